@@ -1,0 +1,84 @@
+// The whole test run: typecheck, lint, unit and component tests (Vitest) and browser
+// tests (Playwright), ending with one plain "N passed, N failed" line summed from the
+// runners' JSON reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const REPORTS = 'reports';
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot) {
+    console.error(
+      'Chromium is needed for the component and browser tests and was not found on PATH.\n' +
+        'Install it with: sudo apt-get update && sudo apt-get install -y chromium\n' +
+        '(or point CHROMIUM_PATH at an installed Chromium).',
+    );
+    process.exit(1);
+  }
+  console.log('Chromium not found: installing Debian\'s chromium package...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const ok =
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env }).status === 0 &&
+    spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env }).status === 0;
+  if (!ok || !findChromium()) {
+    console.error('Installing chromium failed; install it by hand and run the tests again.');
+    process.exit(1);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensureChromium();
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+const checks = [
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['biome', 'lint', 'src', 'test', 'e2e', 'scripts', 'build']],
+];
+for (const [label, cmd, args] of checks) {
+  if (run(label, cmd, args)) passed += 1;
+  else failed += 1;
+}
+
+const vitestOk = run('unit and component tests', 'npx', [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`,
+]);
+const vitest = readJson(`${REPORTS}/vitest.json`);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+  if (!vitestOk && !vitest.numFailedTests) failed += 1;
+} else if (!vitestOk) failed += 1;
+
+const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
+const e2e = readJson(`${REPORTS}/playwright.json`);
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
+  skipped += e2e.stats.skipped ?? 0;
+  if (!e2eOk && !e2e.stats.unexpected) failed += 1;
+} else if (!e2eOk || !existsSync(`${REPORTS}/playwright.json`)) failed += 1;
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed === 0 ? 0 : 1);

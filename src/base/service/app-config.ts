@@ -1,0 +1,33 @@
+// Settings of the build, read once from Vite's build-time variables (see .env.example).
+// Hosts are given without scheme; every online address is "https://" + host + path, except
+// that a loopback host may be served over plain http for local development peers.
+
+function read(name: string, fallback: string): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const AppConfig = {
+  /** The online service (TarvicOnline). */
+  onlineHost: read('VITE_ONLINE_HOST', 'online.tarvic.com'),
+  /** The account portal of the single sign-on. */
+  accountHost: read('VITE_ACCOUNT_HOST', 'account.tarvic.com'),
+  /** The support site (3D views of server models, knowledge base). */
+  supportHost: read('VITE_SUPPORT_HOST', 'support.tarvic.com'),
+  /** The maker's cookie domain, whose cookies the sign-in copies. */
+  cookieDomain: read('VITE_COOKIE_DOMAIN', '.tarvic.com'),
+  oauthClientId: read('VITE_OAUTH_CLIENT_ID', 'nevhknwumglg-bjnn'),
+  oauthScope: read('VITE_OAUTH_SCOPE', 'base.profile'),
+  /** Push service credentials; empty unless configured, never committed. */
+  pushAndroidAccessId: read('VITE_PUSH_ANDROID_ACCESS_ID', ''),
+  pushAndroidAccessKey: read('VITE_PUSH_ANDROID_ACCESS_KEY', ''),
+  pushIosAccessId: read('VITE_PUSH_IOS_ACCESS_ID', ''),
+  pushIosAccessKey: read('VITE_PUSH_IOS_ACCESS_KEY', ''),
+  /** The app's identifier in the iOS app store. */
+  iosStoreId: read('VITE_IOS_STORE_ID', '1500000000'),
+  /** The device id sent with the privacy agreement record. */
+  privacyDeviceId: read('VITE_PRIVACY_DEVICE_ID', 'TarvicMobile'),
+} as const;
+
+export type AppConfigKey = keyof typeof AppConfig;

@@ -1,0 +1,177 @@
+// Decoding and encoding of JSON records from one field table per record.
+//
+// Strictness: a record survives a field of the wrong type. JSON.parse cannot tell 5 from
+// 5.0, and losing a whole screen (or a login) over one odd field is worse than showing
+// "--" for it. So an absent key or null gives an absent field, unknown keys are ignored,
+// a value of the wrong type makes only that field absent (one warning per record), and a
+// top-level value that is not an object gives no record. `toJson` writes every key of the
+// table in table order, absent fields as null.
+import { LoggerService } from './logger.service';
+
+type Decoded<T> = { ok: true; value: T } | { ok: false };
+
+interface DecodeContext {
+  /** Paths of the fields that were dropped, for the one warning per record. */
+  dropped: string[];
+}
+
+export interface Kind<T> {
+  readonly label: string;
+  decode(value: unknown, path: string, ctx: DecodeContext): Decoded<T>;
+  encode(value: T): unknown;
+}
+
+const fail = { ok: false } as const;
+
+function primitive<T>(label: string, test: (value: unknown) => boolean): Kind<T> {
+  return {
+    label,
+    decode: (value) => (test(value) ? { ok: true, value: value as T } : fail),
+    encode: (value) => value,
+  };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const t = {
+  text: primitive<string>('text', (v) => typeof v === 'string'),
+  /** Any integral JSON number: 5 and 5.0 read alike once parsed. */
+  int: primitive<number>('int', (v) => typeof v === 'number' && Number.isInteger(v)),
+  /** Any finite number, held as floating point. */
+  number: primitive<number>('number', (v) => typeof v === 'number' && Number.isFinite(v)),
+  bool: primitive<boolean>('bool', (v) => typeof v === 'boolean'),
+  /** Any JSON value, kept as it came. */
+  any: primitive<unknown>('any', () => true),
+  list<T>(of: Kind<T>): Kind<T[]> {
+    return {
+      label: `list of ${of.label}`,
+      decode(value, path, ctx) {
+        if (!Array.isArray(value)) return fail;
+        const out: T[] = [];
+        for (let i = 0; i < value.length; i++) {
+          // a null element is no value of the element's type: the list is wrong
+          const item = value[i] === null ? fail : of.decode(value[i], `${path}[${i}]`, ctx);
+          if (!item.ok) return fail;
+          out.push(item.value);
+        }
+        return { ok: true, value: out };
+      },
+      encode: (value) => value.map((item) => of.encode(item)),
+    };
+  },
+  record<T>(codec: RecordCodec<T>): Kind<T> {
+    return {
+      label: codec.name,
+      decode(value, path, ctx) {
+        if (!isPlainObject(value)) return fail;
+        return { ok: true, value: codec.decodeFields(value, path, ctx) };
+      },
+      encode: (value) => codec.toJson(value),
+    };
+  },
+  /** A record kind resolved on first use, for records that contain themselves. */
+  lazy<T>(get: () => Kind<T>): Kind<T> {
+    return {
+      get label() {
+        return get().label;
+      },
+      decode: (value, path, ctx) => get().decode(value, path, ctx),
+      encode: (value) => get().encode(value),
+    };
+  },
+};
+
+/** A field table entry: a kind (the JSON key is the property name) or [JSON key, kind]. */
+export type FieldEntry = Kind<unknown> | readonly [string, Kind<unknown>];
+export type FieldTable = Record<string, FieldEntry>;
+
+type EntryValue<E> = E extends readonly [string, Kind<infer T>] ? T : E extends Kind<infer T> ? T : never;
+
+export type RecordOf<S extends FieldTable> = { -readonly [K in keyof S]?: EntryValue<S[K]> };
+
+export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
+
+export interface RecordCodec<T> {
+  readonly name: string;
+  /** JSON keys in table order. */
+  readonly keys: readonly string[];
+  fromJson(json: unknown): T | undefined;
+  /** Decodes a JSON list of records; a non-list gives nothing, a non-object element is skipped. */
+  listFromJson(json: unknown): T[] | undefined;
+  toJson(record: T): Record<string, unknown>;
+  decodeFields(json: Record<string, unknown>, path: string, ctx: DecodeContext): T;
+}
+
+interface Field {
+  prop: string;
+  key: string;
+  kind: Kind<unknown>;
+}
+
+function warnDropped(name: string, dropped: string[]): void {
+  if (dropped.length === 0) return;
+  LoggerService.getInstance().warning(`${name}: fields of an unexpected type were dropped: ${dropped.join(', ')}`);
+}
+
+export function defineRecord<S extends FieldTable>(name: string, table: S): RecordCodec<RecordOf<S>> {
+  const fields: Field[] = Object.entries(table).map(([prop, entry]) =>
+    Array.isArray(entry)
+      ? { prop, key: entry[0] as string, kind: entry[1] as Kind<unknown> }
+      : { prop, key: prop, kind: entry as Kind<unknown> },
+  );
+  type R = RecordOf<S>;
+
+  const codec: RecordCodec<R> = {
+    name,
+    keys: fields.map((f) => f.key),
+    decodeFields(json, path, ctx) {
+      const out: Record<string, unknown> = {};
+      for (const field of fields) {
+        if (!Object.hasOwn(json, field.key)) continue;
+        const raw = json[field.key];
+        if (raw === null || raw === undefined) continue;
+        const at = path ? `${path}.${field.key}` : field.key;
+        const decoded = field.kind.decode(raw, at, ctx);
+        if (decoded.ok) out[field.prop] = decoded.value;
+        else ctx.dropped.push(`${at} (expected ${field.kind.label})`);
+      }
+      return out as R;
+    },
+    fromJson(json) {
+      if (!isPlainObject(json)) {
+        LoggerService.getInstance().warning(`${name}: not a JSON object, no record`);
+        return undefined;
+      }
+      const ctx: DecodeContext = { dropped: [] };
+      const record = codec.decodeFields(json, '', ctx);
+      warnDropped(name, ctx.dropped);
+      return record;
+    },
+    listFromJson(json) {
+      if (!Array.isArray(json)) {
+        LoggerService.getInstance().warning(`${name}: not a JSON list`);
+        return undefined;
+      }
+      const ctx: DecodeContext = { dropped: [] };
+      const out: R[] = [];
+      json.forEach((item, i) => {
+        if (isPlainObject(item)) out.push(codec.decodeFields(item, `[${i}]`, ctx));
+        else ctx.dropped.push(`[${i}] (expected ${name})`);
+      });
+      warnDropped(name, ctx.dropped);
+      return out;
+    },
+    toJson(record) {
+      const out: Record<string, unknown> = {};
+      const values = record as Record<string, unknown>;
+      for (const field of fields) {
+        const value = values[field.prop];
+        out[field.key] = value === undefined || value === null ? null : field.kind.encode(value);
+      }
+      return out;
+    },
+  };
+  return codec;
+}
