@@ -28,6 +28,8 @@ export const AppConfig = {
   iosStoreId: read('VITE_IOS_STORE_ID', '1500000000'),
   /** The device id sent with the privacy agreement record. */
   privacyDeviceId: read('VITE_PRIVACY_DEVICE_ID', 'TarvicMobile'),
+  /** Development and tests only: the BMC address the browser build reports as tethered over USB. */
+  devTetheredBmc: read('VITE_DEV_TETHERED_BMC', ''),
 } as const;
 
 export type AppConfigKey = keyof typeof AppConfig;
