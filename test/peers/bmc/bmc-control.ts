@@ -1,0 +1,76 @@
+// The peer's control endpoints for browser tests, which cannot reach the peer object:
+// faults, the request log, sessions, the clock and restarts, under "/__peer/". They answer
+// only to the secret given at start, in the "X-Peer-Secret" header.
+import { timingSafeEqual } from 'node:crypto';
+import type { BmcAnswer } from './bmc-handler';
+import type { BmcFaultKind, BmcFaultRule } from './bmc-faults';
+import type { BmcPeer } from './bmc-peer';
+
+const FAULT_KINDS: ReadonlySet<BmcFaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop']);
+
+export function secretMatches(expected: string | undefined, given: unknown): boolean {
+  if (!expected || typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function toRule(value: unknown): BmcFaultRule | undefined {
+  if (!isObject(value) || !FAULT_KINDS.has(value.kind as BmcFaultKind)) return undefined;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    kind: value.kind as BmcFaultKind,
+    method: text(value.method),
+    path: text(value.path),
+    delayMs: num(value.delayMs),
+    status: num(value.status),
+    body: value.body,
+    times: num(value.times),
+  };
+}
+
+const bad = (message: string): BmcAnswer => ({ status: 400, body: { message } });
+
+export async function handleControl(peer: BmcPeer, secret: string | undefined, given: unknown, path: string, body: unknown): Promise<BmcAnswer> {
+  if (!secretMatches(secret, given)) return { status: 404, body: {} };
+  const input = isObject(body) ? body : {};
+  switch (path) {
+    case '/__peer/faults': {
+      if (input.clear === true) peer.faults.clear();
+      if (Array.isArray(input.rules)) {
+        const rules = input.rules.map(toRule);
+        if (rules.some((r) => r === undefined)) return bad('unknown fault rule');
+        peer.faults.set(rules as BmcFaultRule[]);
+      }
+      return { status: 200, body: { rules: peer.faults.list() } };
+    }
+    case '/__peer/log':
+      return { status: 200, body: { requests: peer.requestLog } };
+    case '/__peer/log/clear':
+      peer.requestLog.length = 0;
+      return { status: 200, body: {} };
+    case '/__peer/sessions':
+      if (input.clear === true) peer.sessions.clear();
+      return { status: 200, body: { sessions: peer.sessions.list().map(({ id, user, loginTime, lastActiveMs }) => ({ id, user, loginTime, lastActiveMs })) } };
+    case '/__peer/clock':
+      if (typeof input.advanceMs === 'number') peer.advanceClock(input.advanceMs);
+      return { status: 200, body: {} };
+    case '/__peer/cookies':
+      if (Array.isArray(input.extraSetCookies)) peer.extraSetCookies = input.extraSetCookies.filter((c): c is string => typeof c === 'string');
+      return { status: 200, body: {} };
+    case '/__peer/resources/reset':
+      peer.resources.reset();
+      return { status: 200, body: {} };
+    case '/__peer/restart': {
+      const downSeconds = typeof input.downSeconds === 'number' ? input.downSeconds : undefined;
+      // answered first: the restart closes this connection too
+      setTimeout(() => void peer.restart({ downSeconds, newCertificate: input.newCertificate === true }), 50);
+      return { status: 202, body: {} };
+    }
+    default:
+      return { status: 404, body: {} };
+  }
+}

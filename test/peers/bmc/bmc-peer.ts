@@ -1,0 +1,254 @@
+// A local BMC for tests and for trying the app by hand: HTTPS with a self-signed
+// certificate on 127.0.0.1 only. A plain TCP listener takes each connection and hands it
+// to the TLS server, so the peer can also hold a connection without a handshake, go away
+// for a while (restart) and come back on the same port, optionally with a new key.
+import { randomBytes } from 'node:crypto';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
+import { type BmcAnswer, type BmcRequestRecord, type BmcRouteHandler, answerBmc } from './bmc-handler';
+import { makeBmcCertificate, type PeerCertificate, publicKeyFingerprint } from './bmc-certificate';
+import { BmcFaults } from './bmc-faults';
+import { BmcResources } from './bmc-resources';
+import { BmcSessionStore } from './bmc-sessions';
+import { handleControl } from './bmc-control';
+
+export type { BmcAnswer, BmcRequestRecord, BmcRouteHandler } from './bmc-handler';
+export type { BmcFaultRule } from './bmc-faults';
+
+export const BMC_PEER_HOST = '127.0.0.1';
+export const BMC_PEER_DEFAULT_USER = 'Administrator';
+const TRUNCATED_JSON = '{"Truncated": [1, 2';
+
+export interface BmcPeerOptions {
+  /** 0 (a free port) when absent. */
+  port?: number;
+  user?: string;
+  /** A fresh random password when absent (printed by the runner). */
+  password?: string;
+  certificate?: PeerCertificate;
+  /** The peer's clock (ms); sessions expire by it. Date.now when absent. */
+  now?: () => number;
+  demoDataDir?: string;
+  /** Enables the HTTPS control endpoints under "/__peer/" for callers that present it. */
+  controlSecret?: string;
+}
+
+export interface RestartOptions {
+  /** How long the port stays closed; 1 s when absent. */
+  downSeconds?: number;
+  /** Come back with a new key pair, as a BMC whose certificate was replaced. */
+  newCertificate?: boolean;
+}
+
+export interface BmcPeer {
+  readonly url: string;
+  readonly host: string;
+  readonly port: number;
+  /** SHA-256 of the current certificate's public key, "AB:CD:..." */
+  readonly fingerprint: string;
+  readonly certificate: PeerCertificate;
+  readonly user: string;
+  readonly password: string;
+  /** Whether the port is open (false during a restart). */
+  readonly up: boolean;
+  /** Every request, in arrival order (control requests excepted). */
+  readonly requestLog: BmcRequestRecord[];
+  readonly sessions: BmcSessionStore;
+  readonly faults: BmcFaults;
+  readonly resources: BmcResources;
+  /** More "set-cookie" values sent with each successful login. */
+  extraSetCookies: string[];
+  /** Moves the peer's clock on (session expiry). */
+  advanceClock(ms: number): void;
+  /** Answers method + exact path with the handler, before the built-in behaviour (session rules still apply). */
+  route(method: string, path: string, handler: BmcRouteHandler): () => void;
+  /** The requests for a path, optionally of one method. */
+  requestsTo(path: string, method?: string): BmcRequestRecord[];
+  restart(options?: RestartOptions): Promise<void>;
+  close(): Promise<void>;
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function send(res: ServerResponse, answer: BmcAnswer): void {
+  const headers: Record<string, string | string[]> = { ...answer.headers };
+  let payload = '';
+  if (typeof answer.body === 'string') {
+    headers['content-type'] ??= 'text/plain;charset=UTF-8';
+    payload = answer.body;
+  } else if (answer.body !== undefined && answer.status !== 204) {
+    headers['content-type'] ??= 'application/json;charset=UTF-8';
+    payload = JSON.stringify(answer.body);
+  }
+  res.writeHead(answer.status, headers);
+  res.end(payload);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPeer> {
+  let certificate = options.certificate ?? (await makeBmcCertificate());
+  let offsetMs = 0;
+  const baseNow = options.now ?? Date.now;
+  const now = () => baseNow() + offsetMs;
+  const user = options.user ?? BMC_PEER_DEFAULT_USER;
+  const password = options.password ?? randomBytes(9).toString('base64url');
+  const sessions = new BmcSessionStore(now);
+  const faults = new BmcFaults();
+  const resources = new BmcResources(options.demoDataDir);
+  const routes = new Map<string, BmcRouteHandler>();
+  const requestLog: BmcRequestRecord[] = [];
+  const sockets = new Set<Socket>();
+  const state = { user, password, sessions, resources, extraSetCookies: [] as string[] };
+  let up = false;
+  let port = options.port ?? 0;
+
+  const tls: HttpsServer = createHttpsServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) send(res, { status: 500, body: { error: [{ code: 'InternalError', message: String(error) }] } });
+    });
+  });
+  tls.on('tlsClientError', () => {});
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'https://peer.invalid');
+    const body = await readBody(req);
+    if (url.pathname.startsWith('/__peer/')) {
+      const answer = await handleControl(peer, options.controlSecret, req.headers['x-peer-secret'], url.pathname, parseJson(body));
+      send(res, answer);
+      return;
+    }
+    const record: BmcRequestRecord = {
+      at: now(),
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.search,
+      headers: headersOf(req),
+      body,
+      json: parseJson(body),
+    };
+    requestLog.push(record);
+    const { delayMs, fault } = faults.takeFor(record.method, record.path);
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    let answer: BmcAnswer;
+    if (fault?.kind === 'status') answer = { status: fault.status ?? 500, body: fault.body };
+    else if (fault?.kind === 'sessionout') answer = { status: 200, body: 'sessionout' };
+    else if (fault?.kind === 'truncated') answer = { status: 200, body: TRUNCATED_JSON, headers: { 'content-type': 'application/json;charset=UTF-8' } };
+    else answer = await answerBmc(record, state, routes);
+    record.status = answer.status;
+    send(res, answer);
+  }
+
+  const tcp: NetServer = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    if (faults.takeStall()) return; // held open without a handshake
+    tls.emit('connection', socket);
+  });
+
+  const listen = () =>
+    new Promise<void>((done, fail) => {
+      tcp.once('error', fail);
+      tcp.listen(port, BMC_PEER_HOST, () => {
+        tcp.off('error', fail);
+        const address = tcp.address();
+        if (address && typeof address === 'object') port = address.port;
+        up = true;
+        done();
+      });
+    });
+  const shut = () =>
+    new Promise<void>((done) => {
+      up = false;
+      for (const socket of sockets) socket.destroy();
+      if (!tcp.listening) return done();
+      tcp.close(() => done());
+    });
+
+  await listen();
+
+  const peer: BmcPeer = {
+    get url() {
+      return `https://${BMC_PEER_HOST}:${port}`;
+    },
+    host: BMC_PEER_HOST,
+    get port() {
+      return port;
+    },
+    get fingerprint() {
+      return publicKeyFingerprint(certificate.cert);
+    },
+    get certificate() {
+      return certificate;
+    },
+    user,
+    password,
+    get up() {
+      return up;
+    },
+    requestLog,
+    sessions,
+    faults,
+    resources,
+    get extraSetCookies() {
+      return state.extraSetCookies;
+    },
+    set extraSetCookies(values: string[]) {
+      state.extraSetCookies = values;
+    },
+    advanceClock(ms) {
+      offsetMs += ms;
+    },
+    route(method, path, handler) {
+      const key = `${method.toUpperCase()} ${path}`;
+      routes.set(key, handler);
+      return () => routes.delete(key);
+    },
+    requestsTo(path, method) {
+      return requestLog.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
+    },
+    async restart({ downSeconds = 1, newCertificate = false } = {}) {
+      await shut();
+      sessions.clear();
+      if (newCertificate) {
+        certificate = await makeBmcCertificate();
+        tls.setSecureContext({ key: certificate.key, cert: certificate.cert });
+      }
+      await new Promise((done) => setTimeout(done, downSeconds * 1000));
+      await listen();
+    },
+    async close() {
+      await shut();
+      tls.close();
+    },
+  };
+  return peer;
+}

@@ -1,0 +1,92 @@
+// The BMC resources the peer serves, read from the app's demo assets so that the peer and
+// the demo mode show the same server. A PATCH merges its body into the peer's copy, so a
+// later GET shows the change as a BMC would.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+export const DEMO_DATA_DIR = resolve(import.meta.dirname, '../../../public/lib/mobile/local/demo_data');
+
+/** Resource path → demo asset name. */
+export const BMC_RESOURCE_ASSETS: Readonly<Record<string, string>> = {
+  '/UI/Rest/GenericInfo': 'generic',
+  '/UI/Rest/Overview': 'overview',
+  '/UI/Rest/System/PowerControl': 'power-control',
+  '/UI/Rest/System/BootOptions': 'boot-option',
+  '/UI/Rest/System/ProductInfo': 'product',
+  '/UI/Rest/BMCSettings/UpdateService': 'update-service',
+  '/UI/Rest/Maintenance/Alarm': 'alarm',
+  '/UI/Rest/System/Processor': 'processor',
+  '/UI/Rest/System/Memory': 'memory',
+  '/UI/Rest/BMCSettings/NetworkSettings': 'network',
+  '/UI/Rest/BMCSettings/NTP': 'ntp',
+  '/UI/Rest/System/NetworkAdapter': 'network-adapter',
+  '/UI/Rest/System/PowerSupply': 'power-supply',
+  '/UI/Rest/System/Power': 'power-meter',
+};
+
+const STORAGE_SUMMARY = '/UI/Rest/System/Storage/ViewsSummary';
+const STORAGE_PREFIX = '/UI/Rest/System/Storage/';
+const STORAGE_ASSET = 'storage-by-raidid';
+const DEFAULT_RAID_ID = 'RAIDStorage0';
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export class BmcResources {
+  /** Resources changed by PATCH, by path. */
+  private readonly changed = new Map<string, Json>();
+
+  constructor(private readonly dir = DEMO_DATA_DIR) {}
+
+  /** Whether GET/PATCH of this path names a resource. */
+  has(path: string): boolean {
+    return path in BMC_RESOURCE_ASSETS || path === STORAGE_SUMMARY || path.startsWith(STORAGE_PREFIX);
+  }
+
+  /** The resource's JSON, or nothing when the path names none. */
+  async get(path: string): Promise<Json | undefined> {
+    const held = this.changed.get(path);
+    if (held) return structuredClone(held);
+    if (path === STORAGE_SUMMARY) return this.storageSummary();
+    if (path.startsWith(STORAGE_PREFIX)) {
+      const controller = await this.asset(STORAGE_ASSET);
+      const id = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
+      return id === raidIdOf(controller) ? controller : undefined;
+    }
+    const name = BMC_RESOURCE_ASSETS[path];
+    return name ? this.asset(name) : undefined;
+  }
+
+  /** Merges a PATCH body into the resource (top-level keys) and gives the result. */
+  async patch(path: string, body: unknown): Promise<Json | undefined> {
+    const current = await this.get(path);
+    if (!current) return undefined;
+    const next = isObject(body) ? { ...current, ...body } : current;
+    this.changed.set(path, next);
+    return structuredClone(next);
+  }
+
+  reset(): void {
+    this.changed.clear();
+  }
+
+  private async asset(name: string): Promise<Json> {
+    const parsed: unknown = JSON.parse(await readFile(resolve(this.dir, `${name}.json`), 'utf8'));
+    if (!isObject(parsed)) throw new Error(`demo asset ${name} is not a JSON object`);
+    return parsed;
+  }
+
+  private async storageSummary(): Promise<Json> {
+    const c = await this.asset(STORAGE_ASSET);
+    return {
+      RaidControllers: [
+        { Mode: c.Mode ?? null, Name: c.Name ?? null, RaidController_ID: raidIdOf(c), VolumeSupported: c.VolumeSupported ?? null, Volumes: [] },
+      ],
+    };
+  }
+}
+
+function raidIdOf(controller: Json): string {
+  return typeof controller.ID === 'string' && controller.ID !== '' ? controller.ID : DEFAULT_RAID_ID;
+}
