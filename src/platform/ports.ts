@@ -1,9 +1,10 @@
 // The device services the app uses, each behind a port. Screens and services ask `ports()`
 // for them; the implementation is chosen once at start by the platform (phone or web), and
-// tests put in-memory fakes with `setPorts`.
+// tests put in-memory fakes with `setPorts` (or `installFakePorts`).
 
 /** The key-value store of text values. */
 export interface PreferencesPort {
+  /** The stored text, or null when the key is absent. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -12,6 +13,7 @@ export interface PreferencesPort {
 
 /** The protected credential store: nothing in it is ever held as plain text. */
 export interface SecureStorePort {
+  /** The stored text, or null when the key is absent. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -20,6 +22,7 @@ export interface SecureStorePort {
 
 /** Files bundled with the app (the `public/` folder), by their path such as "lib/config/rest.config.json". */
 export interface AssetsPort {
+  /** The file's text; fails when the file is missing or the path leaves the bundle. */
   readText(path: string): Promise<string>;
 }
 
@@ -34,13 +37,20 @@ export interface AppInfoPort {
   getInfo(): Promise<AppInfoData>;
 }
 
+/**
+ * "portrait": upright or upside down; "portrait-primary": upright only;
+ * "landscape": either landscape side.
+ */
+export type OrientationLock = 'portrait' | 'portrait-primary' | 'landscape';
+
 export interface OrientationPort {
   /** Allows only the given orientations from now on. */
-  lock(orientation: 'portrait' | 'landscape'): Promise<void>;
+  lock(orientation: OrientationLock): Promise<void>;
   unlock(): Promise<void>;
 }
 
 export interface StatusBarPort {
+  /** Lets the page draw under the status bar (Android; nothing elsewhere). */
   setTransparent(): Promise<void>;
 }
 

@@ -1,0 +1,126 @@
+// In-memory stand-ins for the device services, for tests. Assets are the real files of
+// `public/`: read from disk under Node, fetched in the browser; a test may put its own.
+import { checkAssetPath } from './asset-path';
+import { FetchAssets } from './fetch-assets';
+import type {
+  AppInfoData,
+  AppInfoPort,
+  AssetsPort,
+  OrientationLock,
+  OrientationPort,
+  PreferencesPort,
+  Ports,
+  SecureStorePort,
+  StatusBarPort,
+} from './ports';
+import { setPorts } from './ports';
+
+/** A text store in a Map; set `failure` to make every operation fail with it. */
+class MemoryTextStore {
+  readonly data = new Map<string, string>();
+  failure: Error | undefined;
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    this.check();
+    return [...this.data.keys()];
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
+export class MemoryPreferences extends MemoryTextStore implements PreferencesPort {}
+
+export class MemorySecureStore extends MemoryTextStore implements SecureStorePort {}
+
+const PUBLIC_DIR = new URL('../../public/', import.meta.url);
+
+function runningInNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string' && typeof window === 'undefined';
+}
+
+export class MemoryAssets implements AssetsPort {
+  /** Files a test puts in place of (or beside) the bundled ones. */
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+
+  async readText(path: string): Promise<string> {
+    checkAssetPath(path);
+    this.reads.push(path);
+    const own = this.files.get(path);
+    if (own !== undefined) return own;
+    if (!runningInNode()) return new FetchAssets().readText(path);
+    // kept out of the browser bundle's import graph
+    const fsModule = 'node:fs/promises';
+    const { readFile } = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
+    return readFile(new URL(path, PUBLIC_DIR), 'utf8');
+  }
+}
+
+export class FakeAppInfo implements AppInfoPort {
+  info: AppInfoData = { name: 'TarvicMobile', version: '1.0.0', build: '1' };
+
+  async getInfo(): Promise<AppInfoData> {
+    return { ...this.info };
+  }
+}
+
+export class FakeOrientation implements OrientationPort {
+  /** Every lock and unlock, in order ("unlock" for an unlock). */
+  readonly calls: Array<OrientationLock | 'unlock'> = [];
+
+  async lock(orientation: OrientationLock): Promise<void> {
+    this.calls.push(orientation);
+  }
+
+  async unlock(): Promise<void> {
+    this.calls.push('unlock');
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  transparentCalls = 0;
+
+  async setTransparent(): Promise<void> {
+    this.transparentCalls += 1;
+  }
+}
+
+export interface FakePorts extends Ports {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  assets: MemoryAssets;
+  appInfo: FakeAppInfo;
+  orientation: FakeOrientation;
+  statusBar: FakeStatusBar;
+}
+
+/** Installs a fresh set of fakes and gives them, so the test can seed and inspect them. */
+export function installFakePorts(): FakePorts {
+  const fakes: FakePorts = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    assets: new MemoryAssets(),
+    appInfo: new FakeAppInfo(),
+    orientation: new FakeOrientation(),
+    statusBar: new FakeStatusBar(),
+  };
+  setPorts(fakes);
+  return fakes;
+}
