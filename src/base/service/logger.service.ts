@@ -16,6 +16,14 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'refresh_token',
   'access_token',
   'set-cookie',
+  // a stored BMC device carries its session secrets beside the password
+  'cookies',
+  'authtoken',
+  'redfishtoken',
+  'uitoken',
+  'authorization',
+  'x-auth-token',
+  'token',
 ]);
 
 export const MASK = '***';
@@ -24,11 +32,31 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
+const KEY_PATTERN = [...SECRET_KEYS]
+  .sort((a, b) => b.length - a.length)
+  .map((key) => key.replace(/[-_]/g, '[-_]?'))
+  .join('|');
+// "password": "..." in JSON text
+const JSON_PAIR = new RegExp(`("(?:${KEY_PATTERN})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+// password=... in query strings and cookies
+const ASSIGNMENT = new RegExp(`(\\b(?:${KEY_PATTERN})=)[^\\s;&,"']+`, 'gi');
+// Cookie: ... in header dumps, to the end of the line
+const HEADER_LINE = new RegExp(`(\\b(?:${KEY_PATTERN})\\s*:[ \\t]*)(?=[^\\s"])[^\\r\\n]+`, 'gi');
+
+/** The text with the values of secret keys written in it (JSON, key=value, header lines) masked. */
+export function redactText(text: string): string {
+  return text
+    .replace(JSON_PAIR, `$1"${MASK}"`)
+    .replace(ASSIGNMENT, `$1${MASK}`)
+    .replace(HEADER_LINE, `$1${MASK}`);
+}
+
 /** A copy of `value` with every secret-keyed entry replaced by "***" (cycles are cut). */
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error) {
-    return { name: value.name, message: value.message, stack: value.stack };
+    return { name: value.name, message: redactText(value.message), stack: value.stack && redactText(value.stack) };
   }
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -105,7 +133,8 @@ export class LoggerService {
     if (LEVEL_ORDER[level] < LEVEL_ORDER[this.minLevel] || this.sinks.length === 0) return;
     try {
       const safe = detail === undefined ? undefined : redact(detail);
-      for (const sink of this.sinks) sink.write(level, message, safe);
+      const text = redactText(message);
+      for (const sink of this.sinks) sink.write(level, text, safe);
     } catch {
       // logging never fails as seen by the caller
     }
