@@ -17,8 +17,8 @@ describe('IdGenerateService.generateId', () => {
   });
 
   it('draws from crypto.getRandomValues, by index into the alphabet', async () => {
-    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      const bytes = array as unknown as Uint8Array;
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
       bytes.forEach((_, i) => {
         bytes[i] = i % 62;
       });
@@ -31,8 +31,8 @@ describe('IdGenerateService.generateId', () => {
   it('draws again for bytes that would favour the first characters', async () => {
     // 248..255 would map onto the first 8 characters a second time
     let call = 0;
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      const bytes = array as unknown as Uint8Array;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
       bytes.fill(call === 0 ? 255 : 61);
       call += 1;
       return array;
