@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
+import { nativeBridgePlugin } from './build/native-bridge.plugin';
 
 // Ionic's per-component modules register custom elements as a side effect; marking
 // them side-effect free lets the bundler drop every component the app never imports.
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export const sharedPlugins: PluginOption[] = [react()];
+export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin()];
 
 export default defineConfig({
   plugins: sharedPlugins,
