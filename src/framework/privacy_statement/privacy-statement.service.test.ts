@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { I18n } from '@/base/service/i18n.service';
+import { RESTService } from '@/base/service/rest.service';
+import { Application } from '@/framework/service/application';
+import { AppTheme } from '@/theme/app-theme';
+import { DEFAULT_PRIVACY_TERMS, privacyPeerOf } from '../../../test/peers/online/handlers/privacy';
+import { type OnlineTestSession, startOnlineTestSession } from '../../../test/peers/online/online-test-session';
+import { type PrivacyAgreement, PrivacyStatementService } from './privacy-statement.service';
+
+let session: OnlineTestSession;
+
+beforeAll(async () => {
+  session = await startOnlineTestSession();
+});
+
+afterAll(async () => {
+  await session.close();
+});
+
+beforeEach(async () => {
+  await session.reset();
+  const peer = privacyPeerOf(session.peer.state);
+  peer.latest = { status: 200, json: DEFAULT_PRIVACY_TERMS };
+  peer.agreeStatus = 200;
+  peer.agreements.length = 0;
+  PrivacyStatementService.privacyData = undefined;
+  Application.hasSavePolicy = false;
+  Application.agreedPolicyVersion = undefined;
+  AppTheme.themeName = 'blue';
+});
+
+describe('reading the newest terms', () => {
+  it('keeps the terms the service gives', async () => {
+    const terms = await PrivacyStatementService.getLatestPrivacy();
+    expect(terms?.version).toBe('3');
+    expect(PrivacyStatementService.privacyData).toEqual(terms);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, json: { error: 'down' } }],
+    ['a body that is not an object', { status: 200, json: ['3'] }],
+    ['a version that is not text', { status: 200, json: { ...DEFAULT_PRIVACY_TERMS, version: 3 } }],
+    ['an address that is not text', { status: 200, json: { ...DEFAULT_PRIVACY_TERMS, privacyUrl: {} } }],
+  ])('%s gives nothing and keeps the earlier terms', async (_case, latest) => {
+    await PrivacyStatementService.getLatestPrivacy();
+    privacyPeerOf(session.peer.state).latest = latest;
+    expect(await PrivacyStatementService.getLatestPrivacy()).toBeUndefined();
+    expect(PrivacyStatementService.privacyData?.version).toBe('3');
+  });
+
+  it('reads terms whose version is null as terms without a version', async () => {
+    privacyPeerOf(session.peer.state).latest = { status: 200, json: { ...DEFAULT_PRIVACY_TERMS, version: null } };
+    const terms = await PrivacyStatementService.getLatestPrivacy();
+    expect(terms).toBeDefined();
+    expect(terms?.version).toBeUndefined();
+  });
+
+  it('gives nothing when the service cannot be reached', async () => {
+    RESTService.host = '127.0.0.1:1';
+    expect(await PrivacyStatementService.getLatestPrivacy()).toBeUndefined();
+    RESTService.host = session.peer.host;
+  });
+});
+
+describe('sending the agreement', () => {
+  const agreement: PrivacyAgreement = {
+    version: '3',
+    time: 1_717_000_000_000,
+    deviceId: '00000000-0000-4000-8000-000000000000',
+    user: 'demo@support',
+  };
+
+  it('sends the record unchanged and marks it sent on a 2xx answer', async () => {
+    await session.signIn();
+    expect(await PrivacyStatementService.postAgreement(agreement)).toBe(true);
+    expect(Application.hasSavePolicy).toBe(true);
+    expect(privacyPeerOf(session.peer.state).agreements).toEqual([agreement]);
+  });
+
+  it.each([400, 401, 500])('an answer with status %i does not count as sent', async (status) => {
+    await session.signIn();
+    privacyPeerOf(session.peer.state).agreeStatus = status;
+    expect(await PrivacyStatementService.postAgreement(agreement)).toBeUndefined();
+    expect(Application.hasSavePolicy).toBe(false);
+  });
+
+  it('no answer at all does not count as sent', async () => {
+    RESTService.host = '127.0.0.1:1';
+    expect(await PrivacyStatementService.postAgreement(agreement)).toBeUndefined();
+    expect(Application.hasSavePolicy).toBe(false);
+    RESTService.host = session.peer.host;
+  });
+});
+
+describe('addresses of the two documents', () => {
+  const base = () => `https://${session.peer.host}/assets/public-source/privacy-legal-statement/app/`;
+
+  it.each([
+    ['zh', 'getPrivacyUrl', 'latest/blue/privacy-policy-zh.html'],
+    ['en', 'getPrivacyUrl', 'latest/blue/privacy-policy-en.html'],
+    ['zh', 'getUserAgreementUrl', 'latest/blue/user-agreement-zh.html'],
+    ['en', 'getUserAgreementUrl', 'latest/blue/user-agreement-en.html'],
+    ['en', 'getAgreedPrivacyUrl', 'latest/blue/privacy-policy-en.html'],
+    ['zh', 'getAgreedUserAgreementUrl', 'latest/blue/user-agreement-zh.html'],
+  ] as const)('%s %s without an agreed version → %s', async (lang, operation, tail) => {
+    await I18n.init(lang);
+    expect(PrivacyStatementService[operation]()).toBe(base() + tail);
+  });
+
+  it('the agreed documents use the agreed version as one encoded segment; the consent page keeps "latest"', async () => {
+    await I18n.init('en');
+    Application.agreedPolicyVersion = '2/b?x';
+    expect(PrivacyStatementService.getAgreedPrivacyUrl()).toBe(`${base()}2%2Fb%3Fx/blue/privacy-policy-en.html`);
+    expect(PrivacyStatementService.getPrivacyUrl()).toBe(`${base()}latest/blue/privacy-policy-en.html`);
+  });
+
+  it('the theme name is a segment of the address', async () => {
+    await I18n.init('zh');
+    AppTheme.themeName = 'dark';
+    expect(PrivacyStatementService.getUserAgreementUrl()).toBe(`${base()}latest/dark/user-agreement-zh.html`);
+  });
+});
