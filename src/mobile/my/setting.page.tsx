@@ -1,0 +1,6 @@
+// Routed now so every named route opens; the screen itself is built with its feature.
+import { RoutePlaceholderPage } from '@/route/route-placeholder.page';
+
+export function SettingPage() {
+  return <RoutePlaceholderPage titleKey="drawer.drawer_menu_setting" testId="setting-page" />;
+}

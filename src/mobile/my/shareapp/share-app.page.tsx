@@ -1,0 +1,6 @@
+// Routed now so every named route opens; the screen itself is built with its feature.
+import { RoutePlaceholderPage } from '@/route/route-placeholder.page';
+
+export function ShareAppPage() {
+  return <RoutePlaceholderPage titleKey="online.drawer_menu_app_share" testId="share-app-page" />;
+}

@@ -1,0 +1,6 @@
+// Routed now so every named route opens; the screen itself is built with its feature.
+import { RoutePlaceholderPage } from '@/route/route-placeholder.page';
+
+export function SignaturePage() {
+  return <RoutePlaceholderPage titleKey="apply.apply_regiter_single_please" testId="signature-page" />;
+}

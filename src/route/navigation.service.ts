@@ -1,0 +1,228 @@
+// The one way pages move between screens. It keeps its own stack of history entries over
+// Ionic's router: arguments (records, numbers) stay in memory keyed by entry, and the URL
+// carries only the entry's number.
+import { type ComponentType, useEffect, useRef } from 'react';
+import { LoggerService } from '@/base/service/logger.service';
+import { usePageEntry } from './page-entry';
+import { type RouteAware, RouteObserver } from './route-observer';
+
+/** What the navigation needs of Ionic's router (`useIonRouter`). */
+export interface RouterDriver {
+  push(path: string, direction: 'forward' | 'none', action: 'push' | 'replace'): void;
+  navigateRoot(path: string): void;
+  goBack(): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: pages take any props; `push` checks them per page
+export type PageComponent<P = any> = ComponentType<P>;
+export type PageTarget = string | PageComponent;
+
+interface Entry {
+  id: number;
+  path: string;
+  args: unknown;
+  backAction?: () => void;
+  settle(result: unknown): void;
+}
+
+export const ENTRY_PARAM = '_e';
+export const PAGE_PATH_PREFIX = '/page/';
+const ROOT_ENTRY_ID = 0;
+
+const log = LoggerService.getInstance();
+const pagesByKey = new Map<string, PageComponent>();
+const keysByPage = new Map<PageComponent, string>();
+let knownRoutes: (name: string) => boolean = () => false;
+let notFoundPage: PageComponent | undefined;
+let driver: RouterDriver | undefined;
+let nextId = ROOT_ENTRY_ID + 1;
+let stack: Entry[] = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
+
+function keyOf(page: PageComponent): string {
+  let key = keysByPage.get(page);
+  if (!key) {
+    const base = (page.displayName ?? page.name) || 'Page';
+    key = pagesByKey.has(base) ? `${base}-${pagesByKey.size}` : base;
+    pagesByKey.set(key, page);
+    keysByPage.set(page, key);
+  }
+  return key;
+}
+
+/** The entry number an address carries, or the first page's for the start address. */
+export function entryIdOf(pathname: string, search: string): number | undefined {
+  if (pathname.startsWith(PAGE_PATH_PREFIX)) {
+    const id = Number(pathname.slice(pathname.lastIndexOf('/') + 1));
+    return Number.isInteger(id) ? id : undefined;
+  }
+  const raw = new URLSearchParams(search).get(ENTRY_PARAM);
+  if (raw === null) return pathname === '/' ? ROOT_ENTRY_ID : undefined;
+  const id = Number(raw);
+  return Number.isInteger(id) ? id : undefined;
+}
+
+export class Navigation {
+  static readonly routeObserver = new RouteObserver();
+
+  /** Set once by the root: which names are routes, and the page for the others. */
+  static configure(options: { isRoute(name: string): boolean; notFoundPage: PageComponent }): void {
+    knownRoutes = options.isRoute;
+    notFoundPage = options.notFoundPage;
+  }
+
+  /** Set by the router host while it is mounted. */
+  static attach(next: RouterDriver | undefined): void {
+    driver = next;
+  }
+
+  /** Lets `push('Name', args)` find a page by name. */
+  static registerPage(key: string, page: PageComponent): void {
+    pagesByKey.set(key, page);
+    keysByPage.set(page, key);
+  }
+
+  static pageFor(key: string): PageComponent | undefined {
+    return pagesByKey.get(key);
+  }
+
+  /** Opens a named route over the current page; resolves with what the page pops with. */
+  static pushNamed<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
+    return Navigation.open(route, args, 'push');
+  }
+
+  /** Opens a page (a component or a registered name) with its arguments over the current page. */
+  static push<R = unknown>(page: PageTarget, args?: unknown): Promise<R | undefined> {
+    return Navigation.open(page, args, 'push');
+  }
+
+  /** Puts a route or page in place of the current page. */
+  static replace<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+    return Navigation.open(target, args, 'replace');
+  }
+
+  /** Puts a route or page in place of every page: back cannot return to any of them. */
+  static replaceAll<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+    return Navigation.open(target, args, 'root');
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. Gives false on the first page. */
+  static pop(result?: unknown): boolean {
+    if (stack.length <= 1 || !driver) return false;
+    const top = stack.pop()!;
+    top.settle(result);
+    Navigation.routeObserver.notifyPoppedTo(stack[stack.length - 1].id);
+    driver.goBack();
+    return true;
+  }
+
+  static canPop(): boolean {
+    return stack.length > 1;
+  }
+
+  /** The depth of the page stack (the first page counts one). */
+  static get depth(): number {
+    return stack.length;
+  }
+
+  /** The arguments an entry was opened with (its page copies them when it mounts). */
+  static argsOf(entryId: number): unknown {
+    return stack.find((e) => e.id === entryId)?.args;
+  }
+
+  /** A page's own back action, run by the hardware back button instead of closing the page. */
+  static setBackAction(entryId: number, action: (() => void) | undefined): void {
+    const entry = stack.find((e) => e.id === entryId);
+    if (entry) entry.backAction = action;
+  }
+
+  /** Android's back button: the top page's own action, else close it. Gives false on the first page. */
+  static handleHardwareBack(): boolean {
+    const top = stack[stack.length - 1];
+    if (top.backAction) {
+      top.backAction();
+      return true;
+    }
+    return Navigation.pop();
+  }
+
+  /** Follows a history move the navigation did not make itself (the browser's back button). */
+  static onLocation(pathname: string, search: string): void {
+    const id = entryIdOf(pathname, search);
+    if (id === undefined) return;
+    const index = stack.findIndex((e) => e.id === id);
+    if (index >= 0 && index < stack.length - 1) {
+      for (const gone of stack.splice(index + 1).reverse()) gone.settle(undefined);
+      Navigation.routeObserver.notifyPoppedTo(id);
+    } else if (index < 0 && id < stack[0].id && driver) {
+      // a page from before the history was cleared: stay on the current page
+      driver.push(stack[stack.length - 1].path, 'none', 'replace');
+    }
+  }
+
+  /** Forgets every page but a new first one; for tests and a fresh root. */
+  static reset(): void {
+    for (const e of stack) e.settle(undefined);
+    stack = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
+  }
+
+  private static open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+    const id = nextId++;
+    const path = Navigation.pathFor(target, id);
+    return new Promise<R | undefined>((resolve) => {
+      const entry: Entry = { id, path, args, settle: (r) => resolve(r as R | undefined) };
+      if (mode === 'root') {
+        for (const e of stack.splice(0)) e.settle(undefined);
+      } else if (mode === 'replace') {
+        stack.pop()?.settle(undefined);
+      }
+      stack.push(entry);
+      if (!driver) {
+        log.error(`navigation before the router is mounted: ${path}`);
+        return;
+      }
+      if (mode === 'root') driver.navigateRoot(path);
+      else driver.push(path, 'forward', mode);
+    });
+  }
+
+  private static pathFor(target: PageTarget, id: number): string {
+    if (typeof target === 'string') {
+      if (knownRoutes(target)) return `${target}?${ENTRY_PARAM}=${id}`;
+      if (pagesByKey.has(target)) return `${PAGE_PATH_PREFIX}${encodeURIComponent(target)}/${id}`;
+      log.info(`onUnknownRoute:${target}`);
+      if (!notFoundPage) throw new Error('navigation is not configured');
+      return `${PAGE_PATH_PREFIX}${encodeURIComponent(keyOf(notFoundPage))}/${id}`;
+    }
+    return `${PAGE_PATH_PREFIX}${encodeURIComponent(keyOf(target))}/${id}`;
+  }
+}
+
+/** The arguments the caller's page was opened with (`push(page, args)`, `pushNamed(route, args)`). */
+export function useRouteArgs<T>(): T | undefined {
+  return usePageEntry().args as T | undefined;
+}
+
+/** While the caller's page is shown, Android's back button runs `action` instead of closing it. */
+export function usePageBackAction(action: (() => void) | undefined): void {
+  const { entryId } = usePageEntry();
+  const latest = useRef(action);
+  latest.current = action;
+  const present = action !== undefined;
+  useEffect(() => {
+    if (!present) return;
+    Navigation.setBackAction(entryId, () => latest.current?.());
+    return () => Navigation.setBackAction(entryId, undefined);
+  }, [entryId, present]);
+}
+
+/** Calls `onReturn` each time a page above the caller's page has closed. */
+export function useDidPopNext(onReturn: () => void): void {
+  const { entryId } = usePageEntry();
+  const latest = useRef(onReturn);
+  latest.current = onReturn;
+  useEffect(() => {
+    const listener: RouteAware = { didPopNext: () => latest.current() };
+    Navigation.routeObserver.subscribe(listener, entryId);
+    return () => Navigation.routeObserver.unsubscribe(listener);
+  }, [entryId]);
+}
