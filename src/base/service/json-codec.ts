@@ -46,7 +46,10 @@ export const t = {
   any: primitive<unknown>('any', () => true),
   list<T>(of: Kind<T>): Kind<T[]> {
     return {
-      label: `list of ${of.label}`,
+      // read late: the element may be a lazy kind whose record is not defined yet
+      get label() {
+        return `list of ${of.label}`;
+      },
       decode(value, path, ctx) {
         if (!Array.isArray(value)) return fail;
         const out: T[] = [];
