@@ -1,0 +1,16 @@
+// The "cookie" header the online client sends, made from a token answer's "set-cookie" values.
+
+export interface WebCookie {
+  name: string;
+  value: string;
+  domain: string;
+}
+
+/** ";" + the name=value part of each value, in order: a=1; Path=/ and b=2 give ";a=1;b=2". */
+export function cookieTextOf(setCookie: unknown): string {
+  const values = Array.isArray(setCookie) ? setCookie : typeof setCookie === 'string' ? [setCookie] : [];
+  return values
+    .filter((value): value is string => typeof value === 'string')
+    .map((value) => `;${value.split(';', 1)[0]}`)
+    .join('');
+}

@@ -1,0 +1,131 @@
+// The one shared client of the online service. Every request carries the sign-in's "cookie"
+// and "access-token" headers (see TokenInterceptor); the result rules differ per operation.
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { createNativeAxios } from '@/platform/http/native-axios';
+import { AppConfig } from './app-config';
+import { LoggerService } from './logger.service';
+import { RESTException } from './rest-exception';
+import { installTokenInterceptor } from './token.interceptor';
+
+export const ONLINE_CONNECT_TIMEOUT_MS = 18_000;
+export const ONLINE_RECEIVE_TIMEOUT_MS = 25_000;
+export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
+const FORM_URLENCODED = 'application/x-www-form-urlencoded';
+
+export type OnlineAnswer = AxiosResponse<unknown>;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the token refresh itself: its 401 must not start another refresh. */
+    skipTokenRefresh?: boolean;
+  }
+}
+
+export interface PutOptions {
+  /** Receive time-out of this one request, in ms. */
+  timeout?: number;
+  skipTokenRefresh?: boolean;
+}
+
+/** A failed request: no answer, or an answer outside 200-299 (the failure carries it). */
+function isFailedRequest(error: unknown): boolean {
+  return axios.isAxiosError(error);
+}
+
+function logFailure(method: string, url: string, error: unknown): void {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  LoggerService.getInstance().error(`${method} ${url} failed${status === undefined ? '' : ` [${status}]`}: ${message}`);
+}
+
+export class HttpService {
+  static _dio: AxiosInstance;
+  private static instance: HttpService | undefined;
+
+  /** Builds a new shared client; every instance's requests go through the newest one. */
+  constructor() {
+    HttpService._dio = HttpService.createClient();
+  }
+
+  static getInstance(): HttpService {
+    HttpService.instance ??= new HttpService();
+    return HttpService.instance;
+  }
+
+  static createClient(): AxiosInstance {
+    const client = createNativeAxios({
+      baseURL: `https://${AppConfig.onlineHost}`,
+      // no default content type: each operation sets the one its body needs
+      connectTimeoutMs: ONLINE_CONNECT_TIMEOUT_MS,
+      readTimeoutMs: ONLINE_RECEIVE_TIMEOUT_MS,
+      trust: { mode: 'verify' },
+    });
+    installTokenInterceptor(client);
+    return client;
+  }
+
+  private send(method: string, config: AxiosRequestConfig): Promise<OnlineAnswer> {
+    return HttpService._dio.request<unknown>({ ...config, method });
+  }
+
+  async get(url: string, options: { skipTokenRefresh?: boolean } = {}): Promise<OnlineAnswer | undefined> {
+    return this.orNothing('GET', url, () => this.send('GET', { url, skipTokenRefresh: options.skipTokenRefresh }));
+  }
+
+  async delete(url: string): Promise<OnlineAnswer | undefined> {
+    return this.orNothing('DELETE', url, () => this.send('DELETE', { url }));
+  }
+
+  /** A JSON value, or a multipart form; a refusal's answer is given back, no answer gives nothing. */
+  async post(url: string, body: unknown): Promise<OnlineAnswer | undefined> {
+    const multipart = body instanceof FormData;
+    try {
+      return await this.send('POST', {
+        url,
+        data: body,
+        headers: multipart ? {} : { 'content-type': JSON_CONTENT_TYPE },
+      });
+    } catch (error) {
+      if (!isFailedRequest(error)) throw error;
+      logFailure('POST', url, error);
+      return axios.isAxiosError(error) ? error.response : undefined;
+    }
+  }
+
+  /** Passes a failed request on; an answer that `RESTException` rejects gives nothing. */
+  async put(url: string, body: Record<string, unknown>, options: PutOptions = {}): Promise<OnlineAnswer | undefined> {
+    let answer: OnlineAnswer;
+    try {
+      answer = await this.send('PUT', {
+        url,
+        data: body,
+        headers: { 'content-type': JSON_CONTENT_TYPE },
+        ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
+        skipTokenRefresh: options.skipTokenRefresh,
+      });
+    } catch (error) {
+      if (isFailedRequest(error)) logFailure('PUT', url, error);
+      throw error;
+    }
+    return RESTException.isException(answer) ? undefined : answer;
+  }
+
+  /** A multipart form of fields and files; any other body goes URL-encoded. */
+  async postFormSheet(url: string, form: FormData | Record<string, string>): Promise<OnlineAnswer | undefined> {
+    const multipart = form instanceof FormData;
+    const data = multipart ? form : new URLSearchParams(form).toString();
+    return this.orNothing('POST', url, () =>
+      this.send('POST', { url, data, headers: multipart ? {} : { 'content-type': FORM_URLENCODED } }),
+    );
+  }
+
+  private async orNothing(method: string, url: string, request: () => Promise<OnlineAnswer>): Promise<OnlineAnswer | undefined> {
+    try {
+      return await request();
+    } catch (error) {
+      if (!isFailedRequest(error)) throw error;
+      logFailure(method, url, error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,179 @@
+// A local stand-in for the online service (HTTPS, certificate of the local authority) and
+// its account portal (plain http, the page a browser opens itself), both on 127.0.0.1 only.
+// The service answers the request table's paths under "/api" through a handler registry.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { type HttpsTestServer, type RecordedRequest, startHttpsTestServer } from '../https-test-server';
+import { ensureLocalCa } from '../local-ca';
+import { AccountPortal } from './account-portal';
+import { API_PREFIX, HandlerRegistry, type OnlineReply } from './handler-registry';
+import { HANDLER_AREAS } from './handlers/areas';
+import { parseBody, sendJson, sendText } from './peer-http';
+import { OnlinePeerState, type PeerAccount } from './peer-state';
+
+const LOOPBACK = '127.0.0.1';
+export const DEFAULT_CLIENT_ID = 'nevhknwumglg-bjnn';
+
+export interface OnlinePeerOptions {
+  /** Port of the online service; 0 or absent takes a free one. */
+  port?: number;
+  /** Port of the account portal; 0 or absent takes a free one. */
+  portalPort?: number;
+  /** Only loopback is allowed; given for symmetry with the settings. */
+  host?: typeof LOOPBACK;
+  /** The demo account; by default ONLINE_PEER_USER / ONLINE_PEER_PASSWORD or "demo" / "demo123". */
+  account?: Partial<PeerAccount>;
+  clientId?: string;
+  accessTokenTtlMs?: number;
+}
+
+export interface OnlinePeer {
+  /** "https://127.0.0.1:<port>", the online service. */
+  url: string;
+  /** Host and port as the app's online-host setting takes it. */
+  host: string;
+  port: number;
+  /** "http://127.0.0.1:<port>", the account portal. */
+  portalUrl: string;
+  portalHost: string;
+  portalPort: number;
+  /** File of the local authority's certificate the service's certificate is signed by. */
+  caPath: string;
+  caPem: string;
+  handlers: HandlerRegistry;
+  state: OnlinePeerState;
+  /** Every request the online service got, in order. */
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+function defaultAccount(overrides: Partial<PeerAccount> = {}): PeerAccount {
+  const user = overrides.user ?? process.env.ONLINE_PEER_USER ?? 'demo';
+  return {
+    user,
+    password: overrides.password ?? process.env.ONLINE_PEER_PASSWORD ?? 'demo123',
+    info: overrides.info ?? {
+      customerCodes: ['C0001'],
+      email: `${user}@example.com`,
+      name: 'Demo User',
+      officeCodes: [],
+      partnerCodes: [],
+      partnerCustomerCodes: [],
+      phone: '13800000000',
+      regions: ['CN'],
+      roleCodes: ['customer'],
+      roleType: 1,
+      siteCodes: ['S0001'],
+      supportAccount: `${user}@support`,
+    },
+  };
+}
+
+function send(response: ServerResponse, reply: OnlineReply): void {
+  const status = reply.status ?? 200;
+  if (reply.text !== undefined) {
+    sendText(response, status, reply.text, 'text/plain;charset=UTF-8', reply.headers);
+    return;
+  }
+  if (reply.json === undefined) {
+    response.writeHead(status, reply.headers ?? {});
+    response.end();
+    return;
+  }
+  sendJson(response, status, reply.json, reply.headers);
+}
+
+async function listenOn(server: HttpsTestServer['server'] | Server, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<OnlinePeer> {
+  if (options.host !== undefined && options.host !== LOOPBACK) throw new Error('the online peer listens on 127.0.0.1 only');
+  const state = new OnlinePeerState(defaultAccount(options.account), { accessTokenTtlMs: options.accessTokenTtlMs });
+  const handlers = new HandlerRegistry();
+  for (const area of HANDLER_AREAS) area(handlers, state);
+  let serviceHost = '';
+  const portal = new AccountPortal(state, {
+    clientId: options.clientId ?? DEFAULT_CLIENT_ID,
+    redirectPrefixes: () => [`https://${serviceHost}/`],
+  });
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest): Promise<void> {
+    const url = new URL(recorded.url, `https://${serviceHost}`);
+    if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
+    if (!url.pathname.startsWith(`${API_PREFIX}/`)) return sendJson(res, 404, { error: 'not_found' });
+    const path = url.pathname.slice(API_PREFIX.length);
+    const key = handlers.match(path);
+    if (!key) return sendJson(res, 404, { error: 'not_found' });
+    const registered = handlers.lookup(key.module, key.name);
+    if (!registered) return sendJson(res, 501, { error: 'not_served_by_peer', key: `${key.module}/${key.name}` });
+    const accessToken = req.headers['access-token'];
+    const user = state.userOfAccessToken(typeof accessToken === 'string' ? accessToken : undefined);
+    if (registered.signedIn && user === undefined) {
+      state.counts.unauthorized += 1;
+      return sendJson(res, 401, { error: 'unauthorized' });
+    }
+    const reply = await registered.handler({
+      method: recorded.method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body: parseBody(recorded.body, req.headers['content-type']),
+      rawBody: recorded.body,
+      ids: key.ids,
+      module: key.module,
+      name: key.name,
+      user,
+    });
+    send(res, reply);
+  }
+
+  const service = await startHttpsTestServer({ certificate: 'local-ca', handler: serveApi });
+  // The helper takes a free port; a fixed one (for running by hand) means listening again.
+  let port = service.port;
+  if (options.port) {
+    await new Promise<void>((resolve) => service.server.close(() => resolve()));
+    port = await listenOn(service.server, options.port);
+  }
+  serviceHost = `${LOOPBACK}:${port}`;
+
+  const portalSockets = new Set<Socket>();
+  const portalServer = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? LOOPBACK}`);
+    if (!portal.handles(url.pathname)) return sendText(res, 404, 'not found');
+    portal.serve(req, res, url).catch((error: unknown) => {
+      if (!res.headersSent) sendText(res, 500, String(error));
+    });
+  });
+  portalServer.on('connection', (socket: Socket) => {
+    portalSockets.add(socket);
+    socket.once('close', () => portalSockets.delete(socket));
+  });
+  const portalPort = await listenOn(portalServer, options.portalPort ?? 0);
+  const ca = ensureLocalCa();
+
+  return {
+    url: `https://${serviceHost}`,
+    host: serviceHost,
+    port,
+    portalUrl: `http://${LOOPBACK}:${portalPort}`,
+    portalHost: `${LOOPBACK}:${portalPort}`,
+    portalPort,
+    caPath: ca.certPath,
+    caPem: ca.cert,
+    handlers,
+    state,
+    requests: service.requests,
+    async close() {
+      for (const socket of portalSockets) socket.destroy();
+      await Promise.all([service.close(), new Promise<void>((resolve) => portalServer.close(() => resolve()))]);
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// Wiring for service tests against the online peer: Node transport trusting the local
+// authority (every request recorded at the transport port), in-memory stores, the request
+// table pointed at the peer, and a sign-in that goes the way the app's does.
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { TokenStore } from '@/base/plugins/oauth2/service/token-store';
+import { HttpService } from '@/base/service/http.service';
+import { RESTService } from '@/base/service/rest.service';
+import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
+import { setNativeHttp } from '@/platform/http/native-http';
+import type { NativeHttpRequest } from '@/platform/http/native-http.types';
+import { createNodeHttp } from '@/platform/http/node-http';
+import { readRequestTable } from './handler-registry';
+import { type OnlinePeer, type OnlinePeerOptions, startOnlinePeer } from './online-peer';
+
+export interface OnlineTestSession {
+  peer: OnlinePeer;
+  fakes: FakePorts;
+  /** Every request the app's side sent through the transport since the last reset. */
+  sent: NativeHttpRequest[];
+  /** Exchanges a fresh code of the demo account, as the sign-in page does. */
+  signIn(): Promise<boolean>;
+  /** Signed out, empty stores, a fresh shared client. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startOnlineTestSession(options: OnlinePeerOptions = {}): Promise<OnlineTestSession> {
+  const peer = await startOnlinePeer(options);
+  const node = createNodeHttp({ extraCaPem: peer.caPem });
+  const sent: NativeHttpRequest[] = [];
+  setNativeHttp({
+    request(req) {
+      sent.push(req);
+      return node.request(req);
+    },
+  });
+  const session: OnlineTestSession = {
+    peer,
+    fakes: installFakePorts(),
+    sent,
+    signIn: () => OauthLoginService.getToken(peer.state.issueCode()),
+    async reset() {
+      session.fakes = installFakePorts();
+      TokenStore.resetForTests();
+      await OauthLoginService.clearToken();
+      RESTService.restConfig = readRequestTable();
+      RESTService.host = peer.host;
+      new HttpService();
+      sent.length = 0;
+      peer.requests.length = 0;
+    },
+    close: () => peer.close(),
+  };
+  await session.reset();
+  return session;
+}
