@@ -19,6 +19,8 @@ export const AppConfig = {
   cookieDomain: read('VITE_COOKIE_DOMAIN', '.tarvic.com'),
   oauthClientId: read('VITE_OAUTH_CLIENT_ID', 'nevhknwumglg-bjnn'),
   oauthScope: read('VITE_OAUTH_SCOPE', 'base.profile'),
+  /** Where the sign-in sends the code; empty: the online service's "/index" on phones, the app's callback page in the browser. */
+  oauthRedirectUri: read('VITE_OAUTH_REDIRECT_URI', ''),
   /** Push service credentials; empty unless configured, never committed. */
   pushAndroidAccessId: read('VITE_PUSH_ANDROID_ACCESS_ID', ''),
   pushAndroidAccessKey: read('VITE_PUSH_ANDROID_ACCESS_KEY', ''),
