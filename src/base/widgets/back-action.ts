@@ -1,0 +1,28 @@
+// The navigation the shared building blocks need, given to them by the navigator at start.
+// They cannot import the navigator themselves: it imports every page, and the pages import them.
+
+type Pop = () => void;
+type ReplaceAll = (route: string) => void;
+
+let pop: Pop | undefined;
+let replaceAll: ReplaceAll | undefined;
+
+/** What a title bar's back arrow does when the page gives no action of its own: close one page. */
+export function setDefaultBack(action: Pop): void {
+  pop = action;
+}
+
+/** Replacing every page with a named route (the success page's back). */
+export function setReplaceAll(action: ReplaceAll): void {
+  replaceAll = action;
+}
+
+export function runDefaultBack(): void {
+  if (pop) pop();
+  else window.history.back();
+}
+
+export function runReplaceAll(route: string): void {
+  if (replaceAll) replaceAll(route);
+  else window.location.assign(new URL(route, document.baseURI).href);
+}

@@ -1,0 +1,48 @@
+// The result page of a registration-code application.
+import { runReplaceAll } from './back-action';
+import { CommonButton } from './common-button.widget';
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from './platform-scaffold.widget';
+import { sh, sw } from './scale';
+
+/** Where the back arrow leads: the registration-code list, as the only page. */
+export const REGISTER_CODE_ROUTE = '/registerCode';
+const PICTURE_URL = `${import.meta.env.BASE_URL}assets/svg/submit_success.svg`;
+
+export interface SuccessPageProps {
+  title: string;
+  message: string;
+  description: string;
+  onClose: (button: HTMLButtonElement) => void;
+  /** Replaces every page with the registration-code list when not given. */
+  onBack?: () => void;
+}
+
+export function SuccessPage({ title, message, description, onClose, onBack }: SuccessPageProps) {
+  const { t } = useI18n();
+  return (
+    <PlatformScaffold
+      appBar={<PlatformAppBar title={title} onBack={onBack ?? (() => runReplaceAll(REGISTER_CODE_ROUTE))} />}
+    >
+      <div
+        className="success-panel"
+        style={{
+          background: 'var(--app-card)',
+          margin: '10px 10px 0',
+          padding: `${sh(32)} ${sw(30)} ${sh(32)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <img src={PICTURE_URL} alt="" style={{ width: 96, height: 96 }} />
+        <div style={{ height: sh(24) }} />
+        <div style={{ fontSize: 16 }}>{message}</div>
+        <div style={{ height: sh(16) }} />
+        <div style={{ fontSize: 13, color: 'grey' }}>{description}</div>
+      </div>
+      <CommonButton text={t('common.common_close_text')} onPressed={onClose} />
+    </PlatformScaffold>
+  );
+}
