@@ -1,12 +1,12 @@
 // `npm run peer:bmc`: a local BMC to add in the app as a Wi-Fi server. Settings by
-// environment: BMC_PEER_PORT (8443), BMC_PEER_USER, BMC_PEER_PASSWORD, BMC_PEER_CONTROL_SECRET.
+// environment: BMC_PEER_PORT (9443), BMC_PEER_USER, BMC_PEER_PASSWORD, BMC_PEER_CONTROL_SECRET.
 // The certificate is kept between runs, so the fingerprint the app pinned stays valid.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { makeBmcCertificate, type PeerCertificate } from './bmc-certificate';
 import { BMC_PEER_DEFAULT_USER, startBmcPeer } from './bmc-peer';
 
-export const BMC_PEER_FIXED_PORT = 8443;
+export const BMC_PEER_FIXED_PORT = 9443;
 /** The hand-run peer's sign-in, named in the README; tests start peers with their own. */
 export const BMC_PEER_DEFAULT_PASSWORD = 'Peer@Bmc2024';
 

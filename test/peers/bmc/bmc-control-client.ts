@@ -1,0 +1,43 @@
+// For browser tests, which run beside the peer but not in its process: the control
+// endpoints of the BMC peer that E2E_BMC_* names (faults, request log, sessions, clock, restart).
+import { createNodeHttp } from '../../../src/platform/http/node-http';
+import type { BmcFaultRule } from './bmc-faults';
+import type { BmcRequestRecord } from './bmc-handler';
+
+const http = createNodeHttp();
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: is the BMC peer in PEER_STARTERS?`);
+  return value;
+}
+
+async function control(path: string, value: Record<string, unknown> = {}): Promise<unknown> {
+  const answer = await http.request({
+    method: 'POST',
+    url: `${required('E2E_BMC_URL')}${path}`,
+    headers: { 'X-Peer-Secret': required('E2E_BMC_CONTROL_SECRET') },
+    body: { kind: 'json', value },
+    trust: { mode: 'pinned', pin: required('E2E_BMC_FINGERPRINT') },
+  });
+  if (answer.status >= 300) throw new Error(`BMC peer control ${path} answered ${answer.status}`);
+  return answer.body;
+}
+
+export const bmcPeerControl = {
+  setFaults: (rules: BmcFaultRule[]) => control('/__peer/faults', { rules }),
+  clearFaults: () => control('/__peer/faults', { clear: true }),
+  async requestLog(): Promise<BmcRequestRecord[]> {
+    return ((await control('/__peer/log')) as { requests: BmcRequestRecord[] }).requests;
+  },
+  clearLog: () => control('/__peer/log/clear'),
+  async sessions(): Promise<{ id: string; user: string; loginTime: string; lastActiveMs: number }[]> {
+    return ((await control('/__peer/sessions')) as { sessions: [] }).sessions;
+  },
+  clearSessions: () => control('/__peer/sessions', { clear: true }),
+  advanceClock: (advanceMs: number) => control('/__peer/clock', { advanceMs }),
+  setExtraCookies: (extraSetCookies: string[]) => control('/__peer/cookies', { extraSetCookies }),
+  resetResources: () => control('/__peer/resources/reset'),
+  /** Starts a restart; the peer is unreachable for `downSeconds` (a new certificate changes E2E_BMC_FINGERPRINT's validity). */
+  restart: (downSeconds: number, newCertificate = false) => control('/__peer/restart', { downSeconds, newCertificate }),
+};

@@ -1,0 +1,26 @@
+// The BMC peer for the browser tests: a free loopback port, a fresh password and control
+// secret per run, handed to the tests in E2E_BMC_* variables.
+import { randomBytes } from 'node:crypto';
+import { BMC_PEER_DEFAULT_USER, startBmcPeer } from './bmc-peer';
+
+export interface StartedBmcPeer {
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export async function startBmcPeerForE2e(): Promise<StartedBmcPeer> {
+  const controlSecret = randomBytes(18).toString('base64url');
+  const peer = await startBmcPeer({ user: BMC_PEER_DEFAULT_USER, password: randomBytes(9).toString('base64url'), controlSecret });
+  return {
+    env: {
+      E2E_BMC_URL: peer.url,
+      E2E_BMC_HOST: peer.host,
+      E2E_BMC_PORT: String(peer.port),
+      E2E_BMC_USER: peer.user,
+      E2E_BMC_PASSWORD: peer.password,
+      E2E_BMC_FINGERPRINT: peer.fingerprint,
+      E2E_BMC_CONTROL_SECRET: controlSecret,
+    },
+    stop: () => peer.close(),
+  };
+}
