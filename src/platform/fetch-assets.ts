@@ -2,16 +2,26 @@ import { checkAssetPath } from './asset-path';
 import type { AssetsPort } from './ports';
 
 /**
- * Bundled files over fetch, relative to the document's base: the web server serves
- * `public/` there, and on phones the web view serves the bundle at the app's own origin.
+ * The app's base address: where the web server serves `public/`, and where the phone's web
+ * view serves the bundle. Not the document's address, which follows the route.
  */
+export function appBaseUrl(): string {
+  return new URL(import.meta.env.BASE_URL || '/', location.origin).href;
+}
+
+/** Bundled files over fetch, relative to the app's base address. */
 export class FetchAssets implements AssetsPort {
-  constructor(private readonly base: () => string = () => document.baseURI) {}
+  constructor(private readonly base: () => string = appBaseUrl) {}
 
   async readText(path: string): Promise<string> {
     const url = new URL(checkAssetPath(path), this.base());
     const response = await fetch(url);
     if (!response.ok) throw new Error(`asset ${path} could not be read (status ${response.status})`);
+    // web servers of a one-page app answer an unknown path with the app's own page
+    const type = response.headers.get('content-type') ?? '';
+    if (type.startsWith('text/html') && !/\.html?$/i.test(path)) {
+      throw new Error(`asset ${path} could not be read (not in the bundle)`);
+    }
     return response.text();
   }
 }

@@ -85,6 +85,11 @@ export class WebSecureStore implements SecureStorePort {
     if (this.ready) return this.ready;
     const opening = (async () => {
       const db = await openDatabase(this.databaseName, [KEY_STORE, ENTRY_STORE]);
+      // let another tab's upgrade or a deletion go ahead; the next call opens again
+      db.onversionchange = () => {
+        db.close();
+        if (this.ready === opening) this.ready = undefined;
+      };
       const keys = await getOrPut(db, KEY_STORE, KEY_ID, await freshKeys());
       return { db, keys };
     })();
