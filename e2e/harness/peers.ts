@@ -1,4 +1,5 @@
 import { startBmcPeerForE2e } from '../../test/peers/bmc/bmc-peer-starter';
+import { startOnlinePeerForE2e } from '../../test/peers/online/online-peer-starter';
 
 // Local peers (online service, BMC) the browser tests run against. Each entry starts its
 // peer on a free loopback port and returns the build-time settings that point the app at it.
@@ -10,4 +11,4 @@ export interface StartedPeer {
 
 export type PeerStarter = () => Promise<StartedPeer>;
 
-export const PEER_STARTERS: PeerStarter[] = [startBmcPeerForE2e];
+export const PEER_STARTERS: PeerStarter[] = [startBmcPeerForE2e, startOnlinePeerForE2e];

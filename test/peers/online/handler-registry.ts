@@ -104,6 +104,11 @@ export class HandlerRegistry {
     return undefined;
   }
 
+  /** Forgets every handler (the peer then registers its areas again). */
+  clear(): void {
+    this.handlers.clear();
+  }
+
   lookup(module: string, name: string): Registered | undefined {
     return this.handlers.get(`${module}/${name}`);
   }

@@ -8,6 +8,7 @@ import { ensureLocalCa } from '../local-ca';
 import { AccountPortal } from './account-portal';
 import { API_PREFIX, HandlerRegistry, type OnlineReply } from './handler-registry';
 import { HANDLER_AREAS } from './handlers/areas';
+import { CONTROL_PREFIX, handleControl } from './peer-control';
 import { parseBody, sendJson, sendText } from './peer-http';
 import { OnlinePeerState, type PeerAccount } from './peer-state';
 
@@ -25,6 +26,8 @@ export interface OnlinePeerOptions {
   account?: Partial<PeerAccount>;
   clientId?: string;
   accessTokenTtlMs?: number;
+  /** Enables "/__control/..." for tests in another process; off without a secret. */
+  controlSecret?: string;
 }
 
 export interface OnlinePeer {
@@ -44,6 +47,8 @@ export interface OnlinePeer {
   state: OnlinePeerState;
   /** Every request the online service got, in order. */
   requests: RecordedRequest[];
+  /** Back to the state at start: default handlers, no codes or tokens, empty request log. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -98,7 +103,17 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
   if (options.host !== undefined && options.host !== LOOPBACK) throw new Error('the online peer listens on 127.0.0.1 only');
   const state = new OnlinePeerState(defaultAccount(options.account), { accessTokenTtlMs: options.accessTokenTtlMs });
   const handlers = new HandlerRegistry();
-  for (const area of HANDLER_AREAS) area(handlers, state);
+  const registerAreas = () => {
+    for (const area of HANDLER_AREAS) area(handlers, state);
+  };
+  registerAreas();
+  let service: HttpsTestServer | undefined;
+  const reset = () => {
+    handlers.clear();
+    registerAreas();
+    state.reset();
+    if (service) service.requests.length = 0;
+  };
   let serviceHost = '';
   const portal = new AccountPortal(state, {
     clientId: options.clientId ?? DEFAULT_CLIENT_ID,
@@ -108,6 +123,10 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
   async function serveApi(req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest): Promise<void> {
     const url = new URL(recorded.url, `https://${serviceHost}`);
     if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      handleControl(options.controlSecret, { state, reset }, req, res, url.pathname);
+      return;
+    }
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) return sendJson(res, 404, { error: 'not_found' });
     const path = url.pathname.slice(API_PREFIX.length);
     const key = handlers.match(path);
@@ -135,7 +154,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     send(res, reply);
   }
 
-  const service = await startHttpsTestServer({ certificate: 'local-ca', handler: serveApi });
+  service = await startHttpsTestServer({ certificate: 'local-ca', handler: serveApi });
   // The helper takes a free port; a fixed one (for running by hand) means listening again.
   let port = service.port;
   if (options.port) {
@@ -171,6 +190,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     handlers,
     state,
     requests: service.requests,
+    reset,
     async close() {
       for (const socket of portalSockets) socket.destroy();
       await Promise.all([service.close(), new Promise<void>((resolve) => portalServer.close(() => resolve()))]);

@@ -47,7 +47,7 @@ export async function startOnlineTestSession(options: OnlinePeerOptions = {}): P
       RESTService.host = peer.host;
       new HttpService();
       sent.length = 0;
-      peer.requests.length = 0;
+      peer.reset();
     },
     close: () => peer.close(),
   };

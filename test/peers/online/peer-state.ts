@@ -103,6 +103,14 @@ export class OnlinePeerState {
     return user;
   }
 
+  /** Forgets every code and token and zeroes the counters. */
+  reset(): void {
+    this.codes.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    for (const key of Object.keys(this.counts) as (keyof typeof this.counts)[]) this.counts[key] = 0;
+  }
+
   /** Makes every access token handed out so far expired. */
   expireAccessTokens(): void {
     for (const issued of this.accessTokens.values()) issued.expiresAt = 0;

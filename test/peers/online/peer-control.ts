@@ -1,0 +1,42 @@
+// Control requests for tests that run in another process than the peer (browser tests):
+// "/__control/<action>" on the online service, allowed only with the run's secret.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from './peer-http';
+import type { OnlinePeerState } from './peer-state';
+
+export const CONTROL_PREFIX = '/__control/';
+export const CONTROL_SECRET_HEADER = 'x-peer-control';
+
+export interface ControlTarget {
+  state: OnlinePeerState;
+  reset(): void;
+}
+
+export function handleControl(secret: string | undefined, target: ControlTarget, req: IncomingMessage, res: ServerResponse, path: string): void {
+  if (!secret || req.headers[CONTROL_SECRET_HEADER] !== secret) {
+    sendJson(res, 403, { error: 'forbidden' });
+    return;
+  }
+  const action = path.slice(CONTROL_PREFIX.length);
+  const { state } = target;
+  if (action === 'state' && req.method === 'GET') {
+    sendJson(res, 200, { counts: state.counts, accessTokens: state.accessTokens.size, refreshTokens: state.refreshTokens.size });
+    return;
+  }
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { error: 'method_not_allowed' });
+    return;
+  }
+  const actions: Record<string, () => void> = {
+    reset: () => target.reset(),
+    'expire-access-tokens': () => state.expireAccessTokens(),
+    'revoke-refresh-tokens': () => state.revokeRefreshTokens(),
+  };
+  const run = actions[action];
+  if (!run) {
+    sendJson(res, 404, { error: 'unknown_action' });
+    return;
+  }
+  run();
+  sendJson(res, 200, { ok: true });
+}
