@@ -23,7 +23,7 @@ export interface RecordedRequest {
   bodyLength: number;
 }
 
-export type TestHandler = (req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest) => void | Promise<void>;
+export type TestHandler = (req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest) => unknown;
 
 export interface HttpsTestServerOptions {
   handler?: TestHandler;
