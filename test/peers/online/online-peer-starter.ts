@@ -11,7 +11,13 @@ export interface StartedOnlinePeer {
 
 export async function startOnlinePeerForE2e(): Promise<StartedOnlinePeer> {
   const controlSecret = randomBytes(18).toString('base64url');
-  const peer = await startOnlinePeer({ account: { password: randomBytes(9).toString('base64url') }, controlSecret });
+  // the browser build's sign-in comes back to the preview server's callback page
+  const callback = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}/oauth-callback.html`;
+  const peer = await startOnlinePeer({
+    account: { password: randomBytes(9).toString('base64url') },
+    controlSecret,
+    redirectPrefixes: [callback],
+  });
   return {
     env: {
       VITE_ONLINE_HOST: peer.host,

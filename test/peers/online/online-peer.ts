@@ -28,6 +28,8 @@ export interface OnlinePeerOptions {
   accessTokenTtlMs?: number;
   /** Enables "/__control/..." for tests in another process; off without a secret. */
   controlSecret?: string;
+  /** Redirect addresses accepted besides the service's own (the browser build's callback page). */
+  redirectPrefixes?: string[];
 }
 
 export interface OnlinePeer {
@@ -117,7 +119,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
   let serviceHost = '';
   const portal = new AccountPortal(state, {
     clientId: options.clientId ?? DEFAULT_CLIENT_ID,
-    redirectPrefixes: () => [`https://${serviceHost}/`],
+    redirectPrefixes: () => [`https://${serviceHost}/`, ...(options.redirectPrefixes ?? [])],
   });
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest): Promise<void> {
