@@ -17,7 +17,7 @@ const last = (to: BmcPeer) => {
   if (!request) throw new Error('no request reached the peer');
   return request;
 };
-const sessionHeaders = (to: BmcPeer) => to.requestLog.map((r) => [r.headers.cookie, r.headers['x-csrf-token']]).flat().filter(Boolean);
+const sessionHeaders = (to: BmcPeer) => to.requestLog.flatMap((r) => [r.headers.cookie, r.headers['x-csrf-token']]).filter(Boolean);
 
 describe('login', () => {
   it('sends the credentials as the BMC expects, without any session header', async () => {
@@ -30,6 +30,13 @@ describe('login', () => {
     expect(request.headers['content-type']).toBe('application/json;charset=UTF-8');
     expect(request.headers.cookie).toBeUndefined();
     expect(BmcUiLoginCacheService.loginError).toBe('');
+  });
+
+  it('logs in again on the same BMC without the session before', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    expect(peer.requestsTo(LOGIN).map((r) => r.headers.cookie ?? r.headers['x-csrf-token'])).toEqual([undefined, undefined]);
+    expect(BmcUiLoginCacheService.sessionID).toBe(peer.sessions.list()[1].id);
   });
 
   it('sends a missing user and password as empty texts', async () => {

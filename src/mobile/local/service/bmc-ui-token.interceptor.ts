@@ -6,11 +6,18 @@ import { bmcSession } from './bmc-ui-session';
 /** The login opens a new session: it never carries the one before. */
 export const BMC_LOGIN_PATH = '/UI/Rest/Login';
 
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 export class TokenInterceptor {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = axios.getUri(config);
-    const isLogin = (config.method ?? 'get').toLowerCase() === 'post' && new URL(url).pathname === BMC_LOGIN_PATH;
-    if (isLogin) return config;
+    if ((config.method ?? 'get').toLowerCase() === 'post' && pathOf(url) === BMC_LOGIN_PATH) return config;
     for (const [name, value] of Object.entries(bmcSession.headersFor(url))) config.headers.set(name, value);
     return config;
   }
