@@ -94,3 +94,24 @@ describe('the request table asset', () => {
     expect(new Set(paths).size).toBe(paths.length);
   });
 });
+
+describe('loading the request table', () => {
+  it('reads the bundled asset into restConfig', async () => {
+    const { installFakePorts } = await import('@/platform/fake-ports');
+    installFakePorts();
+    RESTService.restConfig = {};
+    await RESTService.loadConfig();
+    expect(RESTService.get('login', 'getToken')).toBe(`${BASE}/v1/oauth/token`);
+  });
+
+  it.each([
+    ['a list', '[]'],
+    ['a module that is no map of paths', '{"login":{"getToken":5}}'],
+  ])('fails for %s and leaves the table empty', async (_case, text) => {
+    const { installFakePorts } = await import('@/platform/fake-ports');
+    installFakePorts().assets.files.set('lib/config/rest.config.json', text);
+    RESTService.restConfig = {};
+    await expect(RESTService.loadConfig()).rejects.toThrow();
+    expect(RESTService.restConfig).toEqual({});
+  });
+});
