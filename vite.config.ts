@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
-import { nativeBridgePlugin } from './build/native-bridge.plugin';
+import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
 
 // Ionic's per-component modules register custom elements as a side effect; marking
 // them side-effect free lets the bundler drop every component the app never imports.

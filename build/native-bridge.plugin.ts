@@ -17,9 +17,9 @@ import {
   BRIDGE_SECRET_HEADER,
   decodeRequestMeta,
   encodeMeta,
-} from '../src/platform/http/bridge-protocol';
-import { serializeHttpError } from '../src/platform/http/http-errors';
-import { createNodeHttp } from '../src/platform/http/node-http';
+} from '../src/platform/http/bridge-protocol.ts';
+import { serializeHttpError } from '../src/platform/http/http-errors.ts';
+import { createNodeHttp } from '../src/platform/http/node-http.ts';
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/;
 const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;

@@ -1,7 +1,7 @@
 // The wire between the page and its dev/preview server's bridge. The request's settings go
 // in one header, its body as the request body; the answer's status and headers come back
 // in one header and its body as the answer body, streamed.
-import type { NativeHttpRequest, NativeResponseType, TlsTrust } from './native-http.types';
+import type { NativeHttpRequest, NativeResponseType, TlsTrust } from './native-http.types.ts';
 
 export const BRIDGE_PATH = '/__native/http';
 export const BRIDGE_SECRET_HEADER = 'x-native-bridge-secret';

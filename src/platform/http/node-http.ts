@@ -11,10 +11,10 @@ import {
   headersFromPairs,
   headersWithBody,
   responseTypeOf,
-} from './http-body';
-import { ReceiveTimeoutError } from './http-errors';
-import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native-http.types';
-import { openConnection } from './node-tls';
+} from './http-body.ts';
+import { ReceiveTimeoutError } from './http-errors.ts';
+import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native-http.types.ts';
+import { openConnection } from './node-tls.ts';
 
 /** Path of a PEM authority that 'verify' requests trust besides the system's (local peers only). */
 export const TRUST_CA_ENV = 'TARVIC_TRUST_CA';

@@ -10,8 +10,8 @@ import {
   ConnectTimeoutError,
   formatFingerprint,
   sameFingerprint,
-} from './http-errors';
-import type { TlsTrust } from './native-http.types';
+} from './http-errors.ts';
+import type { TlsTrust } from './native-http.types.ts';
 
 export interface ConnectOptions {
   url: URL;
