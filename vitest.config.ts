@@ -26,6 +26,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['src/test-support/browser-setup.ts'],
             testTimeout: 20_000,
             browser: {
               enabled: true,

@@ -87,6 +87,7 @@ interface HostEntry {
 }
 
 const hostStore = new LayerStore<HostEntry[]>([]);
+const hostClosers = new Map<number, (result: unknown) => void>();
 let nextEntryId = 1;
 
 export class DialogService {
@@ -116,13 +117,23 @@ export class DialogService {
     const id = nextEntryId++;
     return new Promise<T | undefined>((resolve) => {
       const close = (result: T | undefined) => {
+        if (!hostClosers.delete(id)) return;
         hostStore.set(hostStore.get().filter((entry) => entry.id !== id));
         release();
         resolve(result);
       };
+      hostClosers.set(id, close as (result: unknown) => void);
       hostStore.set([...hostStore.get(), { id, node: render(close) }]);
       ensureHost(HOST_NAME, DialogHost);
     });
+  }
+
+  /** Closes every open dialog and spinner (cancel results), for a change that replaces every page. */
+  static async closeAll(): Promise<void> {
+    for (const close of [...hostClosers.values()]) close(undefined);
+    await Promise.all([alertController, loadingController].map(async (controller) => {
+      for (let top = await controller.getTop(); top; top = await controller.getTop()) await top.dismiss();
+    }));
   }
 
   /** `PlatformDialog` as a modal: true after confirm (the callback has run), false after cancel. */

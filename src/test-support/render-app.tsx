@@ -1,0 +1,97 @@
+// Mounts a screen part as the app shows it: inside IonApp, with the theme, the dictionaries
+// loaded and the toast and dialog hosts, in the real browser of the component tests.
+import { IonApp } from '@ionic/react';
+import { act, type ReactNode, useEffect, useReducer } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18n, type LanguageCode } from '@/base/service/i18n.service';
+import { DialogHost, DialogService } from '@/base/widgets/dialog.service';
+import { ToastHost } from '@/base/widgets/toast';
+import { FetchAssets } from '@/platform/fetch-assets';
+import { installFakePorts } from '@/platform/fake-ports';
+import { ports, setPorts } from '@/platform/ports';
+import { AppTheme } from '@/theme/app-theme';
+import { page, server } from 'vitest/browser';
+
+export interface RenderOptions {
+  language?: LanguageCode;
+  theme?: 'blue' | 'dark';
+}
+
+export interface RenderedApp {
+  container: HTMLElement;
+  root: Root;
+  rerender(ui: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+function portsInstalled(): boolean {
+  try {
+    ports();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function AppFrame({ children }: { children: ReactNode }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void I18n.setProxy((change) => {
+      change();
+      redraw();
+    });
+  }, []);
+  return (
+    <IonApp>
+      {children}
+      <ToastHost />
+      <DialogHost />
+    </IonApp>
+  );
+}
+
+let mountedApps: RenderedApp[] = [];
+
+/** Installs fakes (unless a test has put its own ports), loads the language and mounts `ui`. */
+export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}): Promise<RenderedApp> {
+  if (!portsInstalled()) {
+    installFakePorts();
+    // the test page lives below the server root; the bundled files are served from the root
+    setPorts({ assets: new FetchAssets(() => `${location.origin}/`) });
+  }
+  await I18n.init(options.language ?? 'zh');
+  AppTheme.apply(options.theme ?? 'blue');
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0;';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  await act(async () => root.render(<AppFrame>{ui}</AppFrame>));
+  const app: RenderedApp = {
+    container,
+    root,
+    rerender: (next) => act(async () => root.render(<AppFrame>{next}</AppFrame>)),
+    unmount: async () => {
+      await act(async () => root.unmount());
+      container.remove();
+      mountedApps = mountedApps.filter((other) => other !== app);
+    },
+  };
+  mountedApps.push(app);
+  return app;
+}
+
+/** Unmounts every app mounted by `renderWithApp` (for afterEach). */
+export async function cleanupApps(): Promise<void> {
+  await DialogService.closeAll();
+  for (const app of [...mountedApps]) await app.unmount();
+}
+
+/** Waits for the next animation frame (Ionic overlays settle their buttons after one). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** A screenshot of the whole phone screen into dist-screens/<name>.png (git-ignored), for looking at. */
+export async function screenshot(name: string): Promise<string> {
+  return page.screenshot({ path: `${server.config.root}/dist-screens/${name}.png` });
+}
