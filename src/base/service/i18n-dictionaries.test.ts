@@ -81,6 +81,10 @@ describe('the dictionaries', () => {
 
   it('hold every key the code looks up', () => {
     const uses = keysUsedInCode();
+    // the scan itself must see the keys of the shared dialogs and lists
+    expect(uses.map(({ key }) => key)).toEqual(
+      expect.arrayContaining(['common.confirm', 'common.common_close_text', 'common.page_component_nodata']),
+    );
     const missing = uses.filter(({ key }) => !zh.texts.has(key) || !en.texts.has(key));
     expect(missing).toEqual([]);
   });

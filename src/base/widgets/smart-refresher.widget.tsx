@@ -70,6 +70,7 @@ export function SmartRefresherWidget({ controller, onRefresh, onLoading, enableP
       {enablePullUp && (
         <>
           <IonInfiniteScroll
+            className="smart-refresher-loader"
             disabled={state === 'noMore' || state === 'failed'}
             onIonInfinite={(event) => {
               controller.loader = event.target;
