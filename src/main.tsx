@@ -1,13 +1,103 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+// The entry: starts four steps without waiting for one another, then mounts the root once the
+// flags are read and the sign-in state is known. Three orders hold whatever the timing: the
+// token refresh waits for the request table, the first screen for the stored flags, and the
+// main screen (which follows the app link) for the initial link.
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { I18n } from '@/base/service/i18n.service';
+import { LocalStorage } from '@/base/service/local-storage.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { RESTService } from '@/base/service/rest.service';
+import { Application, APPLICATION_KEYS } from '@/framework/service/application';
+import { MobileAppRoot } from '@/mobile-app';
+import { installPorts } from '@/platform/install-ports';
+import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';
+import { ports } from '@/platform/ports';
 
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/theme/variables.css';
 
-setupIonicReact({ mode: 'md' });
+const VIEWPORT_POLL_MS = 10;
+const log = LoggerService.getInstance();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <IonApp data-testid="app-root">TarvicMobile</IonApp>
-  </StrictMode>,
-);
+function preparePlatform(): void {
+  setupIonicReact({ mode: 'md' });
+  installPorts();
+  // errors outside React's drawing are logged, never dropped
+  window.addEventListener('error', (e) => log.error(`uncaught error: ${e.message}`, e.error));
+  window.addEventListener('unhandledrejection', (e) => log.error('unhandled rejection', e.reason));
+  I18n.onLanguageChange((language) => {
+    Application.local = language.code;
+  });
+  void ports().orientation.lock('portrait').catch((e: unknown) => log.error('locking the orientation failed', e));
+  void ports().statusBar.setTransparent().catch((e: unknown) => log.error('the status bar setting failed', e));
+}
+
+async function loadRestAssets(): Promise<void> {
+  try {
+    await RESTService.loadConfig();
+  } catch (error) {
+    log.error('the request table could not be loaded', error);
+  }
+}
+
+async function initCache(): Promise<void> {
+  try {
+    Application.applyStored({
+      visitedSplash: await LocalStorage.get(APPLICATION_KEYS.visitedSplash),
+      agreedPolicyVersion: await LocalStorage.get(APPLICATION_KEYS.agreedPolicyVersion),
+      newPolicyVersion: await LocalStorage.get(APPLICATION_KEYS.newPolicyVersion),
+      demo: await LocalStorage.get(APPLICATION_KEYS.demo),
+    });
+  } catch (error) {
+    // nothing readable: the first-screen rules see an empty store
+    log.error('the stored flags could not be read', error);
+    Application.applyStored({});
+  }
+  try {
+    Application.deepLink = await initialAppLink();
+  } catch (error) {
+    log.error('the initial app link could not be read', error);
+  }
+}
+
+async function tryToLogin(restLoaded: Promise<void>): Promise<boolean> {
+  let stored = false;
+  try {
+    stored = await OauthLoginService.existRefreshToken();
+  } catch (error) {
+    log.error('the refresh token could not be read', error);
+  }
+  if (!stored) return false;
+  log.info('Start Auto Login');
+  await restLoaded;
+  const outcome = await OauthLoginService.refreshToken(await OauthLoginService.getRefreshToken());
+  // offline or failing, the user starts signed in; only a refused token has signed them out
+  return outcome !== 'refused';
+}
+
+async function startRoot(isLogin: Promise<boolean>, flagsRead: Promise<void>): Promise<void> {
+  const [signedIn] = await Promise.all([isLogin, flagsRead, I18n.load().catch((e: unknown) => log.error('loading the texts failed', e))]);
+  await whenViewportReady(VIEWPORT_POLL_MS);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MobileAppRoot isLogin={signedIn} />
+    </StrictMode>,
+  );
+}
+
+function main(): void {
+  preparePlatform();
+  const restLoaded = loadRestAssets();
+  const flagsRead = initCache();
+  const isLogin = tryToLogin(restLoaded);
+  // the address bar never picks the first screen: the stored flags do
+  window.history.replaceState(null, '', '/');
+  void startRoot(isLogin, flagsRead);
+}
+
+main();

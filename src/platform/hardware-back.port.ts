@@ -5,7 +5,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appExit } from './app-exit.port';
 
-const PAGE_BACK_PRIORITY = 10;
+// below the title bar's own handler (10), above the router's default (0)
+const PAGE_BACK_PRIORITY = 5;
 
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;

@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+const BRIDGE_PATH = '/__native/http';
+const USER = process.env.E2E_ONLINE_USER ?? '';
+const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
+const en = {
+  splashSkip: 'Skip',
+  splashDone: 'Get started',
+  agree: 'Agree',
+  refused: 'The sign-in was interrupted. Please sign in again',
+};
+
+/** The online requests the app made, as the bridge forwarded them. */
+function onlineRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith(BRIDGE_PATH)) return;
+    const meta = request.headers()['x-native-request'];
+    if (meta) seen.push(new URL((JSON.parse(decodeURIComponent(meta)) as { url: string }).url));
+  });
+  return seen;
+}
+
+async function startInEnglish(page: Page, stored: Record<string, string> = {}) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, stored);
+  await page.goto('/');
+}
+
+async function signInThroughPortal(page: Page) {
+  const portal = page.frameLocator('iframe.oauth-login-frame');
+  await portal.locator('#user').fill(USER);
+  await portal.locator('#password').fill(PASSWORD);
+  await portal.getByRole('button', { name: 'Log in' }).click();
+}
+
+test.use({ locale: 'en-US' });
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h6-failed-${info.title.slice(0, 12).replace(/\W/g, '_')}.png` });
+});
+
+test('a fresh start walks intro, consent and sign-in to the main screen, and a restart stays signed in', async ({ page }) => {
+  const requests = onlineRequests(page);
+  await startInEnglish(page);
+  await expect(page.getByTestId('splash-leading')).toBeVisible();
+  await page.screenshot({ path: '/tmp/h6-intro.png' });
+  await page.getByRole('button', { name: en.splashSkip }).click();
+  await page.getByRole('button', { name: en.splashDone }).click();
+
+  await expect(page.getByTestId('privacy-statement')).toBeVisible();
+  await page.getByRole('button', { name: en.agree, exact: true }).click();
+
+  await expect(page.getByTestId('oauth-login-page')).toBeVisible();
+  const frame = page.locator('iframe.oauth-login-frame');
+  const login = new URL((await frame.getAttribute('src')) ?? '');
+  expect(login.pathname).toBe('/ombrix1/login-mobile.html');
+  expect(login.searchParams.get('lang')).toBe('en_US');
+  const authorize = new URL(login.searchParams.get('redirect') ?? '');
+  const state = authorize.searchParams.get('state') ?? '';
+  const challenge = authorize.searchParams.get('code_challenge') ?? '';
+  expect(state.length).toBeGreaterThanOrEqual(22);
+  expect(challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(authorize.searchParams.get('code_challenge_method')).toBe('S256');
+  expect(authorize.searchParams.get('redirect_uri')).toBe(`${new URL(page.url()).origin}/oauth-callback.html`);
+
+  await expect(page.frameLocator('iframe.oauth-login-frame').locator('#user')).toBeVisible();
+  await expect(page.getByTestId('oauth-login-loading')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/h6-sign-in.png' });
+  const callback = page.waitForRequest((r) => r.url().includes('/oauth-callback.html?'));
+  await signInThroughPortal(page);
+  const returned = new URL((await callback).url());
+  expect(returned.searchParams.get('state')).toBe(state);
+
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.screenshot({ path: '/tmp/h6-main.png' });
+  const exchange = requests.find((u) => u.pathname.endsWith('/v1/oauth/token') && u.searchParams.has('authorizationCode'));
+  expect(exchange?.searchParams.get('authorizationCode')).toBe(returned.searchParams.get('code'));
+  const verifier = exchange?.searchParams.get('code_verifier') ?? '';
+  expect(createHash('sha256').update(verifier).digest('base64url')).toBe(challenge);
+
+  // back cannot return to the sign-in page once the main screen replaced every page
+  await page.goBack();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);
+  expect(requests.some((u) => u.pathname.endsWith('/v1/oauth/token') && !u.searchParams.has('authorizationCode'))).toBe(true);
+
+  // the online service gone: the stored sign-in still opens the main screen, and the local tab works
+  await page.route(`**${BRIDGE_PATH}`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Local' }).click();
+  await expect(page.getByTestId('index-tab-title')).toHaveText('Local');
+  await page.screenshot({ path: '/tmp/h6-offline-local.png' });
+});
+
+test('a redirect whose state is not this sign-in\'s is refused and its code is not exchanged', async ({ page }) => {
+  const requests = onlineRequests(page);
+  await startInEnglish(page, { has_visited_splash_page: 'true', agreed_policy_version: '' });
+  await expect(page.getByTestId('oauth-login-page')).toBeVisible();
+  const frame = page.locator('iframe.oauth-login-frame');
+  const firstLogin = await frame.getAttribute('src');
+  await expect(page.frameLocator('iframe.oauth-login-frame').locator('#user')).toBeVisible();
+  // the sign-in frame is sent to the callback page with a code of another sign-in
+  const portal = page.frames().find((f) => f.url().includes('/ombrix1/login-mobile.html'));
+  await portal?.goto(`${new URL(page.url()).origin}/oauth-callback.html?code=stolen&state=forged`);
+  await expect(page.getByTestId('toast')).toHaveText(en.refused);
+  await page.screenshot({ path: '/tmp/h6-refused.png' });
+  await expect(page.getByTestId('oauth-login-page')).toBeVisible();
+  // a fresh attempt, with a new state, is on screen
+  await expect.poll(() => frame.getAttribute('src')).not.toBe(firstLogin);
+  await expect(page.frameLocator('iframe.oauth-login-frame').locator('#user')).toBeVisible();
+  expect(requests.filter((u) => u.searchParams.has('authorizationCode'))).toEqual([]);
+});
+
+test.describe('the text scale', () => {
+  for (const [system, shown] of [
+    // the browser takes whole pixels: 21 px is a scale of about 1.3, 14 px one below 1
+    [21, 16],
+    [14, 14],
+  ] as const) {
+    test(`a default font of ${system} px (scale ${(system / 16).toFixed(2)}) shows texts at ${shown / 16}`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: system } });
+      await startInEnglish(page);
+      await expect(page.getByTestId('splash-leading')).toBeVisible();
+      const rootPx = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+      const remPx = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.fontSize = '1rem';
+        document.querySelector('[data-text-scale]')?.appendChild(probe);
+        const px = Number.parseFloat(getComputedStyle(probe).fontSize);
+        probe.remove();
+        return px;
+      });
+      expect(rootPx).toBeCloseTo(shown, 1);
+      expect(remPx).toBeCloseTo(shown, 1);
+    });
+  }
+});
