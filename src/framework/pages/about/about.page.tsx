@@ -1,6 +1,6 @@
 // The about page: logo, name and installed version, the version check, the documents the
 // user agreed to and the copyright line. Drawn from the state at the moment it opens.
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
@@ -25,8 +25,10 @@ export function updateKnown(): boolean {
 
 export function AboutPage() {
   const { t } = useI18n();
-  // taken once: a check started here shows its dot the next time the page opens
-  const [dot] = useState(updateKnown);
+  // taken when the page comes into view: a check started here shows its dot the next time
+  // the page is shown, not at once (the router may keep this page and show it again)
+  const [dot, setDot] = useState(updateKnown);
+  useIonViewWillEnter(() => setDot(updateKnown()));
   const [version, setVersion] = useState(AppVersionService.currentVersion);
 
   useEffect(() => {
