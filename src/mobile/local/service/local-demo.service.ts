@@ -7,28 +7,8 @@ import { Toast } from '@/base/widgets/toast';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import type { BmcUiGenericInfoData } from '@/mobile/local/entity/bmc-ui-generic-info.data';
 import type { BmcUiOverviewData } from '@/mobile/local/entity/bmc-ui-overview.data';
+import { CONNECT_TYPE_USB, CONNECT_TYPE_WIFI, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { DEMO_ASSETS, type DemoAsset, demoAssetPath } from './local-demo.loaders';
-
-// TODO(switch to the stored-device model once it is in place)
-interface DeviceListModel {
-  esn: string;
-  connectType: string;
-  ip: string;
-  usbNetIp: string;
-  port: string;
-  user: string;
-  password: string;
-  passwordRemember: boolean;
-  authToken: string;
-  redfishToken: string;
-  uiToken: string;
-  cookies: string;
-  deviceType: string;
-  deviceLocation: string;
-  deviceImg: string;
-  demo: boolean;
-  maintenanceStatus: string;
-}
 
 /** Where the demo servers stand; never shown. */
 export const DEMO_CITY = 'Suzhou';
@@ -66,7 +46,7 @@ async function readOrFail<T>(demo: DemoAsset<T>): Promise<T> {
   }
 }
 
-function demoRow(fields: Pick<DeviceListModel, 'esn' | 'connectType' | 'ip' | 'deviceType' | 'deviceImg' | 'maintenanceStatus'>): DeviceListModel {
+function demoRow(fields: Pick<Required<DeviceListModel>, 'esn' | 'connectType' | 'ip' | 'deviceType' | 'deviceImg' | 'maintenanceStatus'>): DeviceListModel {
   return {
     ...fields,
     usbNetIp: '',
@@ -90,7 +70,7 @@ export class LocalDemoService {
   static get deviceListOfWifiDemo(): DeviceListModel {
     LocalDemoService.wifiDemo ??= demoRow({
       esn: '2202LOCAL1DEMO0188',
-      connectType: 'wifi',
+      connectType: CONNECT_TYPE_WIFI,
       ip: '127.0.0.2',
       deviceType: 'TR-7 D1',
       deviceImg: DeviceImageService.getDeviceImage('TR-7 D1'),
@@ -102,7 +82,7 @@ export class LocalDemoService {
   static get deviceListOfUsbDemo(): DeviceListModel {
     LocalDemoService.usbDemo ??= demoRow({
       esn: '2202LOCAL1DEMO0189',
-      connectType: 'usb',
+      connectType: CONNECT_TYPE_USB,
       ip: '127.0.0.1',
       deviceType: 'TR-9H D1',
       deviceImg: DeviceImageService.getDeviceImage('TR-9H D1-32DIMM'),
