@@ -19,7 +19,7 @@ import {
   encodeMeta,
 } from '../src/platform/http/bridge-protocol.ts';
 import { serializeHttpError } from '../src/platform/http/http-errors.ts';
-import { createNodeHttp } from '../src/platform/http/node-http.ts';
+import { createNodeHttp, type NodeHttp } from '../src/platform/http/node-http.ts';
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/;
 const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;
@@ -50,7 +50,7 @@ function listensOnLoopback(host: string | boolean | undefined): boolean {
   return host === undefined || (typeof host === 'string' && LOOPBACK_LISTEN.has(host));
 }
 
-async function perform(req: IncomingMessage, res: ServerResponse, secret: string): Promise<void> {
+async function perform(req: IncomingMessage, res: ServerResponse, secret: string, transport: NodeHttp): Promise<void> {
   const refused = req.method === 'POST' ? refusal(req, secret) : 'method';
   if (refused) {
     res.writeHead(403, { 'content-type': 'text/plain' }).end(`Refused: ${refused}`);
@@ -90,12 +90,12 @@ async function perform(req: IncomingMessage, res: ServerResponse, secret: string
   }
 }
 
-const transport = createNodeHttp();
-
 function bridgeMiddleware(secret: () => string): Connect.NextHandleFunction {
+  // Made at server start, so TARVIC_TRUST_CA set by whoever starts the server applies.
+  const transport = createNodeHttp();
   return (req, res, next) => {
     if ((req.url ?? '').split('?')[0] !== BRIDGE_PATH) return next();
-    perform(req, res, secret()).catch(() => res.destroy());
+    perform(req, res, secret(), transport).catch(() => res.destroy());
   };
 }
 
