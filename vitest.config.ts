@@ -23,6 +23,23 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundle the UI libraries up front: discovering them mid-run makes Vite reload
+          // the page and a cold first run fail with two copies of React.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react/jsx-runtime',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              'react-router',
+              'react-router-dom',
+              '@ionic/react',
+              '@ionic/react-router',
+              'ionicons/icons',
+              'axios',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
