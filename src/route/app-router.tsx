@@ -1,6 +1,6 @@
 // The navigator: Ionic's router outlet with the named routes, pushed pages and the not-found
 // page, bound to `Navigation`.
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
@@ -27,7 +27,14 @@ function PushedPage() {
   const { key = '' } = useParams();
   const Page = Navigation.pageFor(decodeURIComponent(key)) ?? NotFoundPage;
   const location = useLocation();
-  const [args] = useState(() => Navigation.argsOf(entryIdOf(location.pathname, location.search) ?? -1));
+  const [entry] = useState(() => {
+    const id = entryIdOf(location.pathname, location.search) ?? -1;
+    return { known: Navigation.hasEntry(id), args: Navigation.argsOf(id) };
+  });
+  // a closed page reached again by the browser's history: its arguments are gone, and the
+  // navigation sends the browser back to the current page
+  if (!entry.known) return <IonPage />;
+  const { args } = entry;
   const props = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
   return (
     <RoutedPage>

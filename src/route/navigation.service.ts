@@ -124,6 +124,10 @@ export class Navigation {
     return stack.length;
   }
 
+  static hasEntry(entryId: number): boolean {
+    return stack.some((e) => e.id === entryId);
+  }
+
   /** The arguments an entry was opened with (its page copies them when it mounts). */
   static argsOf(entryId: number): unknown {
     return stack.find((e) => e.id === entryId)?.args;
@@ -153,8 +157,8 @@ export class Navigation {
     if (index >= 0 && index < stack.length - 1) {
       for (const gone of stack.splice(index + 1).reverse()) gone.settle(undefined);
       Navigation.routeObserver.notifyPoppedTo(id);
-    } else if (index < 0 && id < stack[0].id && driver) {
-      // a page from before the history was cleared: stay on the current page
+    } else if (index < 0 && driver) {
+      // a page that was closed or cleared away (browser back or forward): stay on the current page
       driver.push(stack[stack.length - 1].path, 'none', 'replace');
     }
   }

@@ -1,0 +1,158 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { captureLogs } from '@/test-support/log-capture';
+import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { AppRouter } from './app-router';
+import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
+
+interface ServerRecord {
+  name: string;
+  ip: string;
+}
+
+const returns: string[] = [];
+
+function StartPage() {
+  useDidPopNext(() => returns.push('start'));
+  return (
+    <IonPage data-testid="start-page">
+      <IonContent>start</IonContent>
+    </IonPage>
+  );
+}
+
+function ServerPage({ server }: { server: ServerRecord }) {
+  const args = useRouteArgs<{ server: ServerRecord }>();
+  return (
+    <IonPage data-testid="server-page">
+      <IonContent>
+        <span data-testid="server-name">{server.name}</span>
+        <span data-testid="same-record">{String(args?.server === server)}</span>
+        <IonButton onClick={() => Navigation.pop(`closed ${server.name}`)}>close</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const backActions: string[] = [];
+function GuardedPage() {
+  usePageBackAction(() => backActions.push('guarded'));
+  return (
+    <IonPage data-testid="guarded-page">
+      <IonContent>guarded</IonContent>
+    </IonPage>
+  );
+}
+
+/** Android's back button as Ionic hands it to the page: the highest priority handler runs. */
+function pressHardwareBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
+
+/** The test id of the page the outlet shows on top once its transition has ended. */
+function topPage(): string | undefined {
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  return pages.at(-1)?.getAttribute('data-testid') ?? undefined;
+}
+const showsPage = (testId: string) => expect.poll(topPage).toBe(testId);
+const startUrl = location.href;
+const logs = captureLogs();
+
+beforeAll(() => window.history.replaceState(null, '', '/'));
+afterAll(() => window.history.replaceState(null, '', startUrl));
+beforeEach(async () => {
+  Navigation.reset();
+  returns.length = 0;
+  backActions.length = 0;
+  window.history.replaceState(null, '', '/');
+  await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
+  await expect.element(page.getByTestId('start-page')).toBeVisible();
+});
+afterEach(cleanupApps);
+
+describe('pushing a page with its arguments', () => {
+  it('gives the page the very record it was pushed with, keeps it out of the address, and hands back the pop result', async () => {
+    const record: ServerRecord = { name: 'rack-7', ip: '10.0.0.7' };
+    const closed = Navigation.push(ServerPage, { server: record });
+    await showsPage('server-page');
+    await expect.element(page.getByTestId('server-name')).toHaveTextContent('rack-7');
+    await expect.element(page.getByTestId('same-record')).toHaveTextContent('true');
+    expect(location.href).not.toContain('10.0.0.7');
+    await page.getByRole('button', { name: 'close' }).click();
+    expect(await closed).toBe('closed rack-7');
+    await showsPage('start-page');
+    expect(returns).toEqual(['start']);
+  });
+
+  it('the same page pushed twice shows each its own record', async () => {
+    void Navigation.push(ServerPage, { server: { name: 'first', ip: '1' } });
+    await expect.element(page.getByText('first')).toBeVisible();
+    void Navigation.push(ServerPage, { server: { name: 'second', ip: '2' } });
+    await expect.element(page.getByText('second')).toBeVisible();
+    Navigation.pop();
+    await expect.element(page.getByText('first')).toBeVisible();
+    expect(Navigation.depth).toBe(2);
+  });
+});
+
+describe('named routes', () => {
+  it('opens a named route over the current page and closes it again', async () => {
+    void Navigation.pushNamed('/index/setting');
+    await showsPage('setting-page');
+    expect(Navigation.pop()).toBe(true);
+    await showsPage('start-page');
+  });
+
+  it.each(['/nope', '/about/', '/About', 'about'])('"%s" is no route: it shows NotFoundPage and is logged', async (name) => {
+    void Navigation.pushNamed(name);
+    await expect.element(page.getByText('NotFoundPage')).toBeVisible();
+    expect(logs.some((e) => e.level === 'info' && e.message === `onUnknownRoute:${name}`)).toBe(true);
+  });
+});
+
+describe('replacing pages', () => {
+  it('replace puts the new page in place of the current one', async () => {
+    void Navigation.pushNamed('/feedback');
+    await showsPage('feedback-page');
+    void Navigation.replace('/newFeedback');
+    await showsPage('feedback-add-page');
+    expect(Navigation.depth).toBe(2);
+    Navigation.pop();
+    await showsPage('start-page');
+  });
+
+  it('replacing every page leaves nothing to go back to', async () => {
+    void Navigation.pushNamed('/feedback');
+    void Navigation.pushNamed('/newFeedback');
+    await showsPage('feedback-add-page');
+    void Navigation.replaceAll('/shareapp');
+    await showsPage('share-app-page');
+    expect(Navigation.canPop()).toBe(false);
+    expect(Navigation.pop()).toBe(false);
+    await expect.element(page.getByTestId('feedback-page')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('start-page')).not.toBeInTheDocument();
+  });
+});
+
+describe("Android's back button", () => {
+  it('closes the top page', async () => {
+    void Navigation.pushNamed('/feedback');
+    await showsPage('feedback-page');
+    pressHardwareBack();
+    await showsPage('start-page');
+    expect(Navigation.depth).toBe(1);
+  });
+
+  it("runs the page's own back action instead of closing it", async () => {
+    void Navigation.push(GuardedPage);
+    await showsPage('guarded-page');
+    pressHardwareBack();
+    expect(backActions).toEqual(['guarded']);
+    expect(Navigation.depth).toBe(2);
+  });
+});
