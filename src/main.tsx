@@ -19,6 +19,7 @@ import { ports } from '@/platform/ports';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import '@/theme/variables.css';
 
 const VIEWPORT_POLL_MS = 10;
