@@ -1,5 +1,6 @@
-// `npm start`: the app's dev server on http://127.0.0.1:5173. Unless `.env` names real online
-// hosts, it first starts the local online-service peer on fixed loopback ports and points the
+// `npm start`: the app's dev server on http://127.0.0.1:5173 and the local BMC on
+// https://127.0.0.1:9443. Unless `.env` names real online hosts, it first starts the local
+// online-service peer on fixed loopback ports and points the
 // app at it, so the whole app can be walked with no network. The dev server's transport then
 // trusts the peer's local certificate authority, and nothing else more than usual.
 import { spawn } from 'node:child_process';
@@ -59,3 +60,5 @@ if (!settings.VITE_ONLINE_HOST || !settings.VITE_ACCOUNT_HOST) {
 }
 console.log(`app             ${APP_ORIGIN}`);
 start(process.execPath, [VITE, '--host', '127.0.0.1', '--port', '5173', '--strictPort'], viteEnv);
+// the local BMC to add as a Wi-Fi server (README, "Local BMC")
+start(process.execPath, [TSX, 'test/peers/bmc/main.ts']);
