@@ -1,10 +1,11 @@
 // The handler areas the online peer starts with; each area adds its request-table keys.
 import type { HandlerRegistry } from '../handler-registry';
 import type { OnlinePeerState } from '../peer-state';
+import { registerBmcHandlers } from './bmc';
 import { registerLoginHandlers } from './login';
 import { registerPrivacyHandlers } from './privacy';
 import { registerVersionHandlers } from './version';
 
 export type HandlerArea = (registry: HandlerRegistry, state: OnlinePeerState) => void;
 
-export const HANDLER_AREAS: HandlerArea[] = [registerLoginHandlers, registerPrivacyHandlers, registerVersionHandlers];
+export const HANDLER_AREAS: HandlerArea[] = [registerLoginHandlers, registerPrivacyHandlers, registerVersionHandlers, registerBmcHandlers];
