@@ -26,6 +26,10 @@ export const AppConfig = {
   pushAndroidAccessKey: read('VITE_PUSH_ANDROID_ACCESS_KEY', ''),
   pushIosAccessId: read('VITE_PUSH_IOS_ACCESS_ID', ''),
   pushIosAccessKey: read('VITE_PUSH_IOS_ACCESS_KEY', ''),
+  /** App links are followed only with this scheme ("<scheme>:///<page>")... */
+  appLinkScheme: read('VITE_APP_LINK_SCHEME', 'tarvicmobile'),
+  /** ...or as https links on this verified host ("https://<host>/<page>"). */
+  appLinkHost: read('VITE_APP_LINK_HOST', 'app.tarvic.com'),
   /** The app's identifier in the iOS app store. */
   iosStoreId: read('VITE_IOS_STORE_ID', '1500000000'),
   /** The device id sent with the privacy agreement record. */

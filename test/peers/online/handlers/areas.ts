@@ -4,8 +4,9 @@ import type { OnlinePeerState } from '../peer-state';
 import { registerBmcHandlers } from './bmc';
 import { registerLoginHandlers } from './login';
 import { registerPrivacyHandlers } from './privacy';
+import { registerTokenHandlers } from './token';
 import { registerVersionHandlers } from './version';
 
 export type HandlerArea = (registry: HandlerRegistry, state: OnlinePeerState) => void;
 
-export const HANDLER_AREAS: HandlerArea[] = [registerLoginHandlers, registerPrivacyHandlers, registerVersionHandlers, registerBmcHandlers];
+export const HANDLER_AREAS: HandlerArea[] = [registerLoginHandlers, registerPrivacyHandlers, registerVersionHandlers, registerBmcHandlers, registerTokenHandlers];
