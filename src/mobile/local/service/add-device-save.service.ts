@@ -1,0 +1,177 @@
+// Saving a server from the add-device form: reach its BMC (over USB tethering, asking the
+// phone for the tethered address first), make sure its certificate is the one the user
+// trusts, log in with the typed credentials, learn the server's serial number, address and
+// model from its Overview, and store the row. The flow's own BMC session is always logged out
+// at the end: the BMC allows only a few sessions.
+import axios from 'axios';
+import { I18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { DeviceImageService } from '@/framework/service/device-image.service';
+import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
+import { CONNECT_TYPE_USB, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { CertificateChangedError, type CertificateDetails, CertificateNotTrustedError } from '@/platform/http/http-errors';
+import type { AddDeviceForm } from './add-device-validate';
+import { bmcOriginOf, BmcUiHttpService } from './bmc-ui-http.service';
+import { BMC_PROBE_PATH, BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
+import { DeviceDetailService } from './device-detail.service';
+import { LocalDeviceCache } from './local-device-cache.service';
+import { TETHERING_OFF, UsbTetheringUtils } from './usb-tethering.utils';
+
+export const NEW_DEVICE_IMAGE = 'assets/images/home/device_default.png';
+const TIMED_OUT = 'timed out';
+
+/** What the flow needs of the form on the screen. */
+export interface AddDeviceSaveView {
+  /** Whether the form is still on the screen (dialogs are skipped once it is not). */
+  isShown(): boolean;
+  openWaitLoading(): void;
+  closeWaitLoading(): void;
+  /** The "USB tethering is off" dialog, whose confirm opens the settings. */
+  showTetheringOff(): void;
+  /** The error dialog titled "bmc.add_device_fail" with this (translated) message. */
+  showFailure(message: string): void;
+  /** Shows the certificate and asks whether to trust this server; true on "trust". */
+  askTrust(details: CertificateDetails): Promise<boolean>;
+  /** Closes the page after a save. */
+  closePage(): void;
+}
+
+type CertificateCheck =
+  | { kind: 'ok' }
+  | { kind: 'notTrusted'; details: CertificateNotTrustedError }
+  | { kind: 'changed' }
+  | { kind: 'timedOut' };
+
+/** The row the login is tried with, before the BMC has told who it is. */
+export function candidateRow(form: AddDeviceForm, usbNetIp: string): DeviceListModel {
+  return {
+    esn: '',
+    connectType: form.connectType,
+    ip: form.host,
+    usbNetIp,
+    port: form.port,
+    user: form.user,
+    password: form.password,
+    passwordRemember: form.passwordRemember,
+    deviceType: '',
+    deviceLocation: '',
+    deviceImg: NEW_DEVICE_IMAGE,
+  };
+}
+
+/** The pin the user trusted for this very address before: the edited row's, or a stored row's. */
+function knownPin(row: DeviceListModel, rows: readonly DeviceListModel[], edited: DeviceListModel | undefined): string | undefined {
+  const origin = bmcOriginOf(row);
+  const same = (r: DeviceListModel) => r.certPin !== undefined && r.certPin !== '' && bmcOriginOf(r) === origin;
+  if (edited && same(edited)) return edited.certPin;
+  return rows.find(same)?.certPin;
+}
+
+function causeOf(error: unknown): unknown {
+  return axios.isAxiosError(error) && error.cause !== undefined ? error.cause : error;
+}
+
+/** One plain request before the login, so that a certificate problem is told as such. */
+async function checkCertificate(row: DeviceListModel): Promise<CertificateCheck> {
+  try {
+    await BmcUiHttpService.getInstance(row).get(BMC_PROBE_PATH);
+    return { kind: 'ok' };
+  } catch (error) {
+    // a refusal with a status came over a trusted connection; the login tells the rest
+    if (axios.isAxiosError(error) && error.response) return { kind: 'ok' };
+    const cause = causeOf(error);
+    if (cause instanceof CertificateNotTrustedError) return { kind: 'notTrusted', details: cause };
+    if (cause instanceof CertificateChangedError) return { kind: 'changed' };
+    if (String(cause).indexOf(TIMED_OUT) > 0) return { kind: 'timedOut' };
+    return { kind: 'ok' };
+  }
+}
+
+async function storedRows(): Promise<readonly DeviceListModel[]> {
+  try {
+    return await LocalDeviceCache.getDevicesFromCache();
+  } catch (error) {
+    LoggerService.getInstance().error('add device: the stored servers could not be read', error);
+    return LocalDeviceCache.deviceList;
+  }
+}
+
+export class AddDeviceSaveService {
+  /**
+   * The flow after the form's checks have passed. `edited` is the stored row the page was
+   * opened with, none when adding. Every outcome is shown through `view`.
+   */
+  static async saveDevice(form: AddDeviceForm, edited: DeviceListModel | undefined, view: AddDeviceSaveView): Promise<void> {
+    const log = LoggerService.getInstance();
+    const fail = (key: string, translated = false) => {
+      view.closeWaitLoading();
+      if (view.isShown()) view.showFailure(translated ? key : I18n.text(key));
+    };
+    view.openWaitLoading();
+
+    let usbNetIp = '';
+    if (form.connectType === CONNECT_TYPE_USB) {
+      try {
+        if ((await UsbTetheringUtils.isUseShareNetEnable()) === TETHERING_OFF) {
+          view.closeWaitLoading();
+          if (view.isShown()) view.showTetheringOff();
+          return;
+        }
+        usbNetIp = await UsbTetheringUtils.getRndisClientIp();
+      } catch (error) {
+        log.error('add device: the USB tethering probe failed', error);
+        fail('bmc.check_phone_net_tip');
+        return;
+      }
+      if (usbNetIp === '') {
+        fail('bmc.probe_usb_device_ip_fail');
+        return;
+      }
+    }
+
+    const rows = await storedRows();
+    const row = candidateRow(form, usbNetIp);
+    row.certPin = knownPin(row, rows, edited);
+    BmcUiHttpService.instance = undefined;
+    let loggedIn = false;
+    try {
+      const check = await checkCertificate(row);
+      if (check.kind === 'changed') return fail('bmc.add_device_cert_changed');
+      if (check.kind === 'timedOut') return fail('bmc.device_detail_net_error');
+      if (check.kind === 'notTrusted') {
+        view.closeWaitLoading();
+        if (!view.isShown() || !(await view.askTrust(check.details))) return;
+        row.certPin = check.details.fingerprint;
+        view.openWaitLoading();
+      }
+
+      loggedIn = await BmcUiLoginCacheService.login(row);
+      if (!loggedIn) {
+        BmcUiHttpService.instance = undefined;
+        const reason = BmcUiLoginCacheService.loginError;
+        return fail(reason !== '' ? reason : I18n.text('bmc.add_device_user_or_password_error'), true);
+      }
+
+      const info = (await DeviceDetailService.getOverviewInfoByRestful(row))?.DeviceInfo;
+      if (!info?.ProductSN) return fail('bmc.add_device_no_serial');
+      row.esn = info.ProductSN;
+      // the address the BMC reports is kept; without one, the address that just worked
+      row.ip = info.DeviceIPv4 || form.host;
+      if (edited === undefined && rows.some((r) => r.esn === row.esn)) return fail('bmc.add_device_user_exists');
+
+      row.deviceType = info.ProductName ?? I18n.text('home.home_device_title');
+      if (!row.passwordRemember) row.password = '';
+      row.deviceImg = DeviceImageService.getDeviceImage(row.deviceType);
+      const write = edited === undefined ? LocalDeviceCache.saveDevices(row) : LocalDeviceCache.editDevices(row, edited);
+      write.catch((error: unknown) => log.error('add device: the server could not be stored', error));
+      eventBus.fire(new DeviceListEvent());
+      if (view.isShown()) view.closePage();
+    } catch (error) {
+      log.error('add device: saving failed', error);
+      fail('bmc.check_phone_net_tip');
+    } finally {
+      if (loggedIn) await BmcUiLoginCacheService.loginOutByRestful(row);
+      BmcUiHttpService.instance = undefined;
+    }
+  }
+}
