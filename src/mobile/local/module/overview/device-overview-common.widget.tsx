@@ -39,7 +39,7 @@ export class DeviceOverViewCommonWidget {
           >
             {value}
           </span>
-          <span style={{ marginTop: 3, fontSize: 12, color: 'var(--app-grey, #999)', overflowWrap: 'anywhere' }}>{label}</span>
+          <span style={{ marginTop: 3, fontSize: 12, color: 'var(--app-grey, #999)', overflowWrap: 'break-word', hyphens: 'auto' }}>{label}</span>
         </div>
       </div>
     );

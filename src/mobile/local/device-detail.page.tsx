@@ -1,0 +1,106 @@
+// The screen of one stored server: signs in to its BMC (or reads a demo server's assets),
+// keeps the session alive while shown, and draws the summary, the module menu and the
+// overview cards. Closing it in any way ends a real server's session.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { LOCAL_TAB } from '@/framework/pages/index/index.page';
+import { RouteConfig } from '@/route/route-config';
+import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import type { DeviceListModel } from './entity/device-list.model';
+import { BmcUiLoginCacheService } from './service/bmc-ui-login-cache.service';
+import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
+import type { MenuItem, ModulePageName } from './widget/detail/device-detail-menu';
+import { DeviceDetailBody } from './widget/detail/device-detail-body.widget';
+import { MODULE_PAGES } from './widget/detail/module-pages';
+
+export interface DeviceDetailPageArgs {
+  device: DeviceListModel;
+}
+
+const NO_RECORDS: DeviceDetailRecords = { genericInfo: undefined, overview: undefined };
+
+/** The login-failure dialog; its confirm returns to the local tab in place of every page. */
+function showAlertDialog(): void {
+  const reason = BmcUiLoginCacheService.loginError || I18n.text('bmc.device_detail_request_timedOut');
+  void DialogService.open<void>((close) => (
+    <PlatformAlertDialog
+      title={<span style={{ fontSize: 16, fontWeight: 700 }}>{I18n.text('bmc.device_detail_authentication_failed')}</span>}
+      content={<span data-testid="login-failure-reason" style={{ color: 'var(--app-hint)', fontSize: 14 }}>{reason}</span>}
+      actions={[
+        <button
+          key="confirm"
+          type="button"
+          style={{ color: 'var(--app-secondary)' }}
+          onClick={() => {
+            close(undefined);
+            void Navigation.replaceAll(RouteConfig.indexRoute, { tabIndex: LOCAL_TAB });
+          }}
+        >
+          {I18n.text('common.confirm')}
+        </button>,
+      ]}
+    />
+  ));
+}
+
+export function DeviceDetailPage() {
+  useI18n();
+  const device = useRouteArgs<DeviceDetailPageArgs>()?.device;
+  const [records, setRecords] = useState<DeviceDetailRecords>(NO_RECORDS);
+  const [loading, setLoading] = useState(true);
+  const [collapsed, setCollapsed] = useState(true);
+  const session = useRef<DeviceDetailSession | undefined>(undefined);
+
+  useEffect(() => {
+    if (!device) return;
+    const current = new DeviceDetailSession(device, {
+      show: (loaded) => {
+        setRecords(loaded);
+        setLoading(false);
+      },
+      loginFailed: () => {
+        setLoading(false);
+        showAlertDialog();
+      },
+    });
+    session.current = current;
+    // a demo server draws at once; its records follow
+    if (device.demo === true) setLoading(false);
+    void current.load();
+    return () => {
+      session.current = undefined;
+      void current.close();
+    };
+  }, [device]);
+
+  const openPage = (name: ModulePageName) => {
+    if (device) void Navigation.push(MODULE_PAGES[name], device);
+  };
+  const onMenuItem = (item: MenuItem) => {
+    if (item.action.kind === 'page') openPage(item.action.page);
+    else setCollapsed(item.action.kind !== 'expand');
+  };
+
+  return (
+    <PlatformScaffold appBar={<PlatformAppBar title={device?.esn ?? ''} onBack={() => Navigation.pop()} />}>
+      {loading || !device ? (
+        <div data-testid="device-detail-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+          <IonSpinner name="circular" />
+        </div>
+      ) : (
+        <DeviceDetailBody
+          device={device}
+          records={records}
+          collapsed={collapsed}
+          onMenuItem={onMenuItem}
+          onHealth={() => openPage('LocalAlarmPage')}
+          onPower={() => openPage('LocalPowerControllerPage')}
+          onReload={() => void session.current?.load()}
+        />
+      )}
+    </PlatformScaffold>
+  );
+}
