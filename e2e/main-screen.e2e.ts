@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { createNodeHttp } from '../src/platform/http/node-http';
+
+const BRIDGE_PATH = '/__native/http';
+const USER = process.env.E2E_ONLINE_USER ?? '';
+const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
+const TEN_MINUTES = '10:00';
+
+/** A control request to the online peer of this run. */
+async function control(action: string): Promise<void> {
+  const node = createNodeHttp({ extraCaPem: readFileSync(process.env.TARVIC_TRUST_CA ?? '', 'utf8') });
+  const answer = await node.request({
+    method: 'POST',
+    url: `${process.env.E2E_ONLINE_URL}/__control/${action}`,
+    headers: { 'x-peer-control': process.env.E2E_ONLINE_CONTROL_SECRET ?? '' },
+    trust: { mode: 'verify' },
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** The token refreshes the app sent (PUT to the token address), as the bridge forwarded them. */
+function refreshesOf(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith(BRIDGE_PATH)) return;
+    const meta = request.headers()['x-native-request'];
+    if (!meta) return;
+    const { url, method } = JSON.parse(decodeURIComponent(meta)) as { url: string; method?: string };
+    if (method === 'PUT' && new URL(url).pathname.endsWith('/v1/oauth/token')) seen.count += 1;
+  });
+  return seen;
+}
+
+async function signedInMainScreen(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
+    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
+  });
+  await page.goto('/');
+  const portal = page.frameLocator('iframe.oauth-login-frame');
+  await portal.locator('#user').fill(USER);
+  await portal.locator('#password').fill(PASSWORD);
+  await portal.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
+const mainScreen = (page: Page) => page.getByTestId('index-page');
+
+test.use({ locale: 'en-US' });
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h7-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
+});
+
+test('the four tabs switch, each with its own app bar and button', async ({ page }) => {
+  await signedInMainScreen(page);
+  const screen = mainScreen(page);
+  await expect(screen.getByTestId('home-page')).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(screen.getByTestId('index-search-box')).toBeVisible();
+  await expect(screen.getByTestId('add-device-fab')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/h7-home.png' });
+
+  await tab(page, 'Online').click();
+  await expect(screen.getByTestId('online-page')).toBeVisible();
+  await expect(screen.getByTestId('home-page')).toHaveCount(0);
+  await expect(screen.getByTestId('index-search-box')).toBeVisible();
+  await expect(screen.getByTestId('add-device-fab')).toHaveCount(0);
+
+  await tab(page, 'Local').click();
+  await expect(screen.getByTestId('local-device-page')).toBeVisible();
+  await expect(screen.getByTestId('index-search-box')).toBeVisible();
+  await expect(screen.getByTestId('add-device-fab')).toBeVisible();
+  await expect(tab(page, 'Local')).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'Online')).not.toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: '/tmp/h7-local.png' });
+
+  await tab(page, 'Me').click();
+  await expect(screen.getByTestId('my-page')).toBeVisible();
+  await expect(screen.getByTestId('my-page-name')).toHaveText('Demo User');
+  await expect(screen.getByTestId('index-search-box')).toHaveCount(0);
+  await expect(screen.getByTestId('add-device-fab')).toHaveCount(0);
+  const bar = await screen.getByTestId('index-app-bar').boundingBox();
+  // 20 design units of an 812-high design on an 812-high screen
+  expect(bar?.height).toBeCloseTo(20, 0);
+  await page.screenshot({ path: '/tmp/h7-my.png' });
+
+  await tab(page, 'Home').click();
+  const searchBar = await screen.getByTestId('index-app-bar').boundingBox();
+  expect(searchBar?.height).toBeCloseTo(60, 0);
+});
+
+test('a tab chosen again after another is built anew; tapping the current tab keeps its page', async ({ page }) => {
+  await signedInMainScreen(page);
+  const screen = mainScreen(page);
+  await tab(page, 'Online').click();
+  const first = await screen.getByTestId('online-page').elementHandle();
+  await tab(page, 'Online').click();
+  expect(await first?.evaluate((e) => e.isConnected)).toBe(true);
+
+  await tab(page, 'Local').click();
+  await expect(screen.getByTestId('local-device-page')).toBeVisible();
+  expect(await first?.evaluate((e) => e.isConnected)).toBe(false);
+  await tab(page, 'Online').click();
+  await expect(screen.getByTestId('online-page')).toBeVisible();
+  const second = await screen.getByTestId('online-page').elementHandle();
+  expect(await second?.evaluate((e, old) => e !== old, first)).toBe(true);
+});
+
+test('the search box opens the search on every kind, and back returns to the same tab', async ({ page }) => {
+  await signedInMainScreen(page);
+  for (const name of ['Home', 'Online', 'Local']) {
+    await tab(page, name).click();
+    await mainScreen(page).getByTestId('index-search-box').click();
+    const search = page.getByTestId('search-page');
+    await expect(search).toBeVisible();
+    await expect(search).toHaveAttribute('data-fixed', 'false');
+    await expect(search).toHaveAttribute('data-kind', '0');
+    await expect(page.getByTestId('search-kind')).toHaveText('All');
+    if (name === 'Home') {
+      await expect(mainScreen(page)).toHaveClass(/ion-page-hidden/);
+      await page.screenshot({ path: '/tmp/h7-search.png' });
+    }
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(search).toHaveCount(0);
+    await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+  }
+});
+
+test('the local tab\'s floating button opens an empty add-device form', async ({ page }) => {
+  await signedInMainScreen(page);
+  await tab(page, 'Local').click();
+  const fab = mainScreen(page).getByTestId('add-device-fab');
+  const box = await fab.boundingBox();
+  const menu = await page.getByTestId('bottom-menu').boundingBox();
+  // bottom-right, 40 higher than the standard place above the menu
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(375 - 16, 0);
+  expect((menu?.y ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0))).toBeCloseTo(16 + 40, 0);
+  await fab.click();
+  await expect(page.getByTestId('add-device-form')).toBeVisible();
+});
+
+test('tokens are refreshed at once and every 10 minutes; a refused refresh leaves only the sign-in page', async ({ page }) => {
+  await page.clock.install();
+  const refreshes = refreshesOf(page);
+  await signedInMainScreen(page);
+  await expect.poll(() => refreshes.count).toBe(1);
+  await page.clock.fastForward(TEN_MINUTES);
+  await expect.poll(() => refreshes.count).toBe(2);
+
+  await control('revoke-refresh-tokens');
+  await page.clock.fastForward(TEN_MINUTES);
+  await expect(page.getByTestId('oauth-login-page')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+  await expect(page.frameLocator('iframe.oauth-login-frame').locator('#user')).toBeVisible();
+  await expect(page.getByTestId('oauth-login-loading')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/h7-session-out.png' });
+  await page.goBack();
+  await expect(page.getByTestId('oauth-login-page')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+
+  // the main screen is gone: no refresh ticks on
+  const after = refreshes.count;
+  await page.clock.fastForward(TEN_MINUTES);
+  await page.clock.fastForward(TEN_MINUTES);
+  expect(refreshes.count).toBe(after);
+});
