@@ -1,0 +1,71 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { TOKEN_STORE_KEYS } from '@/base/plugins/oauth2/service/token-store';
+import { I18n } from '@/base/service/i18n.service';
+import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
+import { installFakePorts } from '@/platform/fake-ports';
+import { FetchAssets } from '@/platform/fetch-assets';
+import { setNativeHttp } from '@/platform/http/native-http';
+import { setPorts } from '@/platform/ports';
+import { Navigation } from '@/route/navigation.service';
+import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { IndexPage } from './index.page';
+
+let replaceAll: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  const fakes = installFakePorts();
+  setPorts({ assets: new FetchAssets(() => `${location.origin}/`) });
+  // a stored sign-in whose refresh cannot reach any service: it fails without ending the session
+  fakes.secureStore.data.set(TOKEN_STORE_KEYS.refreshToken, 'rt-stored');
+  setNativeHttp({ request: () => Promise.reject(new Error('offline in this test')) });
+  replaceAll = vi.spyOn(Navigation, 'replaceAll').mockResolvedValue(undefined);
+});
+afterEach(async () => {
+  await cleanupApps();
+  replaceAll.mockRestore();
+});
+
+const menuItem = (container: HTMLElement, index: number) =>
+  container.querySelectorAll<HTMLButtonElement>('[data-testid="bottom-menu"] button')[index];
+
+describe('the session end', () => {
+  it('is heard once however often the main screen draws, and no longer once it is gone', async () => {
+    const app = await renderWithApp(<IndexPage tabIndex={1} />, { language: 'en' });
+    for (const index of [2, 3, 0, 1, 1, 2]) await userEvent.click(menuItem(app.container, index));
+    await act(async () => I18n.changeLanguage('zh'));
+    await app.rerender(<IndexPage tabIndex={3} />);
+    expect(app.container.querySelector('[data-testid="local-device-page"]')).not.toBeNull();
+
+    await act(async () => eventBus.fire(new SessionOutEvent()));
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1));
+    expect(replaceAll).toHaveBeenCalledWith('/oauth-login');
+
+    await app.unmount();
+    eventBus.fire(new SessionOutEvent());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bottom menu', () => {
+  it('marks the current item, takes the later argument as no change, and labels every item', async () => {
+    const app = await renderWithApp(<IndexPage tabIndex={3} />, { language: 'en' });
+    const labels = [...app.container.querySelectorAll('[data-testid="bottom-menu"] button')].map((b) => b.textContent);
+    expect(labels).toEqual(['Home', 'Online', 'Local', 'Me']);
+    expect(menuItem(app.container, 3).getAttribute('aria-current')).toBe('page');
+    expect(menuItem(app.container, 3).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/my_select.svg');
+    expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home.svg');
+    await app.rerender(<IndexPage tabIndex={0} />);
+    expect(app.container.querySelector('[data-testid="my-page"]')).not.toBeNull();
+    await userEvent.click(menuItem(app.container, 0));
+    expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home_select.svg');
+    expect(app.container.querySelector('[data-testid="home-page"]')).not.toBeNull();
+  });
+
+  it.each([-1, 4, 1.5])('opens on the home tab for a tab index out of range (%s)', async (tabIndex) => {
+    const app = await renderWithApp(<IndexPage tabIndex={tabIndex} />);
+    expect(app.container.querySelector('[data-testid="home-page"]')).not.toBeNull();
+  });
+});
