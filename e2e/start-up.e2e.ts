@@ -98,7 +98,7 @@ test('a fresh start walks intro, consent and sign-in to the main screen, and a r
   await page.reload();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await page.getByRole('button', { name: 'Local' }).click();
-  await expect(page.getByTestId('index-tab-title')).toHaveText('Local');
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
   await page.screenshot({ path: '/tmp/h6-offline-local.png' });
 });
 

@@ -32,8 +32,8 @@ export const AppConfig = {
   appLinkHost: read('VITE_APP_LINK_HOST', 'app.tarvic.com'),
   /** The app's identifier in the iOS app store. */
   iosStoreId: read('VITE_IOS_STORE_ID', '1500000000'),
-  /** The device id sent with the privacy agreement record. */
-  privacyDeviceId: read('VITE_PRIVACY_DEVICE_ID', 'TarvicMobile'),
+  /** The device id sent with the privacy agreement record: one fixed UUID for every phone. */
+  privacyDeviceId: read('VITE_PRIVACY_DEVICE_ID', '6f1c3e2a-9b47-4d8e-a5c2-0e7b9d4f1a36'),
   /** Development and tests only: the BMC address the browser build reports as tethered over USB. */
   devTetheredBmc: read('VITE_DEV_TETHERED_BMC', ''),
 } as const;
