@@ -1,0 +1,176 @@
+// The stored servers of the local tab: a title with the count and one swipeable card per
+// row. The list is virtualized inside the content's own scroller, so thousands of rows cost
+// no more than a screenful. Loads when shown, on `DeviceListEvent` and after a delete.
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { LoadingIcon } from '@/base/widgets/app-icons';
+import { NoDataWidget } from '@/base/widgets/no-data.widget';
+import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
+import { ApplicationViewModel } from '@/framework/store/application-view-model';
+import { NoDeviceWidget } from '@/framework/widgets/no-device.widget';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { LocalDeviceListService } from '@/mobile/local/service/local-device-list.service';
+import { LOCAL_TOAST_TOP, LocalDeviceCardWidget } from './local-device-card.widget';
+import { openAddDevice } from './open-add-device';
+import './local-device.css';
+
+const log = LoggerService.getInstance();
+/** A card row's usual height, for the list's first estimate and the fast-scroll stand-ins. */
+const ROW_HEIGHT = 97;
+/** Above this speed (px/s) rows are drawn as plain stand-ins until the list slows down. */
+const FAST_SCROLL_ENTER = 2500;
+const FAST_SCROLL_EXIT = 300;
+const SCROLL_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > FAST_SCROLL_ENTER,
+  exit: (velocity: number) => Math.abs(velocity) < FAST_SCROLL_EXIT,
+};
+
+function RowPlaceholder({ height }: { height: number }) {
+  return (
+    <div className="local-device-row" style={{ height, boxSizing: 'border-box' }}>
+      <div className="local-device-card local-device-card-placeholder" style={{ height: '100%' }} />
+    </div>
+  );
+}
+
+interface DeviceRowProps {
+  row: DeviceListModel;
+  /** The row's state, so that a new state redraws the memoized row. */
+  maintenanceStatus: string | undefined;
+  onDelete: (row: DeviceListModel) => void;
+}
+
+const DeviceRow = memo(function DeviceRow({ row, maintenanceStatus, onDelete }: DeviceRowProps) {
+  const { t } = useI18n();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const act = (action: () => void) => {
+    void sliding.current?.close();
+    if (row.demo === true) LocalDemoService.notifyNotSupport(LOCAL_TOAST_TOP);
+    else action();
+  };
+  return (
+    <div className="local-device-row">
+      <IonItemSliding ref={sliding}>
+        <IonItem lines="none">
+          <LocalDeviceCardWidget data={row} maintenanceStatus={maintenanceStatus} />
+        </IonItem>
+        <IonItemOptions side="end">
+          <IonItemOption className="edit" onClick={() => act(() => openAddDevice(row))}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+              <IonIcon icon={createOutline} />
+              {t('common.edit')}
+            </div>
+          </IonItemOption>
+          <IonItemOption className="delete" onClick={() => act(() => onDelete(row))}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+              <IonIcon icon={trashOutline} />
+              {t('common.delete')}
+            </div>
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+    </div>
+  );
+});
+
+export function DeviceListWidget() {
+  const { t } = useI18n();
+  const [rows, setRows] = useState<DeviceListModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  const show = useCallback((list: DeviceListModel[]) => {
+    if (shown.current) setRows([...list]);
+  }, []);
+
+  const getListData = useCallback(async () => {
+    try {
+      // read without subscribing: only the root redraws on a change of the switch
+      await LocalDeviceListService.prepare(ApplicationViewModel.getInstance().demoSwitch);
+    } catch (error) {
+      log.error('DeviceListWidget: the demo rows could not be updated', error);
+      return;
+    }
+    LocalDeviceListService.read().then(
+      (list) => {
+        show(list);
+        if (shown.current) setLoading(false);
+        LocalDeviceListService.updateMaintenance(list).then(show, (error) => log.error('DeviceListWidget: maintenance update failed', error));
+      },
+      (error) => log.error('DeviceListWidget: the stored devices could not be read', error),
+    );
+  }, [show]);
+
+  useEffect(() => {
+    shown.current = true;
+    void getListData();
+    const off = eventBus.on(DeviceListEvent, () => void getListData());
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [getListData]);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then((element) => shown.current && setScroller(element));
+  }, []);
+
+  const onDelete = useCallback(
+    (row: DeviceListModel) => {
+      // the store deletes before the reload's read
+      void LocalDeviceListService.delete(row);
+      void getListData();
+    },
+    [getListData],
+  );
+
+  const closeOpenRows = (scrolling: boolean) => {
+    if (!scrolling || !scroller) return;
+    for (const item of scroller.querySelectorAll('ion-item-sliding')) void item.close();
+  };
+
+  return (
+    <div className="device-list" data-testid="device-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div
+        className="device-list-title"
+        style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}
+      >
+        <span style={{ fontSize: 16, fontWeight: 500, color: 'var(--app-text)' }}>{t('bmc.local_device_title')}</span>
+        <span data-testid="device-list-count" style={{ fontSize: 13, color: 'var(--app-hint)' }}>
+          {t('bmc.local_device_num')}
+          {rows.length}
+        </span>
+      </div>
+      <div style={{ flex: 15, minHeight: 0, position: 'relative' }}>
+        <IonContent ref={content} className="device-list-content">
+          {loading ? (
+            <NoDataWidget textKey="setting.notice_load_data_loading" icon={<LoadingIcon size={100} color="#BDBDBD" />} />
+          ) : rows.length === 0 ? (
+            <NoDeviceWidget onAdd={() => openAddDevice(undefined)} />
+          ) : (
+            scroller && (
+              <Virtuoso
+                customScrollParent={scroller}
+                data={rows}
+                computeItemKey={(index) => String(index)}
+                isScrolling={closeOpenRows}
+                increaseViewportBy={ROW_HEIGHT}
+                defaultItemHeight={ROW_HEIGHT}
+                scrollSeekConfiguration={SCROLL_SEEK}
+                components={{ ScrollSeekPlaceholder: RowPlaceholder }}
+                itemContent={(_, row) => <DeviceRow row={row} maintenanceStatus={row.maintenanceStatus} onDelete={onDelete} />}
+              />
+            )
+          )}
+        </IonContent>
+      </div>
+    </div>
+  );
+}
