@@ -1,0 +1,203 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+
+// The device detail frame against the harness BMC: the start sequence, the keep-alive on the
+// page's clock, the logout on every way out, and the failure dialog.
+const env = (name: string) => process.env[name] ?? '';
+const LOGIN = 'POST /UI/Rest/Login';
+const KEEP_ALIVE = 'POST /UI/Rest/KeepAlive';
+const GENERIC = 'GET /UI/Rest/GenericInfo';
+const OVERVIEW = 'GET /UI/Rest/Overview';
+/** The demo Wi-Fi row's serial number. */
+const SERIAL = '2202LOCAL1DEMO0188';
+/** The peer serves the demo assets; its Overview is given a serial of its own, or it would be the demo row's. */
+const PEER_SERIAL = 'E2E14PEER0001';
+const PEER_OVERVIEW = (() => {
+  const overview = JSON.parse(readFileSync('public/lib/mobile/local/demo_data/overview.json', 'utf8'));
+  overview.DeviceInfo.ProductSN = PEER_SERIAL;
+  return overview;
+})();
+const OVERVIEW_RULE = { kind: 'status' as const, method: 'GET', path: '/UI/Rest/Overview', status: 200, body: PEER_OVERVIEW };
+const KEEP_ALIVE_MS = 60_000;
+
+async function signedInMainScreen(page: Page, demo: boolean) {
+  await page.addInitScript((demoSetting) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
+    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
+    localStorage.setItem('CapacitorStorage.setting_access_demo', demoSetting);
+  }, String(demo));
+  await page.goto('/');
+  const portal = page.frameLocator('iframe.oauth-login-frame');
+  await expect(portal.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  await portal.locator('#user').fill(env('E2E_ONLINE_USER'));
+  await portal.locator('#password').fill(env('E2E_ONLINE_PASSWORD'));
+  await portal.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+}
+
+/** Adds the harness BMC through the add-device form, trusting its certificate. */
+async function addPeerServer(page: Page) {
+  await page.getByTestId('add-device-fab').click();
+  await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
+  await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
+  await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
+  await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Trust' }).click();
+  await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
+  // the tab is built anew when chosen, so it lists what is stored now
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
+  await expect(page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL })).toBeVisible({ timeout: 20_000 });
+}
+
+const requests = async () => (await bmcPeerControl.requestLog()).map((r) => `${r.method} ${r.path}`);
+const deletes = async () => (await requests()).filter((r) => r.startsWith('DELETE /UI/Rest/Sessions/'));
+const detailBody = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="device-detail-body"]');
+
+async function openServer(page: Page) {
+  await page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL }).click();
+  await expect(detailBody(page)).toBeVisible();
+  await expect(detailBody(page).getByTestId('overview-processor')).toContainText('23%');
+}
+
+/** Android's back button as Ionic hands it out: the highest-priority handler runs. */
+async function pressHardwareBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+}
+
+test.use({ locale: 'en-US' });
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async () => {
+  await bmcPeerControl.setFaults([OVERVIEW_RULE]);
+  await bmcPeerControl.clearSessions();
+  await bmcPeerControl.clearLog();
+});
+
+test.afterAll(async () => {
+  await bmcPeerControl.clearFaults();
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h14-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
+});
+
+test('20 openings and closings with 5 reloads leave no session on the BMC', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signedInMainScreen(page, false);
+  await addPeerServer(page);
+  for (let i = 0; i < 20; i++) {
+    await openServer(page);
+    if (i < 5) {
+      await detailBody(page).getByTestId('detail-reload').click();
+      await expect.poll(async () => (await requests()).filter((r) => r === OVERVIEW).length).toBeGreaterThanOrEqual(2 * (i + 1) + (i === 0 ? 1 : 0));
+    }
+    await page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back').click();
+    await expect(page.getByTestId('local-device-page')).toBeVisible();
+  }
+  await expect.poll(async () => (await bmcPeerControl.sessions()).length).toBe(0);
+  expect((await requests()).filter((r) => r === LOGIN).length).toBeGreaterThanOrEqual(25);
+});
+
+test('at the session limit the dialog says so and its confirm returns to the local tab', async ({ page }) => {
+  await signedInMainScreen(page, false);
+  await addPeerServer(page);
+  await bmcPeerControl.clearLog();
+  await bmcPeerControl.setFaults([
+    OVERVIEW_RULE,
+    { kind: 'status', path: '/UI/Rest/Login', status: 403, body: { error: [{ code: 'SessionLimitExceeded', message: 'limit' }] } },
+  ]);
+  await page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Authentication failed');
+  await expect(dialog.getByTestId('login-failure-reason')).toHaveText('The BMC has no free session. Please try again later');
+  await page.screenshot({ path: '/tmp/h14-session-limit.png' });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+  await expect(page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-testid="device-detail-body"], [data-testid="device-detail-loading"]')).toHaveCount(0);
+  expect(await deletes()).toEqual([]);
+});
+
+test('a demo server opens from the assets with no BMC request, and its menu opens every module page', async ({ page }) => {
+  await signedInMainScreen(page, true);
+  const bmcRequests: string[] = [];
+  page.on('request', (request) => {
+    const meta = request.headers()['x-native-request'];
+    if (meta && (JSON.parse(decodeURIComponent(meta)) as { url: string }).url.includes('/UI/Rest/')) bmcRequests.push(request.url());
+  });
+  await page.getByTestId('local-device-card').filter({ hasText: SERIAL }).click();
+  await expect(detailBody(page)).toBeVisible();
+  await expect(detailBody(page).getByTestId('overview-processor')).toContainText('23%');
+  await detailBody(page).getByRole('button', { name: 'More' }).click();
+  const modules = ['Active alarms', 'Network', 'Hardware', 'Log collection', 'Location', 'Boot settings', 'Power control', 'UID lamp', 'Firmware', 'Device report', 'Power meter'];
+  for (const name of modules) {
+    await detailBody(page).getByTestId('device-menu').getByRole('button', { name, exact: true }).click();
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
+    await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);
+    await shown.locator('.platform-app-bar-back').click();
+    await expect(page.getByTestId('module-device')).toHaveCount(0);
+    await expect(detailBody(page)).toBeVisible();
+  }
+  await page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back').click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+  expect(bmcRequests).toEqual([]);
+  expect(await requests()).toEqual([]);
+});
+
+test('a real server: login, keep-alive, reads in order, the peer values, keep-alive each minute, DELETE on both ways back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await signedInMainScreen(page, false);
+  await addPeerServer(page);
+  await bmcPeerControl.clearLog();
+  await bmcPeerControl.setFaults([OVERVIEW_RULE, { kind: 'delay', path: '/UI/Rest/GenericInfo', delayMs: 400 }]);
+
+  await openServer(page);
+  const log = await bmcPeerControl.requestLog();
+  const seen = log.map((r) => `${r.method} ${r.path}`);
+  expect(seen[0]).toBe(LOGIN);
+  expect(seen.slice(1, 3).sort()).toEqual([GENERIC, KEEP_ALIVE]);
+  expect(seen.slice(3)).toEqual([OVERVIEW]);
+  const generic = log.find((r) => r.path === '/UI/Rest/GenericInfo');
+  const keepAlive = log.find((r) => r.path === '/UI/Rest/KeepAlive');
+  expect(keepAlive!.at).toBeLessThan(generic!.at + 400);
+  const body = detailBody(page);
+  await expect(body.getByTestId('summary-esn')).toHaveText(PEER_SERIAL);
+  await expect(body.getByTestId('summary-power')).toHaveText('Powered on');
+  await expect(body.getByTestId('overview-memory')).toContainText('512GB');
+  await expect(body.getByTestId('overview-fan')).toContainText('24℃');
+  await page.screenshot({ path: '/tmp/h14-detail-real.png' });
+
+  await page.clock.fastForward(KEEP_ALIVE_MS);
+  await expect.poll(async () => (await requests()).filter((r) => r === KEEP_ALIVE).length).toBe(2);
+
+  const [live] = await bmcPeerControl.sessions();
+  await page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back').click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+  await expect.poll(deletes).toEqual([`DELETE /UI/Rest/Sessions/${live.id}`]);
+  expect(await bmcPeerControl.sessions()).toEqual([]);
+
+  await bmcPeerControl.clearLog();
+  await openServer(page);
+  const [second] = await bmcPeerControl.sessions();
+  await pressHardwareBack(page);
+  await expect(detailBody(page)).toHaveCount(0);
+  await expect.poll(deletes).toEqual([`DELETE /UI/Rest/Sessions/${second.id}`]);
+  // no keep-alive once the frame is gone
+  const keepAlives = (await requests()).filter((r) => r === KEEP_ALIVE).length;
+  await page.clock.fastForward(3 * KEEP_ALIVE_MS);
+  expect((await requests()).filter((r) => r === KEEP_ALIVE).length).toBe(keepAlives);
+  expect(await bmcPeerControl.sessions()).toEqual([]);
+});
