@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+
+// The local tab against the harness peers, as a technician uses it: the demo rows, a real
+// server added through the form and opened with the password prompt, and a BMC restart.
+const env = (name: string) => process.env[name] ?? '';
+const WIFI_DEMO = '2202LOCAL1DEMO0188';
+const USB_DEMO = '2202LOCAL1DEMO0189';
+const PEER_SERIAL = 'E2E13PEER0001';
+const PEER_OVERVIEW = (() => {
+  const overview = JSON.parse(readFileSync('public/lib/mobile/local/demo_data/overview.json', 'utf8'));
+  overview.DeviceInfo.ProductSN = PEER_SERIAL;
+  return overview;
+})();
+const OVERVIEW_RULE = { kind: 'status' as const, method: 'GET', path: '/UI/Rest/Overview', status: 200, body: PEER_OVERVIEW };
+const en = {
+  demoRefused: 'This action is not available in demo mode',
+  emptyPassword: 'Please enter the password',
+  restarting: 'The BMC is restarting. Please try again later',
+};
+
+async function signedInLocalTab(page: Page, stored: Record<string, string>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
+    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, stored);
+  await page.goto('/');
+  const portal = page.frameLocator('iframe.oauth-login-frame');
+  await expect(portal.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  await portal.locator('#user').fill(env('E2E_ONLINE_USER'));
+  await portal.locator('#password').fill(env('E2E_ONLINE_PASSWORD'));
+  await portal.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await localTab(page);
+}
+
+async function localTab(page: Page) {
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+}
+
+/** Adds the harness BMC through the form with its password not remembered. */
+async function addPeerServer(page: Page) {
+  await page.getByTestId('add-device-fab').click();
+  await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
+  await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
+  await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
+  await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
+  await page.getByTestId('add-device-remember').click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Trust' }).click();
+  await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Home' }).click();
+  await localTab(page);
+  await expect(card(page, PEER_SERIAL)).toBeVisible({ timeout: 20_000 });
+}
+
+const card = (page: Page, esn: string) => page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="local-device-card"][data-esn="${esn}"]`);
+const logins = async () => (await bmcPeerControl.requestLog()).filter((r) => r.method === 'POST' && r.path === '/UI/Rest/Login');
+
+async function swipeOpen(page: Page, esn: string) {
+  const box = (await card(page, esn).boundingBox())!;
+  const y = box.y + box.height / 2;
+  // a finger, as on the phone
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 30);
+  for (let x = box.x + box.width - 40; x >= box.x + 30; x -= 15) await touch('touchMove', x);
+  await touch('touchEnd', box.x + 30);
+  await expect(page.locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
+}
+
+test.use({ locale: 'en-US' });
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async () => {
+  await bmcPeerControl.setFaults([OVERVIEW_RULE]);
+  await bmcPeerControl.clearSessions();
+  await bmcPeerControl.clearLog();
+});
+
+test.afterAll(async () => {
+  await bmcPeerControl.clearFaults();
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h13-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
+});
+
+test('demo mode with nothing stored: the two demo rows, count 2, an empty banner, and no edit on a demo row', async ({ page }) => {
+  await signedInLocalTab(page, {});
+  const cards = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="local-device-card"]');
+  await expect(cards).toHaveCount(2);
+  expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.esn))).toEqual([WIFI_DEMO, USB_DEMO]);
+  await expect(cards.locator('.local-device-demo-badge')).toHaveText(['DEMO', 'DEMO']);
+  await expect(page.getByTestId('device-list-count')).toHaveText('Devices: 2');
+  await expect(page.locator('[data-testid="maintenance-statistic"] .maintenance-count')).toHaveText(['0', '0', '0', '0']);
+  await page.screenshot({ path: '/tmp/h13-e2e-demo.png' });
+
+  await swipeOpen(page, WIFI_DEMO);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/h13-e2e-swiped.png' });
+  await page.locator('ion-item-option.edit').first().click();
+  await expect(page.getByTestId('toast')).toHaveText(en.demoRefused);
+  await expect(page.getByTestId('add-device-form')).toHaveCount(0);
+});
+
+test('a real server with its password not remembered opens through the prompt, with one login only', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page);
+  await expect(card(page, WIFI_DEMO)).toHaveCount(0);
+  await bmcPeerControl.clearLog();
+
+  await card(page, PEER_SERIAL).click();
+  const prompt = page.locator('.platform-alert-dialog');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expect(prompt.getByRole('alert')).toHaveText(en.emptyPassword);
+  expect(await logins()).toHaveLength(0);
+  await page.screenshot({ path: '/tmp/h13-e2e-prompt.png' });
+
+  await page.getByTestId('device-password-input').fill(env('E2E_BMC_PASSWORD'));
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) [data-testid="device-detail-body"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await bmcPeerControl.requestLog()).some((r) => r.path === '/UI/Rest/Overview')).toBe(true);
+  // the frame took the prompt's session: one login, one session on the BMC
+  expect(await logins()).toHaveLength(1);
+  expect(await bmcPeerControl.sessions()).toHaveLength(1);
+});
+
+test('while a restarted BMC is down the tap says so; once it is back the mark is gone and the server opens', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.firmwareToList', 'true'));
+  // the app reads the store once per run: start again with the mark in place
+  await page.reload();
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await localTab(page);
+  await expect(card(page, PEER_SERIAL)).toBeVisible();
+
+  const restart = bmcPeerControl.restart(4);
+  await page.waitForTimeout(300);
+  await card(page, PEER_SERIAL).click();
+  await expect(page.getByTestId('toast')).toHaveText(en.restarting, { timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/h13-e2e-restarting.png' });
+  await expect(page.locator('.platform-alert-dialog')).toHaveCount(0);
+  await restart;
+
+  await expect(async () => {
+    await card(page, PEER_SERIAL).click();
+    await expect(page.locator('.platform-alert-dialog')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firmwareToList'))).toBeNull();
+});
