@@ -67,7 +67,7 @@ async function swipeOpen(page: Page, esn: string) {
   const y = box.y + box.height / 2;
   // a finger, as on the phone
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.x + box.width - 30);
   for (let x = box.x + box.width - 40; x >= box.x + 30; x -= 15) await touch('touchMove', x);
