@@ -20,6 +20,8 @@ export async function startBmcPeerForE2e(): Promise<StartedBmcPeer> {
       E2E_BMC_PASSWORD: peer.password,
       E2E_BMC_FINGERPRINT: peer.fingerprint,
       E2E_BMC_CONTROL_SECRET: controlSecret,
+      // the browser build reports this BMC as the one tethered over USB
+      VITE_DEV_TETHERED_BMC: peer.host,
     },
     stop: () => peer.close(),
   };
