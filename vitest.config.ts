@@ -1,9 +1,47 @@
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
 
-const needsBrowser = !process.argv.includes('--project') || process.argv.includes('browser');
+const needsBrowser = !process.argv.includes('--project') || process.argv.includes('browser') || process.argv.includes('perf');
+
+function browserProject(name: string, include: string[], exclude: string[] = []): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    // Pre-bundle the UI libraries up front: discovering them mid-run makes Vite reload
+    // the page and a cold first run fail with two copies of React.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'react-dom',
+        'react-dom/client',
+        'react-router',
+        'react-router-dom',
+        '@ionic/react',
+        '@ionic/react-router',
+        'ionicons/icons',
+        'axios',
+      ],
+    },
+    test: {
+      name,
+      include,
+      exclude: [...exclude, 'node_modules/**'],
+      setupFiles: ['src/test-support/browser-setup.ts'],
+      testTimeout: 20_000,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: needsBrowser ? { executablePath: requireChromium(), args: CHROMIUM_ARGS } : {},
+        }),
+        instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
+      },
+    },
+  };
+}
 
 export default mergeConfig(
   viteConfig,
@@ -21,42 +59,9 @@ export default mergeConfig(
             hookTimeout: 30_000,
           },
         },
-        {
-          extends: true,
-          // Pre-bundle the UI libraries up front: discovering them mid-run makes Vite reload
-          // the page and a cold first run fail with two copies of React.
-          optimizeDeps: {
-            include: [
-              'react',
-              'react/jsx-runtime',
-              'react/jsx-dev-runtime',
-              'react-dom',
-              'react-dom/client',
-              'react-router',
-              'react-router-dom',
-              '@ionic/react',
-              '@ionic/react-router',
-              'ionicons/icons',
-              'axios',
-            ],
-          },
-          test: {
-            name: 'browser',
-            include: ['src/**/*.browser.test.{ts,tsx}'],
-            setupFiles: ['src/test-support/browser-setup.ts'],
-            testTimeout: 20_000,
-            browser: {
-              enabled: true,
-              headless: true,
-              provider: playwright({
-                launchOptions: needsBrowser
-                  ? { executablePath: requireChromium(), args: CHROMIUM_ARGS }
-                  : {},
-              }),
-              instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
-            },
-          },
-        },
+        browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], ['src/**/*.perf.browser.test.{ts,tsx}']),
+        // measured tests run on their own, after the rest, so other tests' load does not skew them
+        browserProject('perf', ['src/**/*.perf.browser.test.{ts,tsx}']),
       ],
     },
   }),

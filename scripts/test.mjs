@@ -60,16 +60,23 @@ for (const [label, cmd, args] of checks) {
   else failed += 1;
 }
 
-const vitestOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`,
-]);
-const vitest = readJson(`${REPORTS}/vitest.json`);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-  if (!vitestOk && !vitest.numFailedTests) failed += 1;
-} else if (!vitestOk) failed += 1;
+function vitestPass(label, report, projects) {
+  const ok = run(label, 'npx', [
+    'vitest', 'run', ...projects.flatMap((p) => ['--project', p]),
+    '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/${report}`,
+  ]);
+  const result = readJson(`${REPORTS}/${report}`);
+  if (result) {
+    passed += result.numPassedTests ?? 0;
+    failed += result.numFailedTests ?? 0;
+    skipped += (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+    if (!ok && !result.numFailedTests) failed += 1;
+  } else if (!ok) failed += 1;
+}
+
+vitestPass('unit and component tests', 'vitest.json', ['unit', 'browser']);
+// timing measurements run alone, on an otherwise idle machine
+vitestPass('measured browser tests', 'vitest-perf.json', ['perf']);
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
 const e2e = readJson(`${REPORTS}/playwright.json`);
