@@ -11,7 +11,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/harness/global-setup.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 2,
+  // the tests share one online peer and one BMC peer, whose faults and sessions they set
+  workers: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? 'reports/playwright.json' }]],

@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { CertificateNotTrustedError } from '../src/platform/http/http-errors';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+import { logInAtPortal } from './support/portal';
 
 const env = (name: string) => process.env[name] ?? '';
 const STORE = 'CapacitorStorage.';
@@ -35,18 +36,10 @@ async function startSignedIn(page: Page, baseURL: string): Promise<void> {
   );
   await page.goto(baseURL);
   const consent = page.getByRole('button', { name: 'Agree', exact: true });
-  const portal = page.frameLocator('iframe.oauth-login-frame');
   await expect(consent.or(page.locator('iframe.oauth-login-frame'))).toBeVisible();
   if (await consent.isVisible()) await consent.click();
-  await portal.locator('#user').fill(env('E2E_ONLINE_USER'));
-  await portal.locator('#password').fill(env('E2E_ONLINE_PASSWORD'));
-  // the portal's page may take the first press before its script is ready: press again then
-  const main = page.getByTestId('index-page');
-  for (let attempt = 0; attempt < 3 && !(await main.isVisible()); attempt++) {
-    if (await portal.getByRole('button', { name: 'Log in' }).isVisible()) await portal.getByRole('button', { name: 'Log in' }).click();
-    await main.waitFor({ timeout: 10_000 }).catch(() => undefined);
-  }
-  await expect(main).toBeVisible();
+  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Local', exact: true }).click();
 }
 

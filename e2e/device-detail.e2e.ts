@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+import { logInAtPortal } from './support/portal';
 
 // The device detail frame against the harness BMC: the start sequence, the keep-alive on the
 // page's clock, the logout on every way out, and the failure dialog.
@@ -30,11 +31,7 @@ async function signedInMainScreen(page: Page, demo: boolean) {
     localStorage.setItem('CapacitorStorage.setting_access_demo', demoSetting);
   }, String(demo));
   await page.goto('/');
-  const portal = page.frameLocator('iframe.oauth-login-frame');
-  await expect(portal.getByRole('button', { name: 'Log in' })).toBeEnabled();
-  await portal.locator('#user').fill(env('E2E_ONLINE_USER'));
-  await portal.locator('#password').fill(env('E2E_ONLINE_PASSWORD'));
-  await portal.getByRole('button', { name: 'Log in' }).click();
+  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
   await expect(page.getByTestId('local-device-page')).toBeVisible();

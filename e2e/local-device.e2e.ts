@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { createNodeHttp } from '../src/platform/http/node-http';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+import { logInAtPortal } from './support/portal';
 
 // The local tab against the harness peers, as a technician uses it: the demo rows, a real
 // server added through the form and opened with the password prompt, and a BMC restart.
@@ -29,11 +31,7 @@ async function signedInLocalTab(page: Page, stored: Record<string, string>) {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, stored);
   await page.goto('/');
-  const portal = page.frameLocator('iframe.oauth-login-frame');
-  await expect(portal.getByRole('button', { name: 'Log in' })).toBeEnabled();
-  await portal.locator('#user').fill(env('E2E_ONLINE_USER'));
-  await portal.locator('#password').fill(env('E2E_ONLINE_PASSWORD'));
-  await portal.getByRole('button', { name: 'Log in' }).click();
+  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
   await localTab(page);
 }
@@ -73,6 +71,52 @@ async function swipeOpen(page: Page, esn: string) {
   for (let x = box.x + box.width - 40; x >= box.x + 30; x -= 15) await touch('touchMove', x);
   await touch('touchEnd', box.x + 30);
   await expect(page.locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
+}
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const EN_TEXTS = JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8')) as { bmc: Record<string, string> };
+/** Three stored servers and the state each one's contract end date gives, with its label key. */
+const MAINTAINED = [
+  { esn: 'E2E13MAINT0001', state: 'normal', labelKey: 'local_maintenance_normal', endIn: 200 * DAY_MS },
+  { esn: 'E2E13MAINT0002', state: 'be_expired_90', labelKey: 'local_maintenance_expire', endIn: 5 * HOUR_MS },
+  { esn: 'E2E13MAINT0003', state: 'expired', labelKey: 'local_maintenance_expired', endIn: -DAY_MS },
+] as const;
+
+/** A stored row as the app writes it under "local-device": all keys, absent ones null. */
+function storedRow(esn: string, port: number) {
+  return {
+    esn,
+    connectType: 'wifi',
+    ip: '127.0.0.1',
+    usbNetIp: null,
+    port: String(port),
+    user: 'Administrator',
+    password: '',
+    passwordRemember: false,
+    authToken: null,
+    deviceType: '2288H V5',
+    deviceLocation: null,
+    deviceImg: null,
+    redfishToken: null,
+    uiToken: null,
+    cookies: null,
+    demo: false,
+    maintenanceStatus: null,
+  };
+}
+
+/** Sets the contract end dates the online peer of this run answers the maintenance lookup with. */
+async function setMaintenanceEndDates(dates: Record<string, string | null>): Promise<void> {
+  const node = createNodeHttp({ extraCaPem: readFileSync(env('TARVIC_TRUST_CA'), 'utf8') });
+  const answer = await node.request({
+    method: 'POST',
+    url: `${env('E2E_ONLINE_URL')}/__control/maintenance`,
+    headers: { 'x-peer-control': env('E2E_ONLINE_CONTROL_SECRET') },
+    body: { kind: 'json', value: dates },
+    trust: { mode: 'verify' },
+  });
+  expect(answer.status).toBe(200);
 }
 
 test.use({ locale: 'en-US' });
@@ -158,4 +202,33 @@ test('while a restarted BMC is down the tap says so; once it is back the mark is
     await expect(page.locator('.platform-alert-dialog')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firmwareToList'))).toBeNull();
+});
+
+test('stored servers show the maintenance states the online service gives, on their cards and counted in the banner', async ({ page }) => {
+  test.setTimeout(60_000);
+  await setMaintenanceEndDates(Object.fromEntries(MAINTAINED.map((m) => [m.esn, new Date(Date.now() + m.endIn).toISOString()])));
+  try {
+    const rows = MAINTAINED.map((m, i) => storedRow(m.esn, 8443 + i));
+    await signedInLocalTab(page, { setting_access_demo: 'false', 'local-device': JSON.stringify({ deviceList: rows }) });
+    const cards = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="local-device-card"]');
+    await expect(cards).toHaveCount(MAINTAINED.length);
+    await expect(page.getByTestId('device-list-count')).toHaveText(`Devices: ${MAINTAINED.length}`);
+    for (const m of MAINTAINED) {
+      const row = card(page, m.esn).getByTestId('device-maintenance');
+      await expect(row).toHaveAttribute('data-state', m.state, { timeout: 20_000 });
+      await expect(row).toHaveText(EN_TEXTS.bmc[m.labelKey]);
+    }
+    // expired, expiring, normal, unknown
+    await expect(page.locator('[data-testid="maintenance-statistic"] .maintenance-count')).toHaveText(['1', '1', '1', '0']);
+    await page.screenshot({ path: '/tmp/h15-e2e-maintenance.png' });
+    // the states were written back to the store with the rows
+    await expect
+      .poll(async () => {
+        const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.local-device'));
+        return (JSON.parse(stored ?? '{}') as { deviceList?: { esn: string; maintenanceStatus: string | null }[] }).deviceList?.map((r) => [r.esn, r.maintenanceStatus]);
+      })
+      .toEqual(MAINTAINED.map((m) => [m.esn, m.state]));
+  } finally {
+    await setMaintenanceEndDates({});
+  }
 });

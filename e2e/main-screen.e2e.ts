@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
+import { logInAtPortal } from './support/portal';
 
 const BRIDGE_PATH = '/__native/http';
 const USER = process.env.E2E_ONLINE_USER ?? '';
@@ -19,10 +20,13 @@ async function control(action: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-/** The token refreshes the app sent (PUT to the token address), as the bridge forwarded them. */
+/**
+ * The token refreshes the app sent (PUT to the token address) whose answers came back. Counting
+ * answers, not requests, matters: a tick while a refresh is still out joins that refresh.
+ */
 function refreshesOf(page: Page): { count: number } {
   const seen = { count: 0 };
-  page.on('request', (request: Request) => {
+  page.on('requestfinished', (request: Request) => {
     if (!request.url().endsWith(BRIDGE_PATH)) return;
     const meta = request.headers()['x-native-request'];
     if (!meta) return;
@@ -40,11 +44,14 @@ async function signedInMainScreen(page: Page) {
     localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
   });
   await page.goto('/');
-  const portal = page.frameLocator('iframe.oauth-login-frame');
-  await portal.locator('#user').fill(USER);
-  await portal.locator('#password').fill(PASSWORD);
-  await portal.getByRole('button', { name: 'Log in' }).click();
+  await logInAtPortal(page, USER, PASSWORD);
   await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+/** Lets the app finish handling the answer it just got (storing the new tokens). */
+async function settled(page: Page): Promise<void> {
+  // real time: the page's own clock is stopped by the test
+  await page.waitForTimeout(300);
 }
 
 const tab = (page: Page, name: string) => page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
@@ -149,8 +156,10 @@ test('tokens are refreshed at once and every 10 minutes; a refused refresh leave
   const refreshes = refreshesOf(page);
   await signedInMainScreen(page);
   await expect.poll(() => refreshes.count).toBe(1);
+  await settled(page);
   await page.clock.fastForward(TEN_MINUTES);
   await expect.poll(() => refreshes.count).toBe(2);
+  await settled(page);
 
   await control('revoke-refresh-tokens');
   await page.clock.fastForward(TEN_MINUTES);

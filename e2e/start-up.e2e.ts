@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { logInAtPortal } from './support/portal';
 
 const BRIDGE_PATH = '/__native/http';
 const USER = process.env.E2E_ONLINE_USER ?? '';
@@ -32,10 +33,7 @@ async function startInEnglish(page: Page, stored: Record<string, string> = {}) {
 }
 
 async function signInThroughPortal(page: Page) {
-  const portal = page.frameLocator('iframe.oauth-login-frame');
-  await portal.locator('#user').fill(USER);
-  await portal.locator('#password').fill(PASSWORD);
-  await portal.getByRole('button', { name: 'Log in' }).click();
+  await logInAtPortal(page, USER, PASSWORD);
 }
 
 test.use({ locale: 'en-US' });
@@ -46,6 +44,11 @@ test.afterEach(async ({ page }, info) => {
 
 test('a fresh start walks intro, consent and sign-in to the main screen, and a restart stays signed in', async ({ page }) => {
   const requests = onlineRequests(page);
+  const finishedRefreshes = { count: 0 };
+  page.on('requestfinished', (request: Request) => {
+    const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
+    if (meta && (JSON.parse(decodeURIComponent(meta)) as { method?: string }).method === 'PUT') finishedRefreshes.count += 1;
+  });
   await startInEnglish(page);
   await expect(page.getByTestId('splash-leading')).toBeVisible();
   await page.screenshot({ path: '/tmp/h6-intro.png' });
@@ -88,6 +91,9 @@ test('a fresh start walks intro, consent and sign-in to the main screen, and a r
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);
 
+  // the main screen's first refresh replaces the refresh token: let it land before restarting
+  await expect.poll(() => finishedRefreshes.count).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
   await page.reload();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);

@@ -18,6 +18,8 @@ export type { BmcFaultRule } from './bmc-faults';
 
 export const BMC_PEER_HOST = '127.0.0.1';
 export const BMC_PEER_DEFAULT_USER = 'Administrator';
+/** The serial number the runners' BMC reports, so it never stands for the demo server. */
+export const BMC_PEER_SERIAL = '2102PEERBMC00001';
 const TRUNCATED_JSON = '{"Truncated": [1, 2';
 
 export interface BmcPeerOptions {
@@ -30,6 +32,11 @@ export interface BmcPeerOptions {
   /** The peer's clock (ms); sessions expire by it. Date.now when absent. */
   now?: () => number;
   demoDataDir?: string;
+  /**
+   * The serial number this BMC reports. When absent it is the demo server's, so a peer added
+   * to the app would stand for the demo row; the runners give it one of its own.
+   */
+  serialNumber?: string;
   /** Enables the HTTPS control endpoints under "/__peer/" for callers that present it. */
   controlSecret?: string;
 }
@@ -117,7 +124,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
   const password = options.password ?? randomBytes(9).toString('base64url');
   const sessions = new BmcSessionStore(now);
   const faults = new BmcFaults();
-  const resources = new BmcResources(options.demoDataDir);
+  const resources = new BmcResources(options.demoDataDir, options.serialNumber);
   const routes = new Map<string, BmcRouteHandler>();
   const requestLog: BmcRequestRecord[] = [];
   const sockets = new Set<Socket>();

@@ -28,6 +28,8 @@ const STORAGE_SUMMARY = '/UI/Rest/System/Storage/ViewsSummary';
 const STORAGE_PREFIX = '/UI/Rest/System/Storage/';
 const STORAGE_ASSET = 'storage-by-raidid';
 const DEFAULT_RAID_ID = 'RAIDStorage0';
+/** The demo server's serial number, as its assets report it. */
+export const DEMO_SERIAL_NUMBER = '2202LOCAL1DEMO0188';
 
 type Json = Record<string, unknown>;
 
@@ -37,7 +39,10 @@ export class BmcResources {
   /** Resources changed by PATCH, by path. */
   private readonly changed = new Map<string, Json>();
 
-  constructor(private readonly dir = DEMO_DATA_DIR) {}
+  constructor(
+    private readonly dir = DEMO_DATA_DIR,
+    private readonly serialNumber?: string,
+  ) {}
 
   /** Whether GET/PATCH of this path names a resource. */
   has(path: string): boolean {
@@ -72,7 +77,8 @@ export class BmcResources {
   }
 
   private async asset(name: string): Promise<Json> {
-    const parsed: unknown = JSON.parse(await readFile(resolve(this.dir, `${name}.json`), 'utf8'));
+    const text = await readFile(resolve(this.dir, `${name}.json`), 'utf8');
+    const parsed: unknown = JSON.parse(this.serialNumber ? text.replaceAll(`"${DEMO_SERIAL_NUMBER}"`, JSON.stringify(this.serialNumber)) : text);
     if (!isObject(parsed)) throw new Error(`demo asset ${name} is not a JSON object`);
     return parsed;
   }

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { makeBmcCertificate, type PeerCertificate } from './bmc-certificate';
-import { BMC_PEER_DEFAULT_USER, startBmcPeer } from './bmc-peer';
+import { BMC_PEER_DEFAULT_USER, BMC_PEER_SERIAL, startBmcPeer } from './bmc-peer';
 
 export const BMC_PEER_FIXED_PORT = 9443;
 /** The hand-run peer's sign-in, named in the README; tests start peers with their own. */
@@ -32,11 +32,13 @@ const peer = await startBmcPeer({
   password: process.env.BMC_PEER_PASSWORD || BMC_PEER_DEFAULT_PASSWORD,
   certificate: await keptCertificate(),
   controlSecret: process.env.BMC_PEER_CONTROL_SECRET || undefined,
+  serialNumber: process.env.BMC_PEER_SERIAL || BMC_PEER_SERIAL,
 });
 
 console.log(`BMC peer on ${peer.url}`);
 console.log(`  host ${peer.host}  port ${peer.port}`);
 console.log(`  user ${peer.user}  password ${peer.password}`);
+console.log(`  serial number ${process.env.BMC_PEER_SERIAL || BMC_PEER_SERIAL}`);
 console.log(`  certificate fingerprint (SHA-256 of the public key) ${peer.fingerprint}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
