@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeHttp } from '@/platform/http/node-http';
+import { maintenancePeerOf } from './handlers/bmc';
 import { type OnlinePeer, startOnlinePeer } from './online-peer';
 import { pkceChallengeOf } from './peer-state';
 
@@ -146,6 +147,64 @@ describe('control requests', () => {
       expect((await control('revoke-refresh-tokens', 's3cret')).status).toBe(200);
       expect(controlled.state.refreshTokens.size).toBe(0);
       expect((await control('state', 's3cret', 'GET')).body).toMatchObject({ accessTokens: 1, refreshTokens: 0 });
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  it('set the maintenance end dates the lookup answers with, replacing those set before, only with the secret', async () => {
+    const controlled = await startOnlinePeer({ controlSecret: 's3cret' });
+    const node = createNodeHttp({ extraCaPem: controlled.caPem });
+    const setDates = (dates: unknown, secret = 's3cret') =>
+      node.request({
+        method: 'POST',
+        url: `${controlled.url}/__control/maintenance`,
+        headers: { 'x-peer-control': secret },
+        body: { kind: 'json', value: dates },
+        trust: { mode: 'verify' },
+      });
+    const lookup = async (esns: string) => {
+      const { accessToken } = controlled.state.issueTokens();
+      const url = `${controlled.url}/api/v1/devices/maintenance-states?esns=${encodeURIComponent(esns)}`;
+      return (await node.request({ method: 'GET', url, headers: { 'access-token': accessToken }, trust: { mode: 'verify' } })).body;
+    };
+    try {
+      expect((await setDates({ A: '2030-01-01' }, 'guess')).status).toBe(403);
+      expect(await lookup('A')).toEqual([]);
+
+      expect((await setDates({ A: '2030-01-01', B: null, C: '2020-05-06 10:00:00' })).status).toBe(200);
+      expect(await lookup('C,X,A,B')).toEqual([
+        { endDate: '2020-05-06 10:00:00', barcode: 'C' },
+        { endDate: '2030-01-01', barcode: 'A' },
+        { endDate: null, barcode: 'B' },
+      ]);
+
+      expect((await setDates({ B: '2031-02-03' })).status).toBe(200);
+      expect(await lookup('A,B')).toEqual([{ endDate: '2031-02-03', barcode: 'B' }]);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  it.each([
+    ['a list', ['A']],
+    ['a date that is a number', { A: 20300101 }],
+    ['no body', undefined],
+  ])('refuse maintenance end dates given as %s and keep the dates set', async (_, body) => {
+    const controlled = await startOnlinePeer({ controlSecret: 's3cret' });
+    const node = createNodeHttp({ extraCaPem: controlled.caPem });
+    const post = (value: unknown) =>
+      node.request({
+        method: 'POST',
+        url: `${controlled.url}/__control/maintenance`,
+        headers: { 'x-peer-control': 's3cret' },
+        ...(value === undefined ? {} : { body: { kind: 'json' as const, value } }),
+        trust: { mode: 'verify' },
+      });
+    try {
+      expect((await post({ KEPT: '2030-01-01' })).status).toBe(200);
+      expect((await post(body)).status).toBe(400);
+      expect([...maintenancePeerOf(controlled.state).endDates]).toEqual([['KEPT', '2030-01-01']]);
     } finally {
       await controlled.close();
     }

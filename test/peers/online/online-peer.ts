@@ -126,7 +126,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     const url = new URL(recorded.url, `https://${serviceHost}`);
     if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      handleControl(options.controlSecret, { state, reset }, req, res, url.pathname);
+      handleControl(options.controlSecret, { state, reset }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
       return;
     }
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) return sendJson(res, 404, { error: 'not_found' });

@@ -1,6 +1,7 @@
 // Control requests for tests that run in another process than the peer (browser tests):
 // "/__control/<action>" on the online service, allowed only with the run's secret.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { maintenancePeerOf } from './handlers/bmc';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
 
@@ -12,7 +13,28 @@ export interface ControlTarget {
   reset(): void;
 }
 
-export function handleControl(secret: string | undefined, target: ControlTarget, req: IncomingMessage, res: ServerResponse, path: string): void {
+/**
+ * The body of "maintenance": serial number to contract end date (null answers a record
+ * without a date); anything else is refused rather than half applied.
+ */
+function maintenanceEndDates(body: unknown): Map<string, string | null> | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const dates = new Map<string, string | null>();
+  for (const [esn, date] of Object.entries(body)) {
+    if (date !== null && typeof date !== 'string') return undefined;
+    dates.set(esn, date);
+  }
+  return dates;
+}
+
+export function handleControl(
+  secret: string | undefined,
+  target: ControlTarget,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  body: unknown,
+): void {
   if (!secret || req.headers[CONTROL_SECRET_HEADER] !== secret) {
     sendJson(res, 403, { error: 'forbidden' });
     return;
@@ -25,6 +47,19 @@ export function handleControl(secret: string | undefined, target: ControlTarget,
   }
   if (req.method !== 'POST') {
     sendJson(res, 405, { error: 'method_not_allowed' });
+    return;
+  }
+  if (action === 'maintenance') {
+    const dates = maintenanceEndDates(body);
+    if (!dates) {
+      sendJson(res, 400, { error: 'end_dates_required' });
+      return;
+    }
+    // replaces the dates set before, so each test states all it relies on
+    const { endDates } = maintenancePeerOf(state);
+    endDates.clear();
+    for (const [esn, date] of dates) endDates.set(esn, date);
+    sendJson(res, 200, { ok: true, esns: dates.size });
     return;
   }
   const actions: Record<string, () => void> = {
