@@ -44,11 +44,24 @@ test.afterEach(async ({ page }, info) => {
 
 test('a fresh start walks intro, consent and sign-in to the main screen, and a restart stays signed in', async ({ page }) => {
   const requests = onlineRequests(page);
-  const finishedRefreshes = { count: 0 };
-  page.on('requestfinished', (request: Request) => {
+  // each refresh replaces the refresh token; leaving the page while one is out would lose it
+  const refreshes = { sent: 0, done: 0 };
+  const isRefresh = (request: Request) => {
     const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
-    if (meta && (JSON.parse(decodeURIComponent(meta)) as { method?: string }).method === 'PUT') finishedRefreshes.count += 1;
+    return meta !== undefined && (JSON.parse(decodeURIComponent(meta)) as { method?: string }).method === 'PUT';
+  };
+  page.on('request', (request) => {
+    if (isRefresh(request)) refreshes.sent += 1;
   });
+  const landed = (request: Request) => {
+    if (isRefresh(request)) refreshes.done += 1;
+  };
+  page.on('requestfinished', landed);
+  page.on('requestfailed', landed);
+  const refreshesLanded = async () => {
+    await expect.poll(() => refreshes.sent > 0 && refreshes.done === refreshes.sent).toBe(true);
+    await page.waitForTimeout(300);
+  };
   await startInEnglish(page);
   await expect(page.getByTestId('splash-leading')).toBeVisible();
   await page.screenshot({ path: '/tmp/h6-intro.png' });
@@ -87,13 +100,12 @@ test('a fresh start walks intro, consent and sign-in to the main screen, and a r
   expect(createHash('sha256').update(verifier).digest('base64url')).toBe(challenge);
 
   // back cannot return to the sign-in page once the main screen replaced every page
+  await refreshesLanded();
   await page.goBack();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);
 
-  // the main screen's first refresh replaces the refresh token: let it land before restarting
-  await expect.poll(() => finishedRefreshes.count).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await refreshesLanded();
   await page.reload();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByTestId('oauth-login-page')).toHaveCount(0);
