@@ -21,17 +21,26 @@ async function control(action: string): Promise<void> {
 }
 
 /**
- * The token refreshes the app sent (PUT to the token address) whose answers came back. Counting
- * answers, not requests, matters: a tick while a refresh is still out joins that refresh.
+ * The token refreshes the app has finished: a PUT to the token address whose answer came back
+ * and was stored, which the app marks by reading the user's details next. Counting finished
+ * refreshes matters: a tick while a refresh is still out joins that refresh.
  */
 function refreshesOf(page: Page): { count: number } {
   const seen = { count: 0 };
-  page.on('requestfinished', (request: Request) => {
-    if (!request.url().endsWith(BRIDGE_PATH)) return;
-    const meta = request.headers()['x-native-request'];
-    if (!meta) return;
+  let answered = 0;
+  const online = (request: Request) => {
+    const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
+    if (!meta) return undefined;
     const { url, method } = JSON.parse(decodeURIComponent(meta)) as { url: string; method?: string };
-    if (method === 'PUT' && new URL(url).pathname.endsWith('/v1/oauth/token')) seen.count += 1;
+    return { method, path: new URL(url).pathname };
+  };
+  page.on('requestfinished', (request: Request) => {
+    const call = online(request);
+    if (call?.method === 'PUT' && call.path.endsWith('/v1/oauth/token')) answered += 1;
+  });
+  page.on('request', (request: Request) => {
+    const call = online(request);
+    if (call?.path.endsWith('/v1/oauth/user-info') && answered > seen.count) seen.count = answered;
   });
   return seen;
 }
