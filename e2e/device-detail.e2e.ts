@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
-import { logInAtPortal } from './support/portal';
+import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
 
 // The device detail frame against the harness BMC: the start sequence, the keep-alive on the
 // page's clock, the logout on every way out, and the failure dialog.
-const env = (name: string) => process.env[name] ?? '';
 const LOGIN = 'POST /UI/Rest/Login';
 const KEEP_ALIVE = 'POST /UI/Rest/KeepAlive';
 const GENERIC = 'GET /UI/Rest/GenericInfo';
@@ -14,44 +12,7 @@ const OVERVIEW = 'GET /UI/Rest/Overview';
 const SERIAL = '2202LOCAL1DEMO0188';
 /** The peer serves the demo assets; its Overview is given a serial of its own, or it would be the demo row's. */
 const PEER_SERIAL = 'E2E14PEER0001';
-const PEER_OVERVIEW = (() => {
-  const overview = JSON.parse(readFileSync('public/lib/mobile/local/demo_data/overview.json', 'utf8'));
-  overview.DeviceInfo.ProductSN = PEER_SERIAL;
-  return overview;
-})();
-const OVERVIEW_RULE = { kind: 'status' as const, method: 'GET', path: '/UI/Rest/Overview', status: 200, body: PEER_OVERVIEW };
 const KEEP_ALIVE_MS = 60_000;
-
-async function signedInMainScreen(page: Page, demo: boolean) {
-  await page.addInitScript((demoSetting) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-    localStorage.setItem('CapacitorStorage.setting_access_demo', demoSetting);
-  }, String(demo));
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
-  await expect(page.getByTestId('local-device-page')).toBeVisible();
-}
-
-/** Adds the harness BMC through the add-device form, trusting its certificate. */
-async function addPeerServer(page: Page) {
-  await page.getByTestId('add-device-fab').click();
-  await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
-  await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
-  await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
-  await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Trust' }).click();
-  await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
-  // the tab is built anew when chosen, so it lists what is stored now
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
-  await expect(page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL })).toBeVisible({ timeout: 20_000 });
-}
 
 const requests = async () => (await bmcPeerControl.requestLog()).map((r) => `${r.method} ${r.path}`);
 const deletes = async () => (await requests()).filter((r) => r.startsWith('DELETE /UI/Rest/Sessions/'));
@@ -75,15 +36,7 @@ async function pressHardwareBack(page: Page) {
 test.use({ locale: 'en-US' });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
-  await bmcPeerControl.setFaults([OVERVIEW_RULE]);
-  await bmcPeerControl.clearSessions();
-  await bmcPeerControl.clearLog();
-});
-
-test.afterAll(async () => {
-  await bmcPeerControl.clearFaults();
-});
+const OVERVIEW_RULE = givePeerSerial(PEER_SERIAL);
 
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h14-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
@@ -91,8 +44,8 @@ test.afterEach(async ({ page }, info) => {
 
 test('20 openings and closings with 5 reloads leave no session on the BMC', async ({ page }) => {
   test.setTimeout(180_000);
-  await signedInMainScreen(page, false);
-  await addPeerServer(page);
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
   for (let i = 0; i < 20; i++) {
     await openServer(page);
     if (i < 5) {
@@ -107,8 +60,8 @@ test('20 openings and closings with 5 reloads leave no session on the BMC', asyn
 });
 
 test('at the session limit the dialog says so and its confirm returns to the local tab', async ({ page }) => {
-  await signedInMainScreen(page, false);
-  await addPeerServer(page);
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
   await bmcPeerControl.clearLog();
   await bmcPeerControl.setFaults([
     OVERVIEW_RULE,
@@ -127,7 +80,7 @@ test('at the session limit the dialog says so and its confirm returns to the loc
 });
 
 test('a demo server opens from the assets with no BMC request, and its menu opens every module page', async ({ page }) => {
-  await signedInMainScreen(page, true);
+  await signedInLocalTab(page, { setting_access_demo: 'true' });
   const bmcRequests: string[] = [];
   page.on('request', (request) => {
     const meta = request.headers()['x-native-request'];
@@ -156,8 +109,8 @@ test('a demo server opens from the assets with no BMC request, and its menu open
 test('a real server: login, keep-alive, reads in order, the peer values, keep-alive each minute, DELETE on both ways back', async ({ page }) => {
   test.setTimeout(120_000);
   await page.clock.install();
-  await signedInMainScreen(page, false);
-  await addPeerServer(page);
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
   await bmcPeerControl.clearLog();
   await bmcPeerControl.setFaults([OVERVIEW_RULE, { kind: 'delay', path: '/UI/Rest/GenericInfo', delayMs: 400 }]);
 

@@ -2,66 +2,23 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
-import { logInAtPortal } from './support/portal';
+import { addPeerServer, deviceCard, env, localTab, signedInLocalTab, givePeerSerial } from './support/local-road';
 
 // The local tab against the harness peers, as a technician uses it: the demo rows, a real
 // server added through the form and opened with the password prompt, and a BMC restart.
-const env = (name: string) => process.env[name] ?? '';
 const WIFI_DEMO = '2202LOCAL1DEMO0188';
 const USB_DEMO = '2202LOCAL1DEMO0189';
 const PEER_SERIAL = 'E2E13PEER0001';
-const PEER_OVERVIEW = (() => {
-  const overview = JSON.parse(readFileSync('public/lib/mobile/local/demo_data/overview.json', 'utf8'));
-  overview.DeviceInfo.ProductSN = PEER_SERIAL;
-  return overview;
-})();
-const OVERVIEW_RULE = { kind: 'status' as const, method: 'GET', path: '/UI/Rest/Overview', status: 200, body: PEER_OVERVIEW };
 const en = {
   demoRefused: 'This action is not available in demo mode',
   emptyPassword: 'Please enter the password',
   restarting: 'The BMC is restarting. Please try again later',
 };
 
-async function signedInLocalTab(page: Page, stored: Record<string, string>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, stored);
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
-  await localTab(page);
-}
-
-async function localTab(page: Page) {
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
-  await expect(page.getByTestId('local-device-page')).toBeVisible();
-}
-
-/** Adds the harness BMC through the form with its password not remembered. */
-async function addPeerServer(page: Page) {
-  await page.getByTestId('add-device-fab').click();
-  await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
-  await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
-  await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
-  await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
-  await page.getByTestId('add-device-remember').click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Trust' }).click();
-  await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Home' }).click();
-  await localTab(page);
-  await expect(card(page, PEER_SERIAL)).toBeVisible({ timeout: 20_000 });
-}
-
-const card = (page: Page, esn: string) => page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="local-device-card"][data-esn="${esn}"]`);
 const logins = async () => (await bmcPeerControl.requestLog()).filter((r) => r.method === 'POST' && r.path === '/UI/Rest/Login');
 
 async function swipeOpen(page: Page, esn: string) {
-  const box = (await card(page, esn).boundingBox())!;
+  const box = (await deviceCard(page, esn).boundingBox())!;
   const y = box.y + box.height / 2;
   // a finger, as on the phone
   const cdp = await page.context().newCDPSession(page);
@@ -122,15 +79,7 @@ async function setMaintenanceEndDates(dates: Record<string, string | null>): Pro
 test.use({ locale: 'en-US' });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
-  await bmcPeerControl.setFaults([OVERVIEW_RULE]);
-  await bmcPeerControl.clearSessions();
-  await bmcPeerControl.clearLog();
-});
-
-test.afterAll(async () => {
-  await bmcPeerControl.clearFaults();
-});
+givePeerSerial(PEER_SERIAL);
 
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/h13-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
@@ -157,11 +106,11 @@ test('demo mode with nothing stored: the two demo rows, count 2, an empty banner
 test('a real server with its password not remembered opens through the prompt, with one login only', async ({ page }) => {
   test.setTimeout(120_000);
   await signedInLocalTab(page, { setting_access_demo: 'false' });
-  await addPeerServer(page);
-  await expect(card(page, WIFI_DEMO)).toHaveCount(0);
+  await addPeerServer(page, PEER_SERIAL, { remember: false });
+  await expect(deviceCard(page, WIFI_DEMO)).toHaveCount(0);
   await bmcPeerControl.clearLog();
 
-  await card(page, PEER_SERIAL).click();
+  await deviceCard(page, PEER_SERIAL).click();
   const prompt = page.locator('.platform-alert-dialog');
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Confirm' }).click();
@@ -181,24 +130,24 @@ test('a real server with its password not remembered opens through the prompt, w
 test('while a restarted BMC is down the tap says so; once it is back the mark is gone and the server opens', async ({ page }) => {
   test.setTimeout(120_000);
   await signedInLocalTab(page, { setting_access_demo: 'false' });
-  await addPeerServer(page);
+  await addPeerServer(page, PEER_SERIAL, { remember: false });
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.firmwareToList', 'true'));
   // the app reads the store once per run: start again with the mark in place
   await page.reload();
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
   await localTab(page);
-  await expect(card(page, PEER_SERIAL)).toBeVisible();
+  await expect(deviceCard(page, PEER_SERIAL)).toBeVisible();
 
   const restart = bmcPeerControl.restart(4);
   await page.waitForTimeout(300);
-  await card(page, PEER_SERIAL).click();
+  await deviceCard(page, PEER_SERIAL).click();
   await expect(page.getByTestId('toast')).toHaveText(en.restarting, { timeout: 20_000 });
   await page.screenshot({ path: '/tmp/h13-e2e-restarting.png' });
   await expect(page.locator('.platform-alert-dialog')).toHaveCount(0);
   await restart;
 
   await expect(async () => {
-    await card(page, PEER_SERIAL).click();
+    await deviceCard(page, PEER_SERIAL).click();
     await expect(page.locator('.platform-alert-dialog')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firmwareToList'))).toBeNull();
@@ -214,7 +163,7 @@ test('stored servers show the maintenance states the online service gives, on th
     await expect(cards).toHaveCount(MAINTAINED.length);
     await expect(page.getByTestId('device-list-count')).toHaveText(`Devices: ${MAINTAINED.length}`);
     for (const m of MAINTAINED) {
-      const row = card(page, m.esn).getByTestId('device-maintenance');
+      const row = deviceCard(page, m.esn).getByTestId('device-maintenance');
       await expect(row).toHaveAttribute('data-state', m.state, { timeout: 20_000 });
       await expect(row).toHaveText(EN_TEXTS.bmc[m.labelKey]);
     }
