@@ -8,8 +8,8 @@ const needsBrowser = !process.argv.includes('--project') || process.argv.include
 function browserProject(name: string, include: string[], exclude: string[] = []): TestProjectInlineConfiguration {
   return {
     extends: true,
-    // Pre-bundle the UI libraries up front: discovering them mid-run makes Vite reload
-    // the page and a cold first run fail with two copies of React.
+    // Pre-bundle every library the app imports up front: one discovered mid-run makes Vite
+    // reload the test page, and a cold first run fails (two copies of React, stale chunks).
     optimizeDeps: {
       include: [
         'react',
@@ -21,8 +21,22 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
         'react-router-dom',
         '@ionic/react',
         '@ionic/react-router',
+        '@ionic/core/components',
         'ionicons/icons',
         'axios',
+        'react-virtuoso',
+        'swiper/modules',
+        'swiper/react',
+        '@capacitor/core',
+        '@capacitor/app',
+        '@capacitor/app-launcher',
+        '@capacitor/filesystem',
+        '@capacitor/preferences',
+        '@capacitor/push-notifications',
+        '@capacitor/screen-orientation',
+        '@capacitor/status-bar',
+        '@aparajita/capacitor-secure-storage',
+        '@capgo/inappbrowser',
       ],
     },
     test: {
