@@ -1,5 +1,5 @@
-// Which platform the app runs on, for the few roads that differ between iOS and the others
-// (push start, app links).
+// Which platform the app runs on, for the few roads that differ by platform (push start and
+// app links on iOS; the USB road exists on Android only).
 import { Capacitor } from '@capacitor/core';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';

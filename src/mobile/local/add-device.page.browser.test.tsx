@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { I18n } from '@/base/service/i18n.service';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import { setPlatformName } from '@/platform/platform-name.port';
+import { setDevicePlatform } from '@/platform/device-platform.port';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { AddDevicePage } from './add-device.page';
 
@@ -24,10 +24,10 @@ async function submit() {
   await userEvent.click(page.getByRole('button', { name: 'Submit' }));
 }
 
-beforeEach(() => setPlatformName('web'));
+beforeEach(() => setDevicePlatform('web'));
 
 afterEach(async () => {
-  setPlatformName(undefined);
+  setDevicePlatform(undefined);
   await cleanupApps();
 });
 
@@ -69,7 +69,7 @@ describe('the connection type sheet', () => {
   });
 
   it('offers no USB road on iOS', async () => {
-    setPlatformName('ios');
+    setDevicePlatform('ios');
     await showPage();
     await userEvent.click(page.getByTestId('add-device-type'));
     expect(page.getByRole('menuitem').elements().map((e) => e.textContent)).toEqual(['LAN / Wi-Fi']);

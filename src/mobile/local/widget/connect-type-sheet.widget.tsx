@@ -4,7 +4,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { DialogService } from '@/base/widgets/dialog.service';
 import { sh } from '@/base/widgets/scale';
 import { CONNECT_TYPE_USB, CONNECT_TYPE_WIFI } from '@/mobile/local/entity/device-list.model';
-import { platformName } from '@/platform/platform-name.port';
+import { devicePlatform } from '@/platform/device-platform.port';
 
 export type ConnectType = typeof CONNECT_TYPE_WIFI | typeof CONNECT_TYPE_USB;
 
@@ -21,7 +21,7 @@ const rowStyle = {
 
 /** The chosen type, or none when the sheet was closed without a choice. */
 export function openModeSelectMenu(): Promise<ConnectType | undefined> {
-  const usb = platformName() !== 'ios';
+  const usb = devicePlatform() !== 'ios';
   return DialogService.open<ConnectType>((close) => (
     <div
       role="presentation"
