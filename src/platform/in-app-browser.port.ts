@@ -14,8 +14,12 @@ export interface InAppBrowserOptions {
   onLoadError?(): void;
   /** The user closed the browser. */
   onClosed?(): void;
-  /** A link with a download attribute was followed in the page. */
+  /** A link with a download attribute was followed in the page; without it, links download as the page says. */
   onDownload?(url: string): void;
+  /** Hosts the browser must not load (it still reports the address); none when absent. */
+  blockedHosts?: string[];
+  /** The reload button in the title bar; shown when absent. */
+  reloadButton?: boolean;
 }
 
 export interface InAppBrowserSession {
@@ -66,11 +70,11 @@ const capgoBrowser: InAppBrowserPort = {
       url: options.url,
       title: options.title,
       toolbarType: ToolBarType.NAVIGATION,
-      showReloadButton: true,
+      showReloadButton: options.reloadButton ?? true,
       // the app decides about other schemes itself (see the navigation rule)
       preventDeeplink: true,
-      preShowScript: DOWNLOAD_REPORTER,
-      preShowScriptInjectionTime: 'documentStart',
+      ...(options.blockedHosts ? { blockedHosts: options.blockedHosts } : {}),
+      ...(options.onDownload ? { preShowScript: DOWNLOAD_REPORTER, preShowScriptInjectionTime: 'documentStart' as const } : {}),
     });
     return {
       async close() {

@@ -2,8 +2,8 @@
 // app's own web view (which carries the native bridge); navigations to the redirect host are
 // blocked there and reported. Browser build: a frame inside the page; the redirect address is
 // the app's own callback page, which hands its address back by postMessage to this origin only.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { Capacitor } from '@capacitor/core';
+import { inAppBrowser } from './in-app-browser.port';
 
 export const CALLBACK_MESSAGE_TYPE = 'tarvic-oauth-callback';
 const CALLBACK_PAGE = '/oauth-callback.html';
@@ -31,40 +31,21 @@ export interface SignInBrowserPort {
 const nativePort: SignInBrowserPort = {
   kind: 'native',
   defaultRedirectUri: (onlineHost) => `https://${onlineHost}/index`,
-  clearCookies: async () => {
-    await InAppBrowser.clearAllCookies();
-  },
+  clearCookies: () => inAppBrowser().clearAllCookies(),
   async openNative(options) {
     const redirectHost = new URL(options.redirectUri).hostname;
-    const handles: PluginListenerHandle[] = [];
-    const release = async () => {
-      for (const handle of handles.splice(0)) await handle.remove();
-    };
-    handles.push(
-      await InAppBrowser.addListener('urlChangeEvent', (e) => {
-        if (new URL(e.url).hostname === redirectHost) options.onRedirect(e.url);
-      }),
-    );
-    handles.push(
-      await InAppBrowser.addListener('closeEvent', () => {
-        void release();
-        options.onClosed();
-      }),
-    );
-    await InAppBrowser.openWebView({
+    const session = await inAppBrowser().open({
       url: options.url,
       title: options.title,
-      toolbarType: ToolBarType.NAVIGATION,
-      preventDeeplink: true,
+      reloadButton: false,
       // the redirect carries the code: the browser must not load it
       blockedHosts: [redirectHost],
-    });
-    return {
-      async close() {
-        await release();
-        await InAppBrowser.close();
+      onUrlChange: (url) => {
+        if (new URL(url).hostname === redirectHost) options.onRedirect(url);
       },
-    };
+      onClosed: options.onClosed,
+    });
+    return { close: () => session.close() };
   },
   listenToFrame: () => () => {},
 };
