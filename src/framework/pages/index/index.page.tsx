@@ -1,14 +1,14 @@
 // The main screen: four tabs under a bottom menu, only the current tab's page in existence.
 // While it lives it keeps the online tokens fresh and follows push notifications and links.
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { add, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { type ComponentType, useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
 import { HomePage } from '@/mobile/home/home.page';
-import { openAddDevice } from '@/mobile/local/widget/open-add-device';
+import { addDeviceFloatAction } from '@/mobile/local/add-device.page';
 import { LocalDevicePage } from '@/mobile/local/local-device.page';
 import { MyPage } from '@/mobile/my/my.page';
 import { OnlinePage } from '@/mobile/online/online.page';
@@ -66,15 +66,6 @@ function SearchLeading() {
   );
 }
 
-function AddDeviceFloatAction() {
-  const { t } = useI18n();
-  return (
-    <button type="button" className="index-add-device" data-testid="add-device-fab" aria-label={t('bmc.add_device_title')} onClick={() => openAddDevice(undefined)}>
-      <IonIcon icon={add} />
-    </button>
-  );
-}
-
 export function IndexPage({ tabIndex }: IndexPageProps) {
   const args = useRouteArgs<IndexPageProps>();
   // later changes of the argument are ignored: the menu owns the tab from here on
@@ -101,7 +92,7 @@ export function IndexPage({ tabIndex }: IndexPageProps) {
         <Body key={current} />
         {tab.addDeviceButton && (
           <div slot="fixed" className="platform-scaffold-fab" style={FAB_LOCATION.style()}>
-            <AddDeviceFloatAction />
+            {addDeviceFloatAction()}
           </div>
         )}
       </IonContent>
