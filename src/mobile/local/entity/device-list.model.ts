@@ -1,7 +1,7 @@
 // A stored server and the stored list of them ("local-device"). The stored rows are read
 // all or nothing: a value of the wrong type anywhere makes the whole read fail, so that a
 // damaged list is noticed instead of being written back with rows or fields missing.
-import { strictFromJson } from '@/base/plugins/oauth2/entity/strict-record';
+import { strictFromJson } from '@/base/service/strict-record';
 import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
 
 export const DeviceListModelCodec = defineRecord('DeviceListModel', {

@@ -1,6 +1,6 @@
 // One record of the online service's maintenance answer: a serial number and the end date
 // of its service contract. Read all or nothing, like the stored rows it updates.
-import { strictFromJson } from '@/base/plugins/oauth2/entity/strict-record';
+import { strictFromJson } from '@/base/service/strict-record';
 import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
 
 export const MaintenanceModelCodec = defineRecord('MaintenanceModel', {

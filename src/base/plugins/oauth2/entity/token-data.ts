@@ -1,6 +1,6 @@
 // The online service's token answer.
 import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
-import { strictFromJson } from './strict-record';
+import { strictFromJson } from '@/base/service/strict-record';
 
 export const TokenDataCodec = defineRecord('TokenData', {
   accessToken: t.text,

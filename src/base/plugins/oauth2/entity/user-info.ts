@@ -1,6 +1,6 @@
 // The signed-in user's details as the online service gives them.
 import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
-import { strictFromJson } from './strict-record';
+import { strictFromJson } from '@/base/service/strict-record';
 
 export const UserInfoCodec = defineRecord('UserInfo', {
   customerCodes: t.list(t.text),

@@ -1,5 +1,6 @@
-// The sign-on's records are read all or nothing: a token answer or user record with a field
-// of the wrong type is refused as a whole rather than used with that field missing.
+// Records read all or nothing (the sign-on's token answer and user record, the stored local
+// devices, maintenance states): one with a field of the wrong type is refused as a whole
+// rather than used with that field missing.
 import type { RecordCodec } from '@/base/service/json-codec';
 
 export function strictFromJson<T extends object>(codec: RecordCodec<T>, json: unknown): T | undefined {
