@@ -47,6 +47,8 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
       testTimeout: 20_000,
       browser: {
         enabled: true,
+        // several checkouts on one machine each set their own port
+        api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
         headless: true,
         provider: playwright({
           launchOptions: needsBrowser ? { executablePath: requireChromium(), args: CHROMIUM_ARGS } : {},

@@ -9,9 +9,11 @@ import { NotFoundPage } from '@/framework/pages/not_found/not-found.page';
 import { onHardwareBack } from '@/platform/hardware-back.port';
 import { entryIdOf, Navigation, PAGE_PATH_PREFIX } from './navigation.service';
 import { PageEntryProvider } from './page-entry';
+import { PAGE_LOADERS } from './page-table';
 import { RouteConfig } from './route-config';
 
 Navigation.configure({ isRoute: (name) => RouteConfig.isRoute(name), notFoundPage: NotFoundPage });
+for (const [name, loader] of Object.entries(PAGE_LOADERS)) Navigation.registerLoader(name, loader);
 
 /** Gives the page its own history entry and arguments, fixed when it mounts. */
 function RoutedPage({ children }: { children: ReactNode }) {

@@ -16,6 +16,8 @@ export interface RouterDriver {
 // biome-ignore lint/suspicious/noExplicitAny: pages take any props; `push` checks them per page
 export type PageComponent<P = any> = ComponentType<P>;
 export type PageTarget = string | PageComponent;
+/** Fetches a page's chunk; the page is registered under its name once it has arrived. */
+export type PageLoader = () => Promise<PageComponent>;
 
 interface Entry {
   id: number;
@@ -32,6 +34,8 @@ const ROOT_ENTRY_ID = 0;
 const log = LoggerService.getInstance();
 const pagesByKey = new Map<string, PageComponent>();
 const keysByPage = new Map<PageComponent, string>();
+const loadersByKey = new Map<string, PageLoader>();
+const loading = new Map<string, Promise<PageComponent | undefined>>();
 let knownRoutes: (name: string) => boolean = () => false;
 let notFoundPage: PageComponent | undefined;
 let driver: RouterDriver | undefined;
@@ -79,6 +83,39 @@ export class Navigation {
   static registerPage(key: string, page: PageComponent): void {
     pagesByKey.set(key, page);
     keysByPage.set(page, key);
+  }
+
+  /** Lets `push('Name', args)` open a page whose chunk is fetched on first use. */
+  static registerLoader(key: string, loader: PageLoader): void {
+    loadersByKey.set(key, loader);
+  }
+
+  /**
+   * Fetches a named page's chunk (once) and registers it. Safe to call ahead of time, when
+   * the user is likely to open the page; resolves with nothing for an unknown name or a
+   * chunk that could not be fetched (the next call tries again).
+   */
+  static preload(key: string): Promise<PageComponent | undefined> {
+    const ready = pagesByKey.get(key);
+    if (ready) return Promise.resolve(ready);
+    const loader = loadersByKey.get(key);
+    if (!loader) return Promise.resolve(undefined);
+    let pending = loading.get(key);
+    if (!pending) {
+      pending = loader().then(
+        (page) => {
+          Navigation.registerPage(key, page);
+          return page;
+        },
+        (error: unknown) => {
+          loading.delete(key);
+          log.error(`page chunk of ${key} failed to load: ${String(error)}`);
+          return undefined;
+        },
+      );
+      loading.set(key, pending);
+    }
+    return pending;
   }
 
   static pageFor(key: string): PageComponent | undefined {
@@ -169,7 +206,12 @@ export class Navigation {
     stack = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
   }
 
-  private static open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+  private static async open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+    // a named page whose chunk has not arrived yet is fetched before the push, so the outlet
+    // never holds a page that suspends
+    if (typeof target === 'string' && !knownRoutes(target) && !pagesByKey.has(target) && loadersByKey.has(target)) {
+      await Navigation.preload(target);
+    }
     const id = nextId++;
     const path = Navigation.pathFor(target, id);
     return new Promise<R | undefined>((resolve) => {

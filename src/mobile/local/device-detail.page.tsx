@@ -14,7 +14,6 @@ import { BmcUiLoginCacheService } from './service/bmc-ui-login-cache.service';
 import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
 import type { MenuItem, ModulePageName } from './widget/detail/device-detail-menu';
 import { DeviceDetailBody } from './widget/detail/device-detail-body.widget';
-import { MODULE_PAGES } from './widget/detail/module-pages';
 
 export interface DeviceDetailPageArgs {
   device: DeviceListModel;
@@ -77,7 +76,7 @@ export function DeviceDetailPage() {
   }, [device]);
 
   const openPage = (name: ModulePageName) => {
-    if (device) void Navigation.push(MODULE_PAGES[name], device);
+    if (device) void Navigation.push(name, device);
   };
   const onMenuItem = (item: MenuItem) => {
     if (item.action.kind === 'page') openPage(item.action.page);

@@ -1,28 +1,20 @@
-// The module page each menu item, the health button and the power row open.
-import type { PageComponent } from '@/route/navigation.service';
-import { LocalAlarmPage } from '../../module/alarm/local-alarm.page';
-import { LocalBootSettingsPage } from '../../module/boot_settings/local-boot-settings.page';
-import { LocalCollectionPage } from '../../module/collection/local-collection.page';
-import { LocalFirmwarePage } from '../../module/firmware/local-firmware.page';
-import { LocalHardwarePage } from '../../module/hardware/local-hardware.page';
-import { LocalLocationPage } from '../../module/location/local-location.page';
-import { LocalNetworkPage } from '../../module/network/local-network.page';
-import { LocalPowerControllerPage } from '../../module/power_controller/local-power-controller.page';
-import { LocalPowerMeterPage } from '../../module/power_meter/local-power-meter.page';
-import { LocalReportPage } from '../../module/report/local-report.page';
-import { LocalUidPage } from '../../module/uid/local-uid.page';
+// The module page each menu item, the health button and the power row open. Each is its own
+// chunk, fetched when it first opens.
+import type { PageLoader } from '@/route/navigation.service';
 import type { ModulePageName } from './device-detail-menu';
 
-export const MODULE_PAGES: Readonly<Record<ModulePageName, PageComponent>> = {
-  LocalAlarmPage,
-  LocalNetworkPage,
-  LocalHardwarePage,
-  LocalCollectionPage,
-  LocalLocationPage,
-  LocalBootSettingsPage,
-  LocalPowerControllerPage,
-  LocalUidPage,
-  LocalFirmwarePage,
-  LocalReportPage,
-  LocalPowerMeterPage,
+export const MODULE_PAGE_LOADERS: Readonly<Record<ModulePageName, PageLoader>> = {
+  LocalAlarmPage: () => import('../../module/alarm/local-alarm.page').then((m) => m.LocalAlarmPage),
+  LocalNetworkPage: () => import('../../module/network/local-network.page').then((m) => m.LocalNetworkPage),
+  LocalHardwarePage: () => import('../../module/hardware/local-hardware.page').then((m) => m.LocalHardwarePage),
+  LocalCollectionPage: () => import('../../module/collection/local-collection.page').then((m) => m.LocalCollectionPage),
+  LocalLocationPage: () => import('../../module/location/local-location.page').then((m) => m.LocalLocationPage),
+  LocalBootSettingsPage: () =>
+    import('../../module/boot_settings/local-boot-settings.page').then((m) => m.LocalBootSettingsPage),
+  LocalPowerControllerPage: () =>
+    import('../../module/power_controller/local-power-controller.page').then((m) => m.LocalPowerControllerPage),
+  LocalUidPage: () => import('../../module/uid/local-uid.page').then((m) => m.LocalUidPage),
+  LocalFirmwarePage: () => import('../../module/firmware/local-firmware.page').then((m) => m.LocalFirmwarePage),
+  LocalReportPage: () => import('../../module/report/local-report.page').then((m) => m.LocalReportPage),
+  LocalPowerMeterPage: () => import('../../module/power_meter/local-power-meter.page').then((m) => m.LocalPowerMeterPage),
 };

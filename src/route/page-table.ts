@@ -1,0 +1,12 @@
+// Pages opened by name (`Navigation.push(PageNames.x, args)`): each is its own chunk, fetched
+// the first time it opens. Only on-demand imports here, so nothing on the start-up path pulls
+// a page in.
+import { MODULE_PAGE_LOADERS } from '@/mobile/local/widget/detail/module-pages';
+import type { PageLoader } from './navigation.service';
+import { PageNames } from './page-names';
+
+export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
+  ...MODULE_PAGE_LOADERS,
+  [PageNames.addDevice]: () => import('@/mobile/local/add-device.page').then((m) => m.AddDevicePage),
+  [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),
+};
