@@ -18,6 +18,11 @@ export class RESTException {
     return false;
   }
 
+  /** A 200 whose body is "sessionout": the BMC or the service ended the session and did nothing. */
+  static isSessionOut(response: AnswerLike): boolean {
+    return response.status === 200 && response.data === SESSION_OUT_BODY;
+  }
+
   /** Kept as the hook for a session-out answer; the sign-in road reacts to `SessionOutEvent` instead. */
   static async doSessionOutException(): Promise<void> {}
 }

@@ -1,5 +1,6 @@
-// The shared dialogs and spinners. None of them closes on a tap outside, and Android's back
-// button does nothing while one is open (so it never closes the page beneath a dialog).
+// The shared dialogs and spinners. None of them closes on a tap outside unless opened with
+// `closeOnTapOutside`, and Android's back button does nothing while one is open (so it never
+// closes the page beneath a dialog).
 import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
@@ -84,6 +85,12 @@ async function presentAlert(title: string, content: string, buttons: AlertButton
 interface HostEntry {
   id: number;
   node: ReactNode;
+  /** A tap on the dimmed layer around the dialog closes it with no result. */
+  closeOnTapOutside: boolean;
+}
+
+export interface OpenDialogOptions {
+  closeOnTapOutside?: boolean;
 }
 
 const hostStore = new LayerStore<HostEntry[]>([]);
@@ -112,7 +119,7 @@ export class DialogService {
   }
 
   /** Opens a screen part as a modal dialog; `close` ends it with a result. */
-  static open<T>(render: (close: (result: T | undefined) => void) => ReactNode): Promise<T | undefined> {
+  static open<T>(render: (close: (result: T | undefined) => void) => ReactNode, options: OpenDialogOptions = {}): Promise<T | undefined> {
     const release = holdOpen();
     const id = nextEntryId++;
     return new Promise<T | undefined>((resolve) => {
@@ -123,7 +130,7 @@ export class DialogService {
         resolve(result);
       };
       hostClosers.set(id, close as (result: unknown) => void);
-      hostStore.set([...hostStore.get(), { id, node: render(close) }]);
+      hostStore.set([...hostStore.get(), { id, node: render(close), closeOnTapOutside: options.closeOnTapOutside === true }]);
       ensureHost(HOST_NAME, DialogHost);
     });
   }
@@ -210,7 +217,14 @@ export function DialogHost() {
   return (
     <>
       {entries.map((entry) => (
-        <div key={entry.id} className="app-modal-layer" data-testid="modal-layer">
+        <div
+          key={entry.id}
+          className="app-modal-layer"
+          data-testid="modal-layer"
+          onClick={(event) => {
+            if (entry.closeOnTapOutside && event.target === event.currentTarget) hostClosers.get(entry.id)?.(undefined);
+          }}
+        >
           {entry.node}
         </div>
       ))}

@@ -1,6 +1,7 @@
 // What the peer answers, as a BMC's web REST service does: login, probe, keep-alive and
 // logout, then every other request only with the session cookie and its X-CSRF token.
 import type { BmcResources } from './bmc-resources';
+import { BmcPatchRejected } from './bmc-settings-patch';
 import { BMC_SESSION_COOKIE, type BmcPeerSession, type BmcSessionStore } from './bmc-sessions';
 
 export interface BmcRequestRecord {
@@ -87,7 +88,13 @@ export async function answerBmc(req: BmcRequestRecord, state: BmcHandlerState, r
       return json ? { status: 200, body: json } : { status: 404, body: errorBody('ResourceMissing', 'No such resource.') };
     }
     if (req.method === 'PATCH') {
-      const json = await state.resources.patch(req.path, req.json);
+      let json: Record<string, unknown> | undefined;
+      try {
+        json = await state.resources.patch(req.path, req.json);
+      } catch (error) {
+        if (error instanceof BmcPatchRejected) return { status: 400, body: errorBody(error.code, error.message) };
+        throw error;
+      }
       return json ? { status: 200, body: json } : { status: 404, body: errorBody('ResourceMissing', 'No such resource.') };
     }
   }

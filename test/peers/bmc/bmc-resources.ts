@@ -1,8 +1,10 @@
 // The BMC resources the peer serves, read from the app's demo assets so that the peer and
 // the demo mode show the same server. A PATCH merges its body into the peer's copy, so a
-// later GET shows the change as a BMC would.
+// later GET shows the change as a BMC would; the network settings and NTP check their bodies
+// first (bmc-settings-patch.ts) and refuse a bad one with `BmcPatchRejected`.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { patchNetworkSettings, patchNtp } from './bmc-settings-patch';
 
 export const DEMO_DATA_DIR = resolve(import.meta.dirname, '../../../public/lib/mobile/local/demo_data');
 
@@ -22,6 +24,12 @@ export const BMC_RESOURCE_ASSETS: Readonly<Record<string, string>> = {
   '/UI/Rest/System/NetworkAdapter': 'network-adapter',
   '/UI/Rest/System/PowerSupply': 'power-supply',
   '/UI/Rest/System/Power': 'power-meter',
+};
+
+/** Resources whose PATCH is checked and merged in depth, as the BMC does. */
+const CHECKED_PATCHES: Readonly<Record<string, (current: Json, body: unknown) => Json>> = {
+  '/UI/Rest/BMCSettings/NetworkSettings': patchNetworkSettings,
+  '/UI/Rest/BMCSettings/NTP': patchNtp,
 };
 
 const STORAGE_SUMMARY = '/UI/Rest/System/Storage/ViewsSummary';
@@ -63,11 +71,12 @@ export class BmcResources {
     return name ? this.asset(name) : undefined;
   }
 
-  /** Merges a PATCH body into the resource (top-level keys) and gives the result. */
+  /** Merges a PATCH body into the resource and gives the result; throws `BmcPatchRejected` for a bad body. */
   async patch(path: string, body: unknown): Promise<Json | undefined> {
     const current = await this.get(path);
     if (!current) return undefined;
-    const next = isObject(body) ? { ...current, ...body } : current;
+    const checked = CHECKED_PATCHES[path];
+    const next = checked ? checked(current, body) : isObject(body) ? { ...current, ...body } : current;
     this.changed.set(path, next);
     return structuredClone(next);
   }

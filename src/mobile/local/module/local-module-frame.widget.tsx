@@ -1,12 +1,40 @@
-// The frame of a module page opened from the device detail menu: the module's title over the
-// server it was opened for. Each module fills it with its own content.
-import type { ReactNode } from 'react';
-import { useI18n } from '@/base/service/i18n.service';
+// The frame of a module page opened from the device detail menu, and what every module page
+// (and every tab of a page with tabs) shares: the read when it is made, the change behind a
+// submit button, the result toast, the demo refusal, the confirmation and the status icons.
+//
+// How a module page uses it:
+//   const device = useModuleDevice();                        // the server it was pushed with
+//   const { data, ok } = useModuleRead(device, {             // once, when the page/tab is made
+//     demo: LocalDemoService.getBootOptionInfoByJson,        //   a demo server: the asset, no request
+//     bmc: LocalBootOptionService.getBootOptionByRestful,    //   otherwise the BMC
+//   });
+//   const { pending, submit } = useModuleSubmit(device);
+//   <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok}
+//     onPressed={() => submit({ check, confirmTitleKey, send: () => Service.setX(device!, value) })} />
+// `submit` refuses a demo server ("common.demo_not_support", nothing sent), runs the page's check,
+// asks the confirmation when a title key is given, keeps the button pressed until the answer and
+// then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
+// (or hands the answer to `onAnswer`). Services read and change through `LocalModuleService`.
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
 import { UtilsService } from '@/base/service/utils.service';
+import { DialogService, LoadingDialog, PlatformDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
+import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { useRouteArgs } from '@/route/navigation.service';
+
+/** Where the module pages show their toasts, from the top. */
+export const MODULE_TOAST_TOP = 245;
+export const OPERATION_SUCCESS_KEY = 'bmc.device_detail_operation_success';
+export const OPERATION_FAIL_KEY = 'bmc.device_detail_operation_fail';
+export const STATUS_GOOD_COLOR = '#4CAF50';
+export const STATUS_BAD_COLOR = '#FF9800';
 
 export interface LocalModuleFrameProps {
   titleKey: string;
@@ -17,6 +45,144 @@ export interface LocalModuleFrameProps {
 /** The server a module page was pushed with (its only argument). */
 export function useModuleDevice(): DeviceListModel | undefined {
   return useRouteArgs<DeviceListModel>();
+}
+
+/** A function that tells whether the calling page or tab is still shown (not yet dropped). */
+export function useModuleShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+export interface ModuleReaders<T> {
+  /** A demo server's reading, from its demo asset. */
+  demo: () => Promise<T | undefined>;
+  /** Every other server's reading, from its BMC; gives nothing on failure. */
+  bmc: (device: DeviceListModel) => Promise<T | undefined>;
+}
+
+export interface ModuleReadState<T> {
+  data: T | undefined;
+  /** The read has ended, with or without a record. */
+  loaded: boolean;
+  /** The read gave a record (a form may send only then). */
+  ok: boolean;
+}
+
+/** Reads once when the page or tab is made; never again while it lives. */
+export function useModuleRead<T>(device: DeviceListModel | undefined, readers: ModuleReaders<T>): ModuleReadState<T> {
+  const [state, setState] = useState<ModuleReadState<T>>({ data: undefined, loaded: false, ok: false });
+  const isShown = useModuleShown();
+  const started = useRef(false);
+  const latest = useRef(readers);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { demo, bmc } = latest.current;
+    const read = async (): Promise<T | undefined> => {
+      if (!device) return undefined;
+      try {
+        return await (device.demo === true ? demo() : bmc(device));
+      } catch (error) {
+        // the demo loaders have logged their failure; a BMC service gives nothing instead
+        LoggerService.getInstance().debug('module read gave nothing', String(error));
+        return undefined;
+      }
+    };
+    void read().then((data) => {
+      if (isShown()) setState({ data, loaded: true, ok: data !== undefined });
+    });
+  }, [device, isShown]);
+  return state;
+}
+
+/** The result toast of a change, at 245 from the top. */
+export function showModuleResult(ok: boolean): void {
+  void Toast.show(I18n.text(ok ? OPERATION_SUCCESS_KEY : OPERATION_FAIL_KEY), MODULE_TOAST_TOP);
+}
+
+/** The local modules' confirmation: the title, no body, cancel and confirm; a tap outside closes it. */
+export async function confirmModuleChange(titleKey: string): Promise<boolean> {
+  const result = await DialogService.open<boolean>(
+    (close) => <PlatformDialog title={I18n.text(titleKey)} content="" onConfirm={() => {}} onClose={close} />,
+    { closeOnTapOutside: true },
+  );
+  return result === true;
+}
+
+export interface ModuleSubmitOptions {
+  /** The page's own check of its form, after the demo refusal; false stops (it shows its own message). */
+  check?: () => boolean;
+  /** Asks this confirmation first; cancel stops. */
+  confirmTitleKey?: string;
+  /** The modal spinner while the change is on its way. */
+  spinner?: boolean;
+  /** Sends the change; true when it was made. A throw counts as false. */
+  send: () => Promise<boolean>;
+  /** Takes the answer instead of the result toast; `shown` tells whether the page is still shown. */
+  onAnswer?: (ok: boolean, shown: boolean) => void;
+}
+
+export interface ModuleSubmit {
+  /** A change is on its way: its button shows pressed and takes no tap. */
+  pending: boolean;
+  /** Runs one submit; a submit while one is pending, a refusal, a failed check or a cancel sends nothing. */
+  submit: (options: ModuleSubmitOptions) => Promise<void>;
+  isShown: () => boolean;
+}
+
+/** The guard of a submit button: one change at a time, answered before the next. */
+export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubmit {
+  const [pending, setPending] = useState(false);
+  const busy = useRef(false);
+  const isShown = useModuleShown();
+  const submit = useCallback(
+    async ({ check, confirmTitleKey, spinner = false, send, onAnswer }: ModuleSubmitOptions) => {
+      if (busy.current || !device) return;
+      if (device.demo === true) {
+        LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
+        return;
+      }
+      if (check && !check()) return;
+      busy.current = true;
+      let ok: boolean;
+      try {
+        if (confirmTitleKey && !(await confirmModuleChange(confirmTitleKey))) return;
+        setPending(true);
+        const loading = spinner ? LoadingDialog.show() : undefined;
+        try {
+          ok = await send();
+        } catch (error) {
+          LoggerService.getInstance().error('module change failed', String(error));
+          ok = false;
+        } finally {
+          await loading?.close();
+        }
+      } finally {
+        busy.current = false;
+        if (isShown()) setPending(false);
+      }
+      if (onAnswer) onAnswer(ok, isShown());
+      else if (isShown()) showModuleResult(ok);
+    },
+    [device, isShown],
+  );
+  return { pending, submit, isShown };
+}
+
+/** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */
+export function ModuleStatusIcon({ good, text }: { good: boolean; text: string }) {
+  return (
+    <span className="module-status" data-good={good ? 'true' : 'false'} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <IonIcon icon={good ? checkmarkCircle : alertCircle} style={{ color: good ? STATUS_GOOD_COLOR : STATUS_BAD_COLOR, fontSize: 16, flex: 'none' }} />
+      <span>{text}</span>
+    </span>
+  );
 }
 
 export function LocalModuleFrame({ titleKey, testId, children }: LocalModuleFrameProps) {

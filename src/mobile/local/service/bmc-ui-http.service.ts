@@ -7,7 +7,7 @@ import { RESTException } from '@/base/service/rest-exception';
 import { originFor } from '@/base/service/url';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import type { TlsTrust } from '@/platform/http/native-http.types';
-import { BmcLoginRefusedError, describeBmcFailure, innerErrorOf } from './bmc-ui-http-errors';
+import { BmcLoginRefusedError, BmcSessionOutError, describeBmcFailure, innerErrorOf } from './bmc-ui-http-errors';
 import { BMC_LOGIN_PATH, TokenInterceptor } from './bmc-ui-token.interceptor';
 
 export const BMC_CONNECT_TIMEOUT_MS = 18_000;
@@ -27,6 +27,7 @@ export interface BmcDeviceRef {
 }
 
 export type BmcBody = Record<string, unknown>;
+export type BmcChangeMethod = 'PATCH' | 'POST' | 'DELETE';
 
 /** "https://" + the BMC's address (tethering address over USB), with the port when not 443. */
 export function bmcOriginOf(device: BmcDeviceRef): string {
@@ -116,6 +117,19 @@ export class BmcUiHttpService {
     }
   }
 
+  /**
+   * A change of a module page. Like `patch`, a failure is passed on as its inner error; unlike
+   * `patch`, a 200 whose body is "sessionout" fails with `BmcSessionOutError`, since the BMC made
+   * no change then. Any other 2xx completes (with the body of a 200, else nothing).
+   */
+  async change(method: BmcChangeMethod, path: string, body?: BmcBody): Promise<unknown> {
+    try {
+      return await this.send(method, path, body, true);
+    } catch (error) {
+      throw axios.isAxiosError(error) ? innerErrorOf(error) : error;
+    }
+  }
+
   /** POST "/UI/Rest/Login": the whole answer, untested; a refusal fails with its status and body. */
   async postNotValidResponse(body: BmcBody): Promise<AxiosResponse> {
     try {
@@ -129,7 +143,7 @@ export class BmcUiHttpService {
     }
   }
 
-  private async send(method: 'GET' | 'DELETE' | 'POST' | 'PATCH', path: string, body?: BmcBody): Promise<unknown> {
+  private async send(method: 'GET' | BmcChangeMethod, path: string, body?: BmcBody, sessionOutFails = false): Promise<unknown> {
     // A GET or DELETE goes without a content type; a body goes as JSON. Per request, so
     // overlapping requests cannot take each other's setting.
     const headers = body === undefined ? {} : { 'content-type': BMC_JSON_CONTENT_TYPE };
@@ -140,6 +154,13 @@ export class BmcUiHttpService {
       if (axios.isAxiosError(error)) LoggerService.getInstance().error(`BMC ${method} ${path} failed`, describeBmcFailure(error));
       throw error;
     }
-    return RESTException.isException({ status: response.status, data: response.data }) ? undefined : response.data;
+    const answer = { status: response.status, data: response.data };
+    if (sessionOutFails && RESTException.isSessionOut(answer)) {
+      void RESTException.doSessionOutException();
+      const error = new BmcSessionOutError(path);
+      LoggerService.getInstance().error(`BMC ${method} ${path} failed`, error.message);
+      throw error;
+    }
+    return RESTException.isException(answer) ? undefined : response.data;
   }
 }
