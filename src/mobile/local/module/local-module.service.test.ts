@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
+import { captureLogs } from '@/test-support/log-capture';
+import { bmcPeersForFile, deviceFor } from '../../../../test/peers/bmc/bmc-test-setup';
+import { BmcUiGenericInfoDataCodec } from '../entity/bmc-ui-generic-info.data';
+import { GET_FAIL_MESSAGE, LocalModuleService } from './local-module.service';
+
+const [peer] = bmcPeersForFile();
+const logs = captureLogs();
+const GENERIC = '/UI/Rest/GenericInfo';
+
+describe('module reads', () => {
+  it('give the record on the signed-in session', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    expect((await LocalModuleService.read(deviceFor(peer), GENERIC, BmcUiGenericInfoDataCodec))?.PowerState).toBe('On');
+  });
+
+  it.each([
+    ['error', 'error', `GET ${GENERIC} failed`],
+    ['debug', 'debug', GET_FAIL_MESSAGE],
+  ] as const)('log a failure at %s level', async (log, level, message) => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    peer.faults.add({ kind: 'status', status: 500, path: GENERIC });
+    await expect(LocalModuleService.read(deviceFor(peer), GENERIC, BmcUiGenericInfoDataCodec, log)).resolves.toBeUndefined();
+    const own = logs.filter((e) => e.message === message);
+    expect(own.map((e) => e.level)).toEqual([level]);
+    expect(String(own[0].detail)).toContain('Http status error [500]');
+  });
+});
+
+describe('module changes', () => {
+  it.each([
+    ['a 200', 'done', undefined],
+    ['a 204', 'done', { kind: 'status' as const, status: 204 }],
+    ['200 "sessionout"', 'failed', { kind: 'sessionout' as const }],
+    ['a 401', 'failed', { kind: 'status' as const, status: 401 }],
+    ['a connection lost after sending', 'unknown', { kind: 'drop' as const }],
+
+  ])('%s is "%s"; the next change goes through', async (_name, outcome, fault) => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    if (fault) peer.faults.add({ ...fault, method: 'PATCH', path: GENERIC, times: 1 });
+    const result = await LocalModuleService.changeWithOutcome(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLEDState: 'Lit' });
+    expect(result.outcome).toBe(outcome);
+    expect(await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLEDState: 'Off' })).toBe(true);
+  });
+});
