@@ -1,6 +1,7 @@
 // What the peer answers, as a BMC's web REST service does: login, probe, keep-alive and
 // logout, then every other request only with the session cookie and its X-CSRF token.
 import type { BmcResources } from './bmc-resources';
+import { answerRestRow } from './bmc-rest-rows';
 import { BmcPatchRejected } from './bmc-settings-patch';
 import { BMC_SESSION_COOKIE, type BmcPeerSession, type BmcSessionStore } from './bmc-sessions';
 
@@ -82,6 +83,8 @@ export async function answerBmc(req: BmcRequestRecord, state: BmcHandlerState, r
     const id = decodeURIComponent(req.path.slice(SESSIONS.length));
     return state.sessions.close(id) ? { status: 200, body: {} } : { status: 404, body: errorBody('ResourceMissing', 'No such session.') };
   }
+  const rowAnswer = await answerRestRow(req, state);
+  if (rowAnswer) return rowAnswer;
   if (state.resources.has(req.path)) {
     if (req.method === 'GET') {
       const json = await state.resources.get(req.path);

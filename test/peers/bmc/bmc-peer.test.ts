@@ -63,9 +63,9 @@ describe('resources', () => {
 
   it('records a PATCH body and shows the change afterwards', async () => {
     const headers = await login();
-    await call('/UI/Rest/System/BootOptions', { method: 'PATCH', headers, body: { kind: 'json', value: { BootSourceOverrideTarget: 'Hdd' } } });
-    expect(peer.requestsTo('/UI/Rest/System/BootOptions', 'PATCH')[0].json).toEqual({ BootSourceOverrideTarget: 'Hdd' });
-    expect((await call('/UI/Rest/System/BootOptions', { headers })).body).toMatchObject({ BootSourceOverrideTarget: 'Hdd' });
+    await call('/UI/Rest/System/BootOptions', { method: 'PATCH', headers, body: { kind: 'json', value: { BootSourceOverrideMode: 'Legacy' } } });
+    expect(peer.requestsTo('/UI/Rest/System/BootOptions', 'PATCH')[0].json).toEqual({ BootSourceOverrideMode: 'Legacy' });
+    expect((await call('/UI/Rest/System/BootOptions', { headers })).body).toMatchObject({ BootSourceOverrideMode: 'Legacy' });
     peer.resources.reset();
   });
 });

@@ -87,6 +87,12 @@ function headersOf(req: IncomingMessage): Record<string, string> {
 function send(res: ServerResponse, answer: BmcAnswer): void {
   const headers: Record<string, string | string[]> = { ...answer.headers };
   let payload = '';
+  if (Buffer.isBuffer(answer.body)) {
+    headers['content-type'] ??= 'application/octet-stream';
+    res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
+    res.end(answer.body);
+    return;
+  }
   if (typeof answer.body === 'string') {
     headers['content-type'] ??= 'text/plain;charset=UTF-8';
     payload = answer.body;

@@ -4,26 +4,16 @@
 // first (bmc-settings-patch.ts) and refuse a bad one with `BmcPatchRejected`.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { BMC_REST_ROWS } from '../../../src/mobile/local/service/bmc-rest.table';
+import { BmcDumpTasks } from './bmc-dump-tasks';
 import { patchNetworkSettings, patchNtp } from './bmc-settings-patch';
 
 export const DEMO_DATA_DIR = resolve(import.meta.dirname, '../../../public/lib/mobile/local/demo_data');
 
-/** Resource path → demo asset name. */
+/** Resource path → demo asset name: every fixed row of the app's REST table that has one, and the detail frame's overview. */
 export const BMC_RESOURCE_ASSETS: Readonly<Record<string, string>> = {
-  '/UI/Rest/GenericInfo': 'generic',
+  ...Object.fromEntries(BMC_REST_ROWS.flatMap(([, row]) => (row.form === 'fixed' && row.demoAsset ? [[row.path, row.demoAsset]] : []))),
   '/UI/Rest/Overview': 'overview',
-  '/UI/Rest/System/PowerControl': 'power-control',
-  '/UI/Rest/System/BootOptions': 'boot-option',
-  '/UI/Rest/System/ProductInfo': 'product',
-  '/UI/Rest/BMCSettings/UpdateService': 'update-service',
-  '/UI/Rest/Maintenance/Alarm': 'alarm',
-  '/UI/Rest/System/Processor': 'processor',
-  '/UI/Rest/System/Memory': 'memory',
-  '/UI/Rest/BMCSettings/NetworkSettings': 'network',
-  '/UI/Rest/BMCSettings/NTP': 'ntp',
-  '/UI/Rest/System/NetworkAdapter': 'network-adapter',
-  '/UI/Rest/System/PowerSupply': 'power-supply',
-  '/UI/Rest/System/Power': 'power-meter',
 };
 
 /** Resources whose PATCH is checked and merged in depth, as the BMC does. */
@@ -43,9 +33,20 @@ type Json = Record<string, unknown>;
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A copy of `base` with `change` merged in: objects key by key, any other value (lists too) replaced. */
+export function deepMerge(base: Json, change: Json): Json {
+  const out: Json = { ...base };
+  for (const [key, value] of Object.entries(change)) {
+    out[key] = isObject(value) && isObject(base[key]) ? deepMerge(base[key] as Json, value) : value;
+  }
+  return out;
+}
+
 export class BmcResources {
   /** Resources changed by PATCH, by path. */
   private readonly changed = new Map<string, Json>();
+  /** Log collection tasks started by POST "/UI/Rest/Dump". */
+  readonly dumps = new BmcDumpTasks();
 
   constructor(
     private readonly dir = DEMO_DATA_DIR,
@@ -71,18 +72,19 @@ export class BmcResources {
     return name ? this.asset(name) : undefined;
   }
 
-  /** Merges a PATCH body into the resource and gives the result; throws `BmcPatchRejected` for a bad body. */
+  /** Merges a PATCH body into the resource (nested objects key by key) and gives the result; throws `BmcPatchRejected` for a bad body. */
   async patch(path: string, body: unknown): Promise<Json | undefined> {
     const current = await this.get(path);
     if (!current) return undefined;
     const checked = CHECKED_PATCHES[path];
-    const next = checked ? checked(current, body) : isObject(body) ? { ...current, ...body } : current;
+    const next = checked ? checked(current, body) : isObject(body) ? deepMerge(current, body) : current;
     this.changed.set(path, next);
     return structuredClone(next);
   }
 
   reset(): void {
     this.changed.clear();
+    this.dumps.reset();
   }
 
   private async asset(name: string): Promise<Json> {

@@ -39,8 +39,8 @@ describe('module changes', () => {
   ])('%s is "%s"; the next change goes through', async (_name, outcome, fault) => {
     await BmcUiLoginCacheService.login(deviceFor(peer));
     if (fault) peer.faults.add({ ...fault, method: 'PATCH', path: GENERIC, times: 1 });
-    const result = await LocalModuleService.changeWithOutcome(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLEDState: 'Lit' });
+    const result = await LocalModuleService.changeWithOutcome(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Lit' });
     expect(result.outcome).toBe(outcome);
-    expect(await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLEDState: 'Off' })).toBe(true);
+    expect(await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Off' })).toBe(true);
   });
 });

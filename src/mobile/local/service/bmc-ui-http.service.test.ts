@@ -101,7 +101,7 @@ describe('results', () => {
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).response?.status).toBe(404);
     expect(logged).toContain(`BMC GET ${GENERIC} failed`);
-    const inner = await client.patch(BOOT, { BootSourceOverrideTarget: 'Pxe' }).catch((e: unknown) => e);
+    const inner = await client.patch(BOOT, { BootSourceOverrideMode: 'Legacy' }).catch((e: unknown) => e);
     expect(inner).not.toBeInstanceOf(AxiosError);
     expect(String(inner)).toContain('Http status error [404]');
     stop();
@@ -110,9 +110,9 @@ describe('results', () => {
   it('patches the resource and the BMC keeps the change', async () => {
     await BmcUiLoginCacheService.login(deviceFor(peer));
     const client = BmcUiHttpService.getInstance(deviceFor(peer));
-    await client.patch(BOOT, { BootSourceOverrideTarget: 'Pxe' });
-    expect(lastRequest().json).toEqual({ BootSourceOverrideTarget: 'Pxe' });
-    expect(await client.get(BOOT)).toMatchObject({ BootSourceOverrideTarget: 'Pxe' });
+    await client.patch(BOOT, { BootSourceOverrideMode: 'Legacy' });
+    expect(lastRequest().json).toEqual({ BootSourceOverrideMode: 'Legacy' });
+    expect(await client.get(BOOT)).toMatchObject({ BootSourceOverrideMode: 'Legacy' });
   });
 });
 
