@@ -4,9 +4,10 @@ import type { RecordCodec } from '@/base/service/json-codec';
 import { LoggerService } from '@/base/service/logger.service';
 import { type BmcUiGenericInfoData, BmcUiGenericInfoDataCodec } from '../entity/bmc-ui-generic-info.data';
 import { type BmcUiOverviewData, BmcUiOverviewDataCodec } from '../entity/bmc-ui-overview.data';
+import { BMC_REST } from './bmc-rest.table';
 import { type BmcDeviceRef, BmcUiHttpService } from './bmc-ui-http.service';
 
-export const GENERIC_INFO_PATH = '/UI/Rest/GenericInfo';
+export const GENERIC_INFO_PATH = BMC_REST.genericInfo.path;
 export const OVERVIEW_PATH = '/UI/Rest/Overview';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
