@@ -38,6 +38,8 @@ export const bmcPeerControl = {
   advanceClock: (advanceMs: number) => control('/__peer/clock', { advanceMs }),
   setExtraCookies: (extraSetCookies: string[]) => control('/__peer/cookies', { extraSetCookies }),
   resetResources: () => control('/__peer/resources/reset'),
+  /** Serves these storage controllers (id and record; no record: not found) until the resources are reset. */
+  setStorageControllers: (controllers: { id?: string; record?: Record<string, unknown> }[]) => control('/__peer/storage', { controllers }),
   /** Starts a restart; the peer is unreachable for `downSeconds` (a new certificate changes E2E_BMC_FINGERPRINT's validity). */
   restart: (downSeconds: number, newCertificate = false) => control('/__peer/restart', { downSeconds, newCertificate }),
 };

@@ -61,6 +61,13 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
     case '/__peer/cookies':
       if (Array.isArray(input.extraSetCookies)) peer.extraSetCookies = input.extraSetCookies.filter((c): c is string => typeof c === 'string');
       return { status: 200, body: {} };
+    case '/__peer/storage': {
+      if (!Array.isArray(input.controllers) || !input.controllers.every(isObject)) return bad('controllers must be a list of objects');
+      peer.resources.setStorageControllers(
+        input.controllers.map((c) => ({ id: typeof c.id === 'string' ? c.id : undefined, record: isObject(c.record) ? c.record : undefined })),
+      );
+      return { status: 200, body: {} };
+    }
     case '/__peer/resources/reset':
       peer.resources.reset();
       return { status: 200, body: {} };

@@ -19,6 +19,8 @@ export interface BmcRequestRecord {
   json?: unknown;
   /** The status answered; absent while pending or when no answer was given. */
   status?: number;
+  /** Peer clock time the answer was sent (ms); absent while pending or when no answer was given. */
+  answeredAt?: number;
 }
 
 export interface BmcAnswer {

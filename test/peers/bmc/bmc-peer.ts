@@ -176,6 +176,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     else if (fault?.kind === 'truncated') answer = { status: 200, body: TRUNCATED_JSON, headers: { 'content-type': 'application/json;charset=UTF-8' } };
     else answer = await answerBmc(record, state, routes);
     record.status = answer.status;
+    record.answeredAt = now();
     send(res, answer);
   }
 

@@ -31,6 +31,12 @@ export const DEMO_SERIAL_NUMBER = '2202LOCAL1DEMO0188';
 
 type Json = Record<string, unknown>;
 
+/** One storage controller as the summary lists it: its id (any text, or none) and its record (none: not found). */
+export interface PeerStorageController {
+  id?: string;
+  record?: Json;
+}
+
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A copy of `base` with `change` merged in: objects key by key, any other value (lists too) replaced. */
@@ -47,6 +53,8 @@ export class BmcResources {
   private readonly changed = new Map<string, Json>();
   /** Log collection tasks started by POST "/UI/Rest/Dump". */
   readonly dumps = new BmcDumpTasks();
+  /** Controllers seeded in place of the demo one, until reset. */
+  private storage: PeerStorageController[] | undefined;
 
   constructor(
     private readonly dir = DEMO_DATA_DIR,
@@ -63,6 +71,11 @@ export class BmcResources {
     const held = this.changed.get(path);
     if (held) return structuredClone(held);
     if (path === STORAGE_SUMMARY) return this.storageSummary();
+    if (path.startsWith(STORAGE_PREFIX) && this.storage) {
+      const id = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
+      const found = this.storage.find((c) => c.id !== undefined && c.id === id)?.record;
+      return found ? structuredClone(found) : undefined;
+    }
     if (path.startsWith(STORAGE_PREFIX)) {
       const controller = await this.asset(STORAGE_ASSET);
       const id = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
@@ -82,9 +95,15 @@ export class BmcResources {
     return structuredClone(next);
   }
 
+  /** Serves these controllers in the summary, in order, and each by its id, until reset. */
+  setStorageControllers(controllers: PeerStorageController[]): void {
+    this.storage = structuredClone(controllers);
+  }
+
   reset(): void {
     this.changed.clear();
     this.dumps.reset();
+    this.storage = undefined;
   }
 
   private async asset(name: string): Promise<Json> {
@@ -95,6 +114,10 @@ export class BmcResources {
   }
 
   private async storageSummary(): Promise<Json> {
+    if (this.storage) {
+      const listed = this.storage.map(({ id, record }) => ({ Name: record?.Name ?? null, ...(id === undefined ? {} : { RaidController_ID: id }) }));
+      return { RaidControllers: listed };
+    }
     const c = await this.asset(STORAGE_ASSET);
     return {
       RaidControllers: [

@@ -1,0 +1,95 @@
+// The server's hardware inventory read from its BMC: processors, memory, storage controllers,
+// network adapters and power supplies. Every read gives the record or nothing; a failure is
+// logged here and never reaches the caller. Demo servers are not read through this service.
+import type { RecordCodec } from '@/base/service/json-codec';
+import { LoggerService } from '@/base/service/logger.service';
+import { type BmcDeviceRef, BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
+import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '../entity/bmc-ui-memory.data';
+import { type BmcUiNetworkAdapterData, BmcUiNetworkAdapterDataCodec } from '../entity/bmc-ui-network-adapter.data';
+import { type BmcUiPowerSupplyData, BmcUiPowerSupplyDataCodec } from '../entity/bmc-ui-power-supply.data';
+import { type BmcUiProcessorData, BmcUiProcessorDataCodec } from '../entity/bmc-ui-processor.data';
+import {
+  type BmcUiStorageRaidData,
+  BmcUiStorageRaidDataCodec,
+  type BmcUiStorageViewsSummaryData,
+  BmcUiStorageViewsSummaryDataCodec,
+} from '../entity/bmc-ui-storage.data';
+
+export const PROCESSOR_PATH = '/UI/Rest/System/Processor';
+export const MEMORY_PATH = '/UI/Rest/System/Memory';
+export const STORAGE_SUMMARY_PATH = '/UI/Rest/System/Storage/ViewsSummary';
+export const STORAGE_CONTROLLER_PREFIX = '/UI/Rest/System/Storage/';
+export const NETWORK_ADAPTER_PATH = '/UI/Rest/System/NetworkAdapter';
+export const POWER_SUPPLY_PATH = '/UI/Rest/System/PowerSupply';
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+async function read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>): Promise<T | undefined> {
+  const log = LoggerService.getInstance();
+  try {
+    const body = await BmcUiHttpService.getInstance(device).get(path);
+    if (!isObject(body)) {
+      log.error(`GET ${path}: the answer is not a JSON object`);
+      return undefined;
+    }
+    const record = codec.fromJson(body);
+    if (record === undefined) log.error(`GET ${path}: the answer could not be read`);
+    return record;
+  } catch (error) {
+    log.error(`GET ${path} failed`, String(error));
+    return undefined;
+  }
+}
+
+/**
+ * The path of one controller, or nothing for an id that could name another resource. The id
+ * comes from the BMC's own summary, but it is still outside input: it goes into the path
+ * percent-encoded, and an empty one or one holding "/" or ".." is never requested.
+ */
+export function storageControllerPath(id: string | undefined): string | undefined {
+  if (id === undefined || id.trim() === '' || id.includes('/') || id.includes('..')) return undefined;
+  return `${STORAGE_CONTROLLER_PREFIX}${encodeURIComponent(id)}`;
+}
+
+export class LocalHardwareService {
+  static getProcessorInfoByRestful(device: BmcDeviceRef): Promise<BmcUiProcessorData | undefined> {
+    return read(device, PROCESSOR_PATH, BmcUiProcessorDataCodec);
+  }
+
+  static getMemoryInfoByRestful(device: BmcDeviceRef): Promise<BmcUiMemoryData | undefined> {
+    return read(device, MEMORY_PATH, BmcUiMemoryDataCodec);
+  }
+
+  static getStorageInfoByRestful(device: BmcDeviceRef): Promise<BmcUiStorageViewsSummaryData | undefined> {
+    return read(device, STORAGE_SUMMARY_PATH, BmcUiStorageViewsSummaryDataCodec);
+  }
+
+  static async getStorageRaidInfoByRestful(device: BmcDeviceRef, id: string | undefined): Promise<BmcUiStorageRaidData | undefined> {
+    const path = storageControllerPath(id);
+    if (path === undefined) {
+      LoggerService.getInstance().error(`storage controller id ${JSON.stringify(id ?? null)} is not read: not a plain id`);
+      return undefined;
+    }
+    return read(device, path, BmcUiStorageRaidDataCodec);
+  }
+
+  /** The controllers the summary lists, read one after another; those that cannot be read are left out. */
+  static async getStorageInfoList(device: BmcDeviceRef): Promise<BmcUiStorageRaidData[]> {
+    const list: BmcUiStorageRaidData[] = [];
+    const summary = await LocalHardwareService.getStorageInfoByRestful(device);
+    for (const entry of summary?.RaidControllers ?? []) {
+      // one request at a time, so a summary of many controllers never crowds the BMC's few connections
+      const controller = await LocalHardwareService.getStorageRaidInfoByRestful(device, entry.raidControllerID);
+      if (controller) list.push(controller);
+    }
+    return list;
+  }
+
+  static getNetworkAdapterInfoByRestful(device: BmcDeviceRef): Promise<BmcUiNetworkAdapterData | undefined> {
+    return read(device, NETWORK_ADAPTER_PATH, BmcUiNetworkAdapterDataCodec);
+  }
+
+  static getPowerSupplyInfoByRestful(device: BmcDeviceRef): Promise<BmcUiPowerSupplyData | undefined> {
+    return read(device, POWER_SUPPLY_PATH, BmcUiPowerSupplyDataCodec);
+  }
+}
