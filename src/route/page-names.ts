@@ -3,4 +3,6 @@
 export const PageNames = {
   addDevice: 'AddDevicePage',
   deviceDetail: 'DeviceDetailPage',
+  /** The ports of one network adapter, pushed with the adapter from the hardware page. */
+  nicPort: 'NicPortWidget',
 } as const;

@@ -1,6 +1,30 @@
-// The page of the hardware inventory, pushed with the server; its content comes with its module.
-import { LocalModuleFrame } from '../local-module-frame.widget';
+// The server's hardware inventory in five tabs (memory, processors, power supplies, network
+// adapters, storage), opened from the device detail menu with the server. It opens on the
+// first tab; a tap on a tab or a sideways swipe changes it.
+import { useState } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { useRouteArgs } from '@/route/navigation.service';
+import { HARDWARE_TABS, HardwareContent } from './widget/hardware-content.widget';
+import { HardwareTabBar } from './widget/hardware-tab-bar.widget';
+
+const LABEL_KEYS = HARDWARE_TABS.map((tab) => tab.labelKey);
 
 export function LocalHardwarePage() {
-  return <LocalModuleFrame titleKey="bmc.device_detail_hardware" testId="local-hardware-page" />;
+  const { t } = useI18n();
+  const device = useRouteArgs<DeviceListModel>();
+  const [index, setIndex] = useState(0);
+  return (
+    <PlatformScaffold
+      appBar={
+        <PlatformAppBar
+          title={t('bmc.device_detail_hardware')}
+          bottom={<HardwareTabBar labelKeys={LABEL_KEYS} index={index} onSelect={setIndex} />}
+        />
+      }
+    >
+      <HardwareContent index={index} onIndexChange={setIndex} device={device} />
+    </PlatformScaffold>
+  );
 }

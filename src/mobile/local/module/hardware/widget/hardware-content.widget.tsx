@@ -1,0 +1,74 @@
+// The five tab views of the hardware page. Only the chosen one exists: a tab is made when it
+// comes into view (and reads its record then) and dropped when it leaves, so coming back
+// reads again. A sideways swipe moves to the next or the previous tab.
+import { type ComponentType, type PointerEvent, useEffect, useRef } from 'react';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { MemoryHardware } from './memory-content.widget';
+import { NetworkHardware } from './nic-hardware.widget';
+import { PowerHardware } from './power-content.widget';
+import { ProcessorHardware } from './processor-content.widget';
+import { StorageHardware } from './storage-content.widget';
+
+export interface HardwareTab {
+  labelKey: string;
+  View: ComponentType<{ device: DeviceListModel | undefined }>;
+}
+
+export const HARDWARE_TABS: readonly HardwareTab[] = [
+  { labelKey: 'bmc.device_detail_overview_memory_title', View: MemoryHardware },
+  { labelKey: 'bmc.device_detail_overview_processors_title', View: ProcessorHardware },
+  { labelKey: 'bmc.device_detail_overview_power_title', View: PowerHardware },
+  { labelKey: 'bmc.device_detail_hardware_nic_title', View: NetworkHardware },
+  { labelKey: 'bmc.device_detail_overview_storage_title', View: StorageHardware },
+];
+
+/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
+const SWIPE_DISTANCE = 60;
+
+export interface HardwareContentProps {
+  index: number;
+  onIndexChange(index: number): void;
+  device: DeviceListModel | undefined;
+}
+
+export function HardwareContent({ index, onIndexChange, device }: HardwareContentProps) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const body = useRef<HTMLDivElement>(null);
+  const { View } = HARDWARE_TABS[index];
+
+  // a new tab starts at its top
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of tab
+  useEffect(() => {
+    void body.current?.closest('ion-content')?.scrollToTop(0);
+  }, [index]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = dx < 0 ? index + 1 : index - 1;
+    if (next >= 0 && next < HARDWARE_TABS.length) onIndexChange(next);
+  };
+
+  return (
+    <div
+      ref={body}
+      className="hardware-content"
+      data-testid="local-hardware-page"
+      data-tab={index}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        start.current = undefined;
+      }}
+    >
+      <View key={index} device={device} />
+    </div>
+  );
+}

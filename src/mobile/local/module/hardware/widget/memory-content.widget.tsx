@@ -1,0 +1,13 @@
+// The memory tab: the server's memory modules, read when the tab is made.
+import { useI18n } from '@/base/service/i18n.service';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { LocalHardwareService } from '../service/local-hardware.service';
+import { MemoryContentService } from '../service/memory-content.service';
+import { useTabRead } from './use-tab-read';
+
+export function MemoryHardware({ device }: { device: DeviceListModel | undefined }) {
+  useI18n();
+  const record = useTabRead(device, LocalDemoService.getMemoryInfoByJson, LocalHardwareService.getMemoryInfoByRestful);
+  return <div data-testid="memory-tab">{MemoryContentService.generateCards(record?.List)}</div>;
+}

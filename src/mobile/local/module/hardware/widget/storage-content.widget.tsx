@@ -1,0 +1,17 @@
+// The storage tab: one card per storage controller, read when the tab is made.
+import { useI18n } from '@/base/service/i18n.service';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import type { BmcUiStorageRaidData } from '../entity/bmc-ui-storage.data';
+import { LocalHardwareService } from '../service/local-hardware.service';
+import { StorageContentService } from '../service/storage-content.service';
+import { useTabRead } from './use-tab-read';
+
+/** A demo server has one controller, in its demo asset. */
+const demoStorageList = async (): Promise<BmcUiStorageRaidData[]> => [await LocalDemoService.getStorageInfoByJson()];
+
+export function StorageHardware({ device }: { device: DeviceListModel | undefined }) {
+  useI18n();
+  const list = useTabRead(device, demoStorageList, LocalHardwareService.getStorageInfoList);
+  return <div data-testid="storage-tab">{StorageContentService.generateCards(list ?? [])}</div>;
+}
