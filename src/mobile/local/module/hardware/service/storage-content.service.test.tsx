@@ -87,7 +87,7 @@ describe('storage cards', () => {
       ['Cache pinned', 'No'],
       ['Drive failure history', 'On'],
       ['Copyback', 'On'],
-      ['Copyback on SMART error', 'Off'],
+      ['SMART copyback', 'Off'],
       ['JBOD mode', 'Off'],
       ['BBU name', 'CVPM05'],
       ['BBU state', 'Present'],

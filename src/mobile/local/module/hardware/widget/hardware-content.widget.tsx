@@ -1,7 +1,7 @@
 // The five tab views of the hardware page. Only the chosen one exists: a tab is made when it
 // comes into view (and reads its record then) and dropped when it leaves, so coming back
 // reads again. A sideways swipe moves to the next or the previous tab.
-import { type ComponentType, type PointerEvent, useEffect, useRef } from 'react';
+import { type ComponentType, type Dispatch, type PointerEvent, type SetStateAction, useEffect, useRef } from 'react';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { MemoryHardware } from './memory-content.widget';
 import { NetworkHardware } from './nic-hardware.widget';
@@ -27,7 +27,8 @@ const SWIPE_DISTANCE = 60;
 
 export interface HardwareContentProps {
   index: number;
-  onIndexChange(index: number): void;
+  /** Given the next index as a step from the current one, so quick swipes add up. */
+  onIndexChange: Dispatch<SetStateAction<number>>;
   device: DeviceListModel | undefined;
 }
 
@@ -52,8 +53,8 @@ export function HardwareContent({ index, onIndexChange, device }: HardwareConten
     const dx = event.clientX - from.x;
     const dy = event.clientY - from.y;
     if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = dx < 0 ? index + 1 : index - 1;
-    if (next >= 0 && next < HARDWARE_TABS.length) onIndexChange(next);
+    const step = dx < 0 ? 1 : -1;
+    onIndexChange((current) => Math.min(HARDWARE_TABS.length - 1, Math.max(0, current + step)));
   };
 
   return (

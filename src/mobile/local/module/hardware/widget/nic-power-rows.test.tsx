@@ -91,7 +91,7 @@ describe('network adapter cards', () => {
           ['Model', 'SP670 4*25GE'],
           ['Chip vendor', 'Chips'],
           ['Chip model', 'E810'],
-          ['Associated resource', 'CPU1'],
+          ['Attached to', 'CPU1'],
           ['Ports', 'widget'],
         ],
       },
