@@ -94,7 +94,9 @@ test('a demo server opens from the assets with no BMC request, and its menu open
   for (const name of modules) {
     await detailBody(page).getByTestId('device-menu').getByRole('button', { name, exact: true }).click();
     const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
+    // the hardware page shows the server's own (demo) records; the others still show the server
+    if (name === 'Hardware') await expect(shown.getByText('DIMM000', { exact: true })).toBeVisible();
+    else await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
     await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);
     await shown.locator('.platform-app-bar-back').click();
     await expect(page.getByTestId('module-device')).toHaveCount(0);

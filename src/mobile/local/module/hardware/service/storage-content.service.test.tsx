@@ -75,7 +75,7 @@ describe('storage cards', () => {
     expect(card.rows).toEqual([
       ['Type', 'SP186'],
       ['Firmware version', '5.220'],
-      ['Out-of-band management', 'Yes'],
+      ['OOB management', 'Yes'],
       ['Health', 'Normal'],
       ['Supported RAID levels', 'RAID(0/1/10)'],
       ['Mode', 'RAID'],
