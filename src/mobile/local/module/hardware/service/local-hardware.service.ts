@@ -1,9 +1,9 @@
 // The server's hardware inventory read from its BMC: processors, memory, storage controllers,
 // network adapters and power supplies. Every read gives the record or nothing; a failure is
-// logged here and never reaches the caller. Demo servers are not read through this service.
-import type { RecordCodec } from '@/base/service/json-codec';
+// logged at error level and never reaches the caller. Demo servers are not read through this service.
 import { LoggerService } from '@/base/service/logger.service';
-import { type BmcDeviceRef, BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
+import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
+import { LocalModuleService } from '../../local-module.service';
 import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '../entity/bmc-ui-memory.data';
 import { type BmcUiNetworkAdapterData, BmcUiNetworkAdapterDataCodec } from '../entity/bmc-ui-network-adapter.data';
 import { type BmcUiPowerSupplyData, BmcUiPowerSupplyDataCodec } from '../entity/bmc-ui-power-supply.data';
@@ -22,24 +22,7 @@ export const STORAGE_CONTROLLER_PREFIX = '/UI/Rest/System/Storage/';
 export const NETWORK_ADAPTER_PATH = '/UI/Rest/System/NetworkAdapter';
 export const POWER_SUPPLY_PATH = '/UI/Rest/System/PowerSupply';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-async function read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>): Promise<T | undefined> {
-  const log = LoggerService.getInstance();
-  try {
-    const body = await BmcUiHttpService.getInstance(device).get(path);
-    if (!isObject(body)) {
-      log.error(`GET ${path}: the answer is not a JSON object`);
-      return undefined;
-    }
-    const record = codec.fromJson(body);
-    if (record === undefined) log.error(`GET ${path}: the answer could not be read`);
-    return record;
-  } catch (error) {
-    log.error(`GET ${path} failed`, String(error));
-    return undefined;
-  }
-}
+const read = LocalModuleService.read;
 
 /**
  * The path of one controller, or nothing for an id that could name another resource. The id

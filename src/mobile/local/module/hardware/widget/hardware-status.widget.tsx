@@ -1,11 +1,6 @@
-// A state on the hardware cards: a good one (enabled, link up) with a green check, any other
-// with an orange error mark, each followed by its text.
-import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-
-export const STATUS_GOOD_COLOR = '#4CAF50';
-export const STATUS_OTHER_COLOR = '#FF9800';
-const ICON_SIZE = 16;
+// A state in a row of the hardware cards: the module pages' status icon (a green check for a
+// good state, an orange error mark for any other) and its text, lined up with the row's text values.
+import { ModuleStatusIcon } from '../../local-module-frame.widget';
 
 export interface HardwareStatusProps {
   good: boolean;
@@ -14,18 +9,8 @@ export interface HardwareStatusProps {
 
 export function HardwareStatus({ good, text }: HardwareStatusProps) {
   return (
-    <div
-      className="hardware-status"
-      data-testid="hardware-status"
-      data-state={good ? 'good' : 'other'}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, marginLeft: 10, fontSize: 15, minWidth: 0 }}
-    >
-      <IonIcon
-        icon={good ? checkmarkCircle : alertCircle}
-        aria-hidden="true"
-        style={{ flex: 'none', fontSize: ICON_SIZE, color: good ? STATUS_GOOD_COLOR : STATUS_OTHER_COLOR }}
-      />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+    <div className="hardware-status" data-testid="hardware-status" data-state={good ? 'good' : 'other'} style={{ marginLeft: 10, fontSize: 15 }}>
+      <ModuleStatusIcon good={good} text={text} />
     </div>
   );
 }

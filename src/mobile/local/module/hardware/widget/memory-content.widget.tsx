@@ -2,12 +2,12 @@
 import { useI18n } from '@/base/service/i18n.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { useModuleRead } from '../../local-module-frame.widget';
 import { LocalHardwareService } from '../service/local-hardware.service';
 import { MemoryContentService } from '../service/memory-content.service';
-import { useTabRead } from './use-tab-read';
 
 export function MemoryHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();
-  const record = useTabRead(device, LocalDemoService.getMemoryInfoByJson, LocalHardwareService.getMemoryInfoByRestful);
+  const { data: record } = useModuleRead(device, { demo: LocalDemoService.getMemoryInfoByJson, bmc: LocalHardwareService.getMemoryInfoByRestful });
   return <div data-testid="memory-tab">{MemoryContentService.generateCards(record?.List)}</div>;
 }

@@ -9,12 +9,12 @@ import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widge
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { useModuleRead } from '../../local-module-frame.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { NetCard } from '../entity/bmc-ui-network-adapter.data';
 import { LocalHardwareService } from '../service/local-hardware.service';
 import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '../service/hardware-card-widths';
-import { useTabRead } from './use-tab-read';
 
 const text = (value: string | undefined) => UtilsService.getText(value);
 
@@ -65,6 +65,6 @@ export class NetworkHardwareState {
 
 export function NetworkHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();
-  const record = useTabRead(device, LocalDemoService.getNetworkAdapterInfoByJson, LocalHardwareService.getNetworkAdapterInfoByRestful);
+  const { data: record } = useModuleRead(device, { demo: LocalDemoService.getNetworkAdapterInfoByJson, bmc: LocalHardwareService.getNetworkAdapterInfoByRestful });
   return <div data-testid="nic-tab">{NetworkHardwareState._generateCards(record?.NetCard)}</div>;
 }

@@ -6,10 +6,10 @@ import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widge
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { useModuleRead } from '../../local-module-frame.widget';
 import type { Supply } from '../entity/bmc-ui-power-supply.data';
 import { LocalHardwareService } from '../service/local-hardware.service';
 import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '../service/hardware-card-widths';
-import { useTabRead } from './use-tab-read';
 
 const ENABLED = 'Enabled';
 
@@ -51,6 +51,6 @@ export class PowerHardwareState {
 
 export function PowerHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();
-  const record = useTabRead(device, LocalDemoService.getPowerSupplyInfoByJson, LocalHardwareService.getPowerSupplyInfoByRestful);
+  const { data: record } = useModuleRead(device, { demo: LocalDemoService.getPowerSupplyInfoByJson, bmc: LocalHardwareService.getPowerSupplyInfoByRestful });
   return <div data-testid="power-tab">{PowerHardwareState._generateCards(record?.SupplyList)}</div>;
 }

@@ -2,12 +2,12 @@
 import { useI18n } from '@/base/service/i18n.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { useModuleRead } from '../../local-module-frame.widget';
 import { LocalHardwareService } from '../service/local-hardware.service';
 import { ProcessorContentService } from '../service/processor-content.service';
-import { useTabRead } from './use-tab-read';
 
 export function ProcessorHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();
-  const record = useTabRead(device, LocalDemoService.getProcessorInfoByJson, LocalHardwareService.getProcessorInfoByRestful);
+  const { data: record } = useModuleRead(device, { demo: LocalDemoService.getProcessorInfoByJson, bmc: LocalHardwareService.getProcessorInfoByRestful });
   return <div data-testid="processor-tab">{ProcessorContentService.generateCards(record?.CPU)}</div>;
 }

@@ -2,16 +2,16 @@
 import { useI18n } from '@/base/service/i18n.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { useModuleRead } from '../../local-module-frame.widget';
 import type { BmcUiStorageRaidData } from '../entity/bmc-ui-storage.data';
 import { LocalHardwareService } from '../service/local-hardware.service';
 import { StorageContentService } from '../service/storage-content.service';
-import { useTabRead } from './use-tab-read';
 
 /** A demo server has one controller, in its demo asset. */
 const demoStorageList = async (): Promise<BmcUiStorageRaidData[]> => [await LocalDemoService.getStorageInfoByJson()];
 
 export function StorageHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();
-  const list = useTabRead(device, demoStorageList, LocalHardwareService.getStorageInfoList);
+  const { data: list } = useModuleRead(device, { demo: demoStorageList, bmc: LocalHardwareService.getStorageInfoList });
   return <div data-testid="storage-tab">{StorageContentService.generateCards(list ?? [])}</div>;
 }
