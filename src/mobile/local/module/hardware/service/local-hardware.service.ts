@@ -2,6 +2,7 @@
 // network adapters and power supplies. Every read gives the record or nothing; a failure is
 // logged at error level and never reaches the caller. Demo servers are not read through this service.
 import { LoggerService } from '@/base/service/logger.service';
+import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
 import { LocalModuleService } from '../../local-module.service';
 import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '../entity/bmc-ui-memory.data';
@@ -15,12 +16,13 @@ import {
   BmcUiStorageViewsSummaryDataCodec,
 } from '../entity/bmc-ui-storage.data';
 
-export const PROCESSOR_PATH = '/UI/Rest/System/Processor';
-export const MEMORY_PATH = '/UI/Rest/System/Memory';
-export const STORAGE_SUMMARY_PATH = '/UI/Rest/System/Storage/ViewsSummary';
-export const STORAGE_CONTROLLER_PREFIX = '/UI/Rest/System/Storage/';
-export const NETWORK_ADAPTER_PATH = '/UI/Rest/System/NetworkAdapter';
-export const POWER_SUPPLY_PATH = '/UI/Rest/System/PowerSupply';
+export const PROCESSOR_PATH = BMC_REST.processor.path;
+export const MEMORY_PATH = BMC_REST.memory.path;
+export const STORAGE_SUMMARY_PATH = BMC_REST.storageSummary.path;
+/** Followed by one controller's id. */
+export const STORAGE_CONTROLLER_PREFIX = BMC_REST.storageController.path;
+export const NETWORK_ADAPTER_PATH = BMC_REST.networkAdapter.path;
+export const POWER_SUPPLY_PATH = BMC_REST.powerSupply.path;
 
 const read = LocalModuleService.read;
 
