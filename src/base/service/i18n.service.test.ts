@@ -95,16 +95,24 @@ describe('choosing the start language', () => {
     [['zh-TW', 'en-US'], 'zh'],
     [['en-GB'], 'en'],
     [['en_US'], 'en'],
-    [['fr-FR', 'en-US'], 'zh'],
+    [['fr-FR', 'en-US'], 'en'],
+    [['fr-FR', 'de-DE', 'zh-Hant-TW', 'en-US'], 'zh'],
+    [['ja-JP', 'en'], 'en'],
+    [['fr-FR', 'de-DE'], 'zh'],
+    [['', 'en-US'], 'en'],
     [[], 'zh'],
   ])('phone languages %j start in %s', async (phone, code) => {
     const { mod } = await fresh();
     expect(mod.resolveStartLanguage(phone).code).toBe(code);
   });
 
-  it('loads the dictionary of the phone language', async () => {
+  it('loads the dictionary of the phone language and writes the languages to the console', async () => {
     const { mod } = await fresh();
-    await mod.I18n.load(['en-US']);
+    const { LoggerService } = await import('./logger.service');
+    const infos: string[] = [];
+    LoggerService.getInstance().addSink({ write: (level, message) => level === 'info' && infos.push(message) });
+    await mod.I18n.load(['fr-FR', 'en-US']);
+    expect(infos).toEqual(['当前地区语言 ["fr-FR","en-US"]', '设备支持的地区语言 ["zh_CN","en_US"]']);
     expect(mod.I18n.text('common.search')).toBe('Search');
     expect(mod.I18n.isCN).toBe(false);
     expect(mod.I18n.intlLocale).toBe('en-US');

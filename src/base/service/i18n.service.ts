@@ -33,15 +33,23 @@ function languageCodeOf(input: LanguageInput): string {
   return text.split(/[-_]/)[0].toLowerCase();
 }
 
-/** The app's language for a phone language: Chinese or English, Chinese when it is neither. */
+/**
+ * The app's language for the phone's preferred languages, in the phone's order: the first one
+ * the app speaks wins (French then English starts in English); Chinese when none matches.
+ */
 export function resolveStartLanguage(phoneLanguages: readonly string[]): AppLanguage {
   for (const tag of phoneLanguages) {
     const code = languageCodeOf(tag);
     if (code === 'zh') return CHINESE;
     if (code === 'en') return ENGLISH;
-    if (code) break;
   }
   return ConfigLanguage.defaultLanguage;
+}
+
+/** The two console lines of the language choice: the phone's languages and the app's. */
+export function languageReport(phoneLanguages: readonly string[]): [string, string] {
+  const supported = ConfigLanguage.supportedLocales.map((l) => `${l.code}_${l.country_code}`);
+  return [`当前地区语言 ${JSON.stringify(phoneLanguages)}`, `设备支持的地区语言 ${JSON.stringify(supported)}`];
 }
 
 function dictionaryPath(code: LanguageCode): string {
@@ -108,6 +116,7 @@ export class I18n {
 
   /** Loads the language the phone uses (Chinese when it is neither Chinese nor English). */
   static load(phoneLanguages: readonly string[] = phoneLanguageTags()): Promise<I18n> {
+    for (const line of languageReport(phoneLanguages)) LoggerService.getInstance().info(line);
     return I18n.init(resolveStartLanguage(phoneLanguages));
   }
 
