@@ -141,7 +141,7 @@ test('the search box opens the search on every kind, and back returns to the sam
       await expect(mainScreen(page)).toHaveClass(/ion-page-hidden/);
       await page.screenshot({ path: '/tmp/h7-search.png' });
     }
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(search).toHaveCount(0);
     await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
   }

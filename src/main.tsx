@@ -33,6 +33,7 @@ function preparePlatform(): void {
   window.addEventListener('unhandledrejection', (e) => log.error('unhandled rejection', e.reason));
   I18n.onLanguageChange((language) => {
     Application.local = language.code;
+    document.documentElement.lang = language.code;
   });
   void ports().orientation.lock('portrait').catch((e: unknown) => log.error('locking the orientation failed', e));
   void ports().statusBar.setTransparent().catch((e: unknown) => log.error('the status bar setting failed', e));

@@ -2,11 +2,11 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { FetchAssets } from './fetch-assets';
-import type { AppInfoPort, OrientationLock, OrientationPort, Ports, SecureStorePort, StatusBarPort } from './ports';
+import { NativeOrientation } from './native-orientation';
+import type { AppInfoPort, Ports, SecureStorePort, StatusBarPort } from './ports';
 
 /** The Keychain (iOS) or the Keystore-backed store (Android); values go in as raw text. */
 class NativeSecureStore implements SecureStorePort {
@@ -31,16 +31,6 @@ class NativeAppInfo implements AppInfoPort {
   async getInfo() {
     const { name, version, build } = await App.getInfo();
     return { name, version, build };
-  }
-}
-
-class NativeOrientation implements OrientationPort {
-  lock(orientation: OrientationLock): Promise<void> {
-    return ScreenOrientation.lock({ orientation });
-  }
-
-  unlock(): Promise<void> {
-    return ScreenOrientation.unlock();
   }
 }
 

@@ -68,9 +68,12 @@ function NavigationHost() {
   return null;
 }
 
+// React Router 7's behaviour now, which also keeps its upgrade warnings off the console
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export function AppRouter({ firstScreen }: { firstScreen: ReactElement }) {
   return (
-    <IonReactRouter>
+    <IonReactRouter future={ROUTER_FUTURE}>
       <NavigationHost />
       <IonRouterOutlet>
         <Route path="/" element={<RoutedPage>{firstScreen}</RoutedPage>} />

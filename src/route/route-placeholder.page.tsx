@@ -11,7 +11,7 @@ export function RoutePlaceholderPage({ titleKey, testId }: { titleKey: string; t
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => Navigation.pop()}>
+            <IonButton aria-label={t('common.a11y_back')} onClick={() => Navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

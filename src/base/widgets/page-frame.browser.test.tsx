@@ -40,7 +40,7 @@ describe('the title bar', () => {
       </PlatformScaffold>,
     );
     expect(page.getByText('mine').query()).toBeNull();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(own).not.toHaveBeenCalled();
   });
@@ -49,8 +49,8 @@ describe('the title bar', () => {
     const pop = vi.fn();
     setDefaultBack(pop);
     const logout = vi.fn();
-    await renderWithApp(<PlatformScaffold appBar={<PlatformAppBar title="Server" onBack={logout} />} />);
-    await page.getByRole('button', { name: 'back' }).click();
+    await renderWithApp(<PlatformScaffold appBar={<PlatformAppBar title="Server" onBack={logout} />} />, { language: 'en' });
+    await page.getByRole('button', { name: 'Back' }).click();
     await act(async () => pressHardwareBack());
     expect(logout).toHaveBeenCalledTimes(2);
     expect(pop).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('the success page', () => {
     await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
     await screenshot(`success-page-${language}`);
     await page.getByRole('button', { name: zh ? '关闭' : 'Close' }).click();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: zh ? '返回' : 'Back', exact: true }).click();
     expect(close).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
 import { runDefaultBack } from './back-action';
 import './platform-scaffold.css';
 
@@ -70,13 +71,14 @@ export interface PlatformAppBarProps {
 
 export function PlatformAppBar({ title, bottom, actions = [], onBack }: PlatformAppBarProps) {
   const anchor = useRef<HTMLIonHeaderElement>(null);
+  const { t } = useI18n();
   const back = onBack ?? runDefaultBack;
   useHardwareBack(back, anchor);
   return (
     <IonHeader ref={anchor} className="platform-app-bar ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton className="platform-app-bar-back" aria-label="back" onClick={() => back()}>
+          <IonButton className="platform-app-bar-back" aria-label={t('common.a11y_back')} onClick={() => back()}>
             <IonIcon slot="icon-only" icon={arrowBackOutline} />
           </IonButton>
         </IonButtons>

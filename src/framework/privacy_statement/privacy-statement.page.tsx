@@ -6,7 +6,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { useI18n } from '@/base/service/i18n.service';
 import { sh, sp, sw } from '@/base/widgets/scale';
 import { WebViewService } from '@/base/widgets/web-view/web-view.service';
-import { APPLICATION_KEYS, Application } from '@/framework/service/application';
+import { APPLICATION_KEYS } from '@/framework/service/application';
 import { appExit } from '@/platform/app-exit.port';
 import { Navigation } from '@/route/navigation.service';
 import { getPrivacyModel } from './privacy.model';
@@ -48,7 +48,7 @@ export function PrivacyStatementPage({ type }: PrivacyStatementPageProps) {
     LocalStorage.saveString(APPLICATION_KEYS.agreedPolicyVersion, version).catch((e: unknown) =>
       LoggerService.getInstance().error('the agreed privacy version could not be stored', e),
     );
-    Application.hasAgreedNewPolicy = true;
+    PrivacyStatementService.rememberAgreement(version);
     void Navigation.replace(SIGN_IN_ROUTE);
   };
 

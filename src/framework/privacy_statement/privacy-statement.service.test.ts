@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { AppConfig } from '@/base/service/app-config';
 import { I18n } from '@/base/service/i18n.service';
+import { LocalStorage } from '@/base/service/local-storage.service';
 import { RESTService } from '@/base/service/rest.service';
 import { Application } from '@/framework/service/application';
 import { AppTheme } from '@/theme/app-theme';
 import { DEFAULT_PRIVACY_TERMS, privacyPeerOf } from '../../../test/peers/online/handlers/privacy';
 import { type OnlineTestSession, startOnlineTestSession } from '../../../test/peers/online/online-test-session';
-import { type PrivacyAgreement, PrivacyStatementService } from './privacy-statement.service';
+import { type PrivacyAgreement, PrivacyStatementService, UNSENT_AGREEMENT_KEY } from './privacy-statement.service';
 
 let session: OnlineTestSession;
 
@@ -89,6 +92,86 @@ describe('sending the agreement', () => {
     expect(await PrivacyStatementService.postAgreement(agreement)).toBeUndefined();
     expect(Application.hasSavePolicy).toBe(false);
     RESTService.host = session.peer.host;
+  });
+});
+
+describe('the agreement of a run', () => {
+  const NOW = 1_717_000_000_000;
+  const agreements = () => privacyPeerOf(session.peer.state).agreements;
+  // what the home page does at each start and whenever the user's details arrive
+  const homePageSends = () => PrivacyStatementService.sendUnsentAgreement(OauthLoginService.userInfo.supportAccount, () => NOW);
+  const userDetails = () => new Promise<void>((resolve) => {
+    const stop = OauthLoginService.onUserInfo(() => {
+      stop();
+      resolve();
+    });
+  });
+  /** A new start of the app on the same phone: the store stays, the run's memory goes. */
+  const nextRun = () => {
+    PrivacyStatementService.resetRun();
+    Application.hasAgreedNewPolicy = false;
+    Application.hasSavePolicy = false;
+  };
+
+  beforeEach(() => {
+    nextRun();
+  });
+
+  it('waits for the user\'s details and then sends the record with the user', async () => {
+    PrivacyStatementService.rememberAgreement('3');
+    const arrived = userDetails();
+    await session.signIn();
+    // the sign-in gives true before the details are read: nothing goes out without the user
+    expect(await homePageSends()).toBe(false);
+    await arrived;
+    expect(await homePageSends()).toBe(true);
+    expect(agreements()).toEqual([{ version: '3', time: NOW, deviceId: AppConfig.privacyDeviceId, user: 'demo@support' }]);
+    expect(Application.hasSavePolicy).toBe(true);
+    expect(await homePageSends()).toBe(false);
+    expect(agreements()).toHaveLength(1);
+  });
+
+  it('sends once when the page start and the details arrive together', async () => {
+    PrivacyStatementService.rememberAgreement('3');
+    await session.signIn();
+    await OauthLoginService.getUserInfo();
+    const both = await Promise.all([homePageSends(), homePageSends()]);
+    expect(both).toEqual([true, true]);
+    expect(agreements()).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => {
+      privacyPeerOf(session.peer.state).agreeStatus = 500;
+    }],
+    ['not reachable', () => {
+      RESTService.host = '127.0.0.1:1';
+    }],
+  ])('is kept when the service %s, and sent in a later run', async (_case, fault) => {
+    PrivacyStatementService.rememberAgreement('3');
+    await session.signIn();
+    await OauthLoginService.getUserInfo();
+    fault();
+    expect(await homePageSends()).toBe(false);
+    RESTService.host = session.peer.host;
+    privacyPeerOf(session.peer.state).agreeStatus = 200;
+    agreements().length = 0;
+
+    nextRun();
+    expect(await LocalStorage.get(UNSENT_AGREEMENT_KEY)).toBe('3');
+    expect(await homePageSends()).toBe(true);
+    expect(agreements()).toEqual([expect.objectContaining({ version: '3', user: 'demo@support' })]);
+
+    nextRun();
+    expect(await homePageSends()).toBe(false);
+    expect(agreements()).toHaveLength(1);
+  });
+
+  it('sends nothing when nobody agreed', async () => {
+    await session.signIn();
+    await OauthLoginService.getUserInfo();
+    expect(await homePageSends()).toBe(false);
+    expect(agreements()).toEqual([]);
   });
 });
 

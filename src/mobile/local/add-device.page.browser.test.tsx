@@ -83,13 +83,17 @@ describe('the fields', () => {
     expect(field('add-device-port').value).toBe('8443');
   });
 
-  it('the password stops after twenty characters and the eye shows it', async () => {
-    await showPage();
+  it.each([
+    ['en', 'Show password', 'Hide password', 'Back'],
+    ['zh', '显示密码', '隐藏密码', '返回'],
+  ] as const)('in %s the password stops after twenty characters and the eye, named in the language, shows it', async (language, show, hide, back) => {
+    await renderWithApp(<AddDevicePage />, { language });
+    expect(page.getByRole('button', { name: back, exact: true }).elements()).toHaveLength(1);
     await userEvent.fill(page.getByTestId('add-device-password'), 'abcdefghij0123456789XYZ');
     expect(field('add-device-password').value).toBe('abcdefghij0123456789');
-    await userEvent.click(page.getByRole('button', { name: 'show password' }));
+    await userEvent.click(page.getByRole('button', { name: show }));
     expect(field('add-device-password').type).toBe('text');
-    await userEvent.click(page.getByRole('button', { name: 'hide password' }));
+    await userEvent.click(page.getByRole('button', { name: hide }));
     expect(field('add-device-password').type).toBe('password');
   });
 });

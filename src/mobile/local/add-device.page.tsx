@@ -109,7 +109,7 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
     <button
       type="button"
       className="add-device-eye"
-      aria-label={passwordHidden ? 'show password' : 'hide password'}
+      aria-label={t(passwordHidden ? 'common.a11y_show_password' : 'common.a11y_hide_password')}
       onClick={() => setPasswordHidden((h) => !h)}
     >
       <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />

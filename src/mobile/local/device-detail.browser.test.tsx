@@ -68,7 +68,7 @@ describe('a demo server', () => {
 
   it('the back arrow closes the page', async () => {
     await openDemo();
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(topPage).toBe('start-page');
   });
 });

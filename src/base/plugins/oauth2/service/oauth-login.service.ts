@@ -32,6 +32,13 @@ export class OauthLoginService {
   private static refreshing: Promise<RefreshOutcome> | undefined;
   /** Bumped at sign-out, so that answers of an older sign-in are dropped. */
   private static generation = 0;
+  private static readonly userInfoListeners = new Set<(info: UserInfo) => void>();
+
+  /** Calls `listener` each time the user's details have arrived; gives the unsubscribe. */
+  static onUserInfo(listener: (info: UserInfo) => void): () => void {
+    OauthLoginService.userInfoListeners.add(listener);
+    return () => OauthLoginService.userInfoListeners.delete(listener);
+  }
 
   static get cookie(): string {
     return OauthLoginService._cookie;
@@ -128,6 +135,7 @@ export class OauthLoginService {
       if (info === undefined) throw new Error('the answer is no user record');
       if (generation !== OauthLoginService.generation) throw new Error('signed out meanwhile');
       OauthLoginService.userInfo = info;
+      for (const listener of [...OauthLoginService.userInfoListeners]) listener(info);
       return true;
     } catch (error) {
       log().error(`reading the user's details failed: ${OauthLoginService.describe(error)}`);

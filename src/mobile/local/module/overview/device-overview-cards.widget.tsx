@@ -14,7 +14,7 @@ import {
   wattText,
 } from './device-overview-rules';
 
-type Part<T> = T | null | undefined;
+type Maybe<T> = T | null | undefined;
 const T = (key: string) => I18n.text(key);
 const TOTAL = 'bmc.device_detail_overview_total_num';
 const ONLINE = 'bmc.device_detail_overview_online_num';
@@ -24,13 +24,13 @@ const NET_CELL_GAP = 10;
 const LAST_CARD_BOTTOM = 20;
 
 /** A usage cell: its icon turns to the warning one once critical. */
-function usageCell(name: string, labelKey: string, value: Part<number>, threshold: Part<number>, text = percentText): ReactNode {
+function usageCell(name: string, labelKey: string, value: Maybe<number>, threshold: Maybe<number>, text = percentText): ReactNode {
   const level = usageLevel(value, threshold);
   const file = level === LEVEL_CRITICAL ? `${name}_warning` : `${name}_normal`;
   return Common.buildContentRow(icon(file), T(labelKey), text(value), { level });
 }
 
-function countCells(prefix: string, part: Part<{ MaxNum?: number; CurrentNum?: number }>): ReactNode[] {
+function countCells(prefix: string, part: Maybe<{ MaxNum?: number; CurrentNum?: number }>): ReactNode[] {
   return [
     Common.buildContentRow(icon(`${prefix}_total`), T(TOTAL), countText(part?.MaxNum)),
     Common.buildContentRow(icon(`${prefix}_reign`), T(ONLINE), countText(part?.CurrentNum)),
@@ -39,21 +39,21 @@ function countCells(prefix: string, part: Part<{ MaxNum?: number; CurrentNum?: n
 
 export class DeviceOverViewProcessorWidget {
   /** No title: the detail page's time row stands above it. */
-  static buildBaseInfoWidget(processor: Part<Processor>): ReactNode {
+  static buildBaseInfoWidget(processor: Maybe<Processor>): ReactNode {
     return Common.buildBaseInfoWidget('', DeviceOverViewProcessorWidget.buildContentWidget(processor), 'overview-processor');
   }
 
-  static buildContentWidget(p: Part<Processor>): ReactNode {
+  static buildContentWidget(p: Maybe<Processor>): ReactNode {
     return Common.row([...countCells('cpu', p), usageCell('cpu_use', 'bmc.device_detail_overview_cpu_use_age', p?.UseagePercent, p?.ThresholdPercent)]);
   }
 }
 
 export class DeviceOverViewPowerWidget {
-  static buildBaseInfoWidget(power: Part<Power>): ReactNode {
+  static buildBaseInfoWidget(power: Maybe<Power>): ReactNode {
     return Common.buildBaseInfoWidget(T('bmc.device_detail_overview_power_title'), DeviceOverViewPowerWidget.buildContentWidget(power), 'overview-power');
   }
 
-  static buildContentWidget(p: Part<Power>): ReactNode {
+  static buildContentWidget(p: Maybe<Power>): ReactNode {
     return Common.row([
       ...countCells('power', p),
       usageCell('power', 'bmc.device_detail_overview_power_rate', p?.PowerConsumedWatts, p?.UpperPowerThresholdWatts, wattText),
@@ -64,11 +64,11 @@ export class DeviceOverViewPowerWidget {
 const INLET_ICONS = { normal: 'inlet_temperature_normal', minor: 'inlet_temperature_warning', critical: 'inlet_temperature_alarm' } as const;
 
 export class DeviceOverViewFanWidget {
-  static buildBaseInfoWidget(fan: Part<Fan>, thermal: Part<Thermal>): ReactNode {
+  static buildBaseInfoWidget(fan: Maybe<Fan>, thermal: Maybe<Thermal>): ReactNode {
     return Common.buildBaseInfoWidget(T('bmc.device_detail_overview_fans_title'), DeviceOverViewFanWidget.buildContentWidget(fan, thermal), 'overview-fan');
   }
 
-  static buildContentWidget(fan: Part<Fan>, thermal: Part<Thermal>): ReactNode {
+  static buildContentWidget(fan: Maybe<Fan>, thermal: Maybe<Thermal>): ReactNode {
     const level = inletLevel(thermal);
     return Common.row([
       ...countCells('fan', fan),
@@ -78,11 +78,11 @@ export class DeviceOverViewFanWidget {
 }
 
 export class DeviceOverViewStorageWidget {
-  static buildBaseInfoWidget(storage: Part<Storage>): ReactNode {
+  static buildBaseInfoWidget(storage: Maybe<Storage>): ReactNode {
     return Common.buildBaseInfoWidget(T('bmc.device_detail_overview_storage_title'), DeviceOverViewStorageWidget.buildContentWidget(storage), 'overview-storage');
   }
 
-  static buildContentWidget(s: Part<Storage>): ReactNode {
+  static buildContentWidget(s: Maybe<Storage>): ReactNode {
     return (
       <>
         {Common.row([
@@ -102,11 +102,11 @@ export class DeviceOverViewStorageWidget {
 }
 
 export class DeviceOverViewMemoryWidget {
-  static buildBaseInfoWidget(memory: Part<Memory>): ReactNode {
+  static buildBaseInfoWidget(memory: Maybe<Memory>): ReactNode {
     return Common.buildBaseInfoWidget(T('bmc.device_detail_overview_memory_title'), DeviceOverViewMemoryWidget.buildContentWidget(memory), 'overview-memory');
   }
 
-  static buildContentWidget(m: Part<Memory>): ReactNode {
+  static buildContentWidget(m: Maybe<Memory>): ReactNode {
     return (
       <>
         {Common.row(countCells('memory', m))}
@@ -123,7 +123,7 @@ export class DeviceOverViewMemoryWidget {
 }
 
 export class DeviceOverViewNetAdaptWidget {
-  static buildBaseInfoWidget(net: Part<Netadapter>): ReactNode {
+  static buildBaseInfoWidget(net: Maybe<Netadapter>): ReactNode {
     return (
       <>
         {Common.buildBaseInfoWidget(T('bmc.device_detail_overview_network_adapters'), DeviceOverViewNetAdaptWidget.buildContentWidget(net), 'overview-netadapter')}
@@ -132,7 +132,7 @@ export class DeviceOverViewNetAdaptWidget {
     );
   }
 
-  static buildContentWidget(n: Part<Netadapter>): ReactNode {
+  static buildContentWidget(n: Maybe<Netadapter>): ReactNode {
     return Common.row(
       [
         Common.buildContentRow(icon('network_adapter'), T(TOTAL), countText(n?.MaxNum)),

@@ -99,7 +99,7 @@ function TimeRow({ genericInfo, onReload }: { genericInfo: BmcUiGenericInfoData 
       <button
         type="button"
         data-testid="detail-reload"
-        aria-label="refresh"
+        aria-label={t('common.a11y_refresh')}
         onClick={onReload}
         style={{ background: 'none', border: 0, padding: '0 0 6px 10px', marginTop: -6, color: 'var(--app-hint)' }}
       >

@@ -25,6 +25,7 @@ export interface DeviceSummaryProps {
 }
 
 export function DeviceSummary({ device, genericInfo, onHealth, onPower }: DeviceSummaryProps) {
+  const { t } = useI18n();
   return (
     <div data-testid="device-summary" style={{ margin: `0 ${sw(14)}`, background: SUMMARY_BACKGROUND, borderRadius: 8, paddingBottom: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -35,7 +36,7 @@ export function DeviceSummary({ device, genericInfo, onHealth, onPower }: Device
           </div>
           <div data-testid="summary-model" style={{ color: '#666666', fontSize: 13, marginTop: 2 }}>{device.deviceType ?? ''}</div>
         </div>
-        <button type="button" data-testid="summary-health" aria-label="health" onClick={onHealth} style={{ background: 'none', border: 0, padding: 12 }}>
+        <button type="button" data-testid="summary-health" aria-label={t('common.a11y_health')} onClick={onHealth} style={{ background: 'none', border: 0, padding: 12 }}>
           <HealthIcon size={24} color={HEALTH_COLOR} />
         </button>
       </div>
