@@ -5,4 +5,11 @@ export const PageNames = {
   deviceDetail: 'DeviceDetailPage',
   /** The ports of one network adapter, pushed with the adapter from the hardware page. */
   nicPort: 'NicPortWidget',
+  registerCodeList: 'RegisterCodeListPage',
 } as const;
+
+/** The main screen's named route. */
+export const MAIN_SCREEN_ROUTE = '/index';
+
+/** The main screen's tabs by index, for opening it on one of them. */
+export const MainTabs = { home: 0, online: 1, local: 2, my: 3 } as const;

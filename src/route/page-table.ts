@@ -10,4 +10,5 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.addDevice]: () => import('@/mobile/local/add-device.page').then((m) => m.AddDevicePage),
   [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),
   [PageNames.nicPort]: () => import('@/mobile/local/module/hardware/widget/nic-port.widget').then((m) => m.NicPortWidget),
+  [PageNames.registerCodeList]: () => import('@/mobile/online/register-code.page').then((m) => m.RegisterCodeListPage),
 };

@@ -16,6 +16,7 @@ import { AuthorizationDetailPage } from '@/mobile/online/applycode/authorization
 import { SignaturePage } from '@/mobile/online/applycode/widget/apply-signature.page';
 import { ApplySuccessPage } from '@/mobile/online/applycode/widget/apply-success.page';
 import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
+import { MAIN_SCREEN_ROUTE } from './page-names';
 
 export type PageMaker = () => ReactElement;
 
@@ -23,7 +24,7 @@ let table: Readonly<Record<string, PageMaker>> | undefined;
 
 export class RouteConfig {
   static readonly oAuthLoginRoute = '/oauth-login';
-  static readonly indexRoute = '/index';
+  static readonly indexRoute = MAIN_SCREEN_ROUTE;
 
   static get routes(): Readonly<Record<string, PageMaker>> {
     table ??= Object.freeze({

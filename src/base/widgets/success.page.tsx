@@ -1,12 +1,13 @@
 // The result page of a registration-code application.
+import { useI18n } from '@/base/service/i18n.service';
+import { PageNames } from '@/route/page-names';
 import { runReplaceAll } from './back-action';
 import { CommonButton } from './common-button.widget';
-import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from './platform-scaffold.widget';
 import { sh, sw } from './scale';
 
-/** Where the back arrow leads: the registration-code list, as the only page. */
-export const REGISTER_CODE_ROUTE = '/registerCode';
+/** Where the back arrow leads: the registration-code list page (not the bare list route), as the only page. */
+export const SUCCESS_BACK_PAGE = PageNames.registerCodeList;
 const PICTURE_URL = `${import.meta.env.BASE_URL}assets/svg/submit_success.svg`;
 
 export interface SuccessPageProps {
@@ -22,7 +23,7 @@ export function SuccessPage({ title, message, description, onClose, onBack }: Su
   const { t } = useI18n();
   return (
     <PlatformScaffold
-      appBar={<PlatformAppBar title={title} onBack={onBack ?? (() => runReplaceAll(REGISTER_CODE_ROUTE))} />}
+      appBar={<PlatformAppBar title={title} onBack={onBack ?? (() => runReplaceAll(SUCCESS_BACK_PAGE))} />}
     >
       <div
         className="success-panel"

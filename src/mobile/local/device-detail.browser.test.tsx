@@ -58,6 +58,23 @@ describe('a demo server', () => {
     await screenshot('h14-detail-demo');
   });
 
+  it('keeps the picture clear of the power row and gives each card title the spacing of its frame', async () => {
+    await openDemo();
+    const box = (el: Element) => el.getBoundingClientRect();
+    const picture = box(document.querySelector('[data-testid="summary-picture"]')!);
+    const power = box(document.querySelector('[data-testid="summary-power"]')!);
+    const overlaps = power.left < picture.right && power.right > picture.left && power.top < picture.bottom && power.bottom > picture.top;
+    expect(overlaps).toBe(false);
+    const cards = [...document.querySelectorAll('.overview-card')];
+    for (const [above, below] of cards.slice(0, -1).map((card, i) => [card, cards[i + 1]] as const)) {
+      const title = below.querySelector('.device-form-title');
+      if (!title) continue;
+      // 4 from the card above, 8 above its own panel (design width 375, as here)
+      expect(box(title).top - box(above).bottom).toBeCloseTo(4, 0);
+      expect(box(title.nextElementSibling!).top - box(title).bottom).toBeCloseTo(8, 0);
+    }
+  });
+
   it('reloads from the assets again when the refresh button is tapped', async () => {
     await openDemo();
     fetchSpy.mockClear();

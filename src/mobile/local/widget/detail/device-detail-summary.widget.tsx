@@ -24,13 +24,24 @@ export interface DeviceSummaryProps {
   onPower(): void;
 }
 
+const PICTURE_WIDTH = 90;
+const PICTURE_HEIGHT = 70;
+const TEXT_GAP = 4;
+
 export function DeviceSummary({ device, genericInfo, onHealth, onPower }: DeviceSummaryProps) {
   const { t } = useI18n();
   return (
     <div data-testid="device-summary" style={{ margin: `0 ${sw(14)}`, background: SUMMARY_BACKGROUND, borderRadius: 8, paddingBottom: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <img src={assetUrl(DeviceImageService.getDeviceImage(device.deviceType))} alt="" width={90} height={70} style={{ objectFit: 'contain' }} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 4 }}>
+        <img
+          data-testid="summary-picture"
+          src={assetUrl(DeviceImageService.getDeviceImage(device.deviceType))}
+          alt=""
+          width={PICTURE_WIDTH}
+          height={PICTURE_HEIGHT}
+          style={{ objectFit: 'contain' }}
+        />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: TEXT_GAP }}>
           <div data-testid="summary-esn" style={{ fontSize: 15, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {device.esn ?? ''}
           </div>
@@ -40,7 +51,8 @@ export function DeviceSummary({ device, genericInfo, onHealth, onPower }: Device
           <HealthIcon size={24} color={HEALTH_COLOR} />
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: -10, paddingLeft: 12 }}>
+      {/* tucked 10 under the first line, beside the picture rather than over it */}
+      <div data-testid="summary-second-line" style={{ display: 'flex', alignItems: 'center', marginTop: -10, paddingLeft: PICTURE_WIDTH + TEXT_GAP }}>
         <PowerRow on={genericInfo?.PowerState === POWER_STATE_ON} onTap={onPower} />
         <div style={{ width: sw(30) }} />
         <Maintenance status={device.maintenanceStatus} />

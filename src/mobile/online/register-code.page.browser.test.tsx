@@ -1,0 +1,56 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { setReplaceAll } from '@/base/widgets/back-action';
+import { SuccessPage } from '@/base/widgets/success.page';
+import { AppRouter } from '@/route/app-router';
+import { Navigation } from '@/route/navigation.service';
+import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
+import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+
+function StartPage() {
+  return (
+    <IonPage data-testid="start-page">
+      <IonContent>start</IonContent>
+    </IonPage>
+  );
+}
+
+function AppliedPage() {
+  return <SuccessPage title="Submitted" message="Your application has been submitted" description="" onClose={() => {}} />;
+}
+
+/** Whether the page on top (its transition ended) holds `selector`. */
+const onTop = (selector: string) =>
+  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(selector) !== null;
+const startUrl = location.href;
+
+beforeAll(() => window.history.replaceState(null, '', '/'));
+afterAll(() => window.history.replaceState(null, '', startUrl));
+beforeEach(async () => {
+  Navigation.reset();
+  window.history.replaceState(null, '', '/');
+  // as the root wires it at start
+  setReplaceAll((route) => void Navigation.replaceAll(route));
+  await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await cleanupApps();
+});
+
+describe('the success page of a code application', () => {
+  it('goes back to the registration-code list page as the only page, whose own back opens the my tab', async () => {
+    void Navigation.push(AppliedPage);
+    await expect.poll(() => onTop('.success-panel')).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await expect.poll(() => onTop('[data-testid="register-code-list-page"]')).toBe(true);
+    expect(Navigation.depth).toBe(1);
+    await expect.element(page.getByText('Site Registration Codes')).toBeVisible();
+
+    const replaceAll = vi.spyOn(Navigation, 'replaceAll').mockResolvedValue(undefined);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    expect(replaceAll).toHaveBeenCalledWith(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.my });
+  });
+});
