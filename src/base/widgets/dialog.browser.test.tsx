@@ -37,8 +37,8 @@ describe('the confirmation dialog', () => {
     const answer = DialogService.dialog('Title', 'Content');
     const alert = await alertShown();
     await screenshot(`dialog-confirm-${language}`);
-    // drawn as written, like the buttons of the app's own dialogs (innerText shows the case drawn)
-    expect(button(alert, cancel).innerText.trim()).toBe(cancel);
+    // drawn as written, like the buttons of the app's own dialogs
+    expect(getComputedStyle(button(alert, cancel)).textTransform).toBe('none');
     await act(async () => button(alert, cancel).click());
     await expect(answer).resolves.toBe(result);
     expect(hasOpenDialog()).toBe(false);
