@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { MessageBar } from './message-bar';
 import { Toast, TOAST_DEFAULT_TOP } from './toast';
 
 function toastElement(): HTMLElement {
@@ -92,5 +93,35 @@ describe('the toast', () => {
     const box = card.getBoundingClientRect();
     expect(Math.round(box.left + box.width / 2)).toBe(Math.round(window.innerWidth / 2));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+});
+
+describe('the message bar', () => {
+  const bar = () => document.querySelector<HTMLElement>('[data-testid="message-bar"]');
+
+  beforeEach(async () => {
+    await renderWithApp(<div />, { language: 'en' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  afterEach(async () => {
+    await advance(5000);
+    vi.useRealTimers();
+    await cleanupApps();
+  });
+
+  it('shows at the foot of the screen across its width, and only the latest call hides it', async () => {
+    await act(async () => void MessageBar.show('No new version'));
+    expect(bar()?.textContent).toBe('No new version');
+    const box = bar()!.getBoundingClientRect();
+    expect(box.bottom).toBe(window.innerHeight);
+    expect(box.width).toBe(window.innerWidth);
+    await screenshot('message-bar-en');
+    await advance(3000);
+    await act(async () => void MessageBar.show('Again'));
+    await advance(1500);
+    expect(bar()?.textContent).toBe('Again');
+    await advance(2600);
+    expect(bar()).toBeNull();
   });
 });

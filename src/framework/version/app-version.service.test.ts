@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
+import { MessageBar } from '@/base/widgets/message-bar';
 import { Toast } from '@/base/widgets/toast';
 import type { FakeAppInfo } from '@/platform/fake-ports';
 import {
@@ -44,6 +45,11 @@ async function toastShown(): Promise<string | undefined> {
   return Toast.state.showing ? Toast.state.message : undefined;
 }
 
+/** The message bar at the foot of the screen, when it shows. */
+function footMessage(): string | undefined {
+  return MessageBar.state.showing ? MessageBar.state.message : undefined;
+}
+
 beforeAll(async () => {
   session = await startOnlineTestSession();
 });
@@ -61,6 +67,7 @@ beforeEach(async () => {
   updater = new RecordingUpdater('package');
   setAppUpdater(updater);
   Toast.state.showing = false;
+  MessageBar.hide();
   AppVersionService.hasUpdate = undefined;
   AppVersionService.newVersion = '';
 });
@@ -80,7 +87,9 @@ describe('the version comparison, compared and handed over as the same whole num
     expect(AppVersionService.hasUpdate).toBe(update);
     expect(updater.updates.map((u) => u.pkg.versionCode)[0]).toBe(handedOver);
     if (!update) {
-      expect(await toastShown()).toBe(I18n.text('drawer.common_no_new_version_label'));
+      // at the foot of the screen, not as the toast near the top
+      expect(footMessage()).toBe(I18n.text('drawer.common_no_new_version_label'));
+      expect(await toastShown()).toBeUndefined();
       expect(AppVersionService.newVersion).toBe('1.0.0');
     } else {
       expect(AppVersionService.newVersion).toBe('1.2.0');
@@ -162,6 +171,7 @@ describe('answers that are no version record', () => {
     await AppVersionService.check();
     expect(updater.updates).toHaveLength(0);
     expect(await toastShown()).toBeUndefined();
+    expect(footMessage()).toBeUndefined();
     expect(AppVersionService.hasUpdate).toBe(true);
   });
 

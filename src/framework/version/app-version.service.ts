@@ -4,6 +4,7 @@ import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { MessageBar } from '@/base/widgets/message-bar';
 import { Toast } from '@/base/widgets/toast';
 import { appUpdater, type UpdatePackage } from '@/platform/app-updater.port';
 import { ports } from '@/platform/ports';
@@ -31,7 +32,7 @@ export class AppVersionService {
     const record = await AppVersionService.checkVersion();
     if (!record) return;
     if (!AppVersionService.hasUpdate) {
-      Toast.show(I18n.text('drawer.common_no_new_version_label'));
+      void MessageBar.show(I18n.text('drawer.common_no_new_version_label'));
       return;
     }
     if (!I18n.isCN) record.updateLog = record.enUpdateLog;
