@@ -29,11 +29,23 @@ export interface InAppBrowserSession {
   reload(): Promise<void>;
 }
 
+/** A cookie as the browser's store gives it; what the store does not tell stays absent. */
+export interface StoredCookie {
+  name: string;
+  value: string;
+  domain?: string;
+  path?: string;
+  secure?: boolean;
+  httpOnly?: boolean;
+  expires?: number;
+}
+
 export interface InAppBrowserPort {
   readonly available: boolean;
   open(options: InAppBrowserOptions): Promise<InAppBrowserSession>;
   clearAllCookies(): Promise<void>;
-  getCookies(url: string): Promise<Record<string, string>>;
+  /** The cookies the browser would send to `url`, in the store's order. */
+  getCookies(url: string): Promise<StoredCookie[]>;
 }
 
 // Reports download links to the app instead of leaving them to the page.
@@ -93,14 +105,16 @@ const capgoBrowser: InAppBrowserPort = {
   clearAllCookies: async () => {
     await InAppBrowser.clearAllCookies();
   },
-  getCookies: (url) => InAppBrowser.getCookies({ url }),
+  // the plugin's store gives names and values only (README, "What it does not do")
+  getCookies: async (url) =>
+    Object.entries(await InAppBrowser.getCookies({ url, includeHttpOnly: true })).map(([name, value]) => ({ name, value })),
 };
 
 const noBrowser: InAppBrowserPort = {
   available: false,
   open: () => Promise.reject(new Error('no in-app browser in this build')),
   clearAllCookies: async () => {},
-  getCookies: async () => ({}),
+  getCookies: async () => [],
 };
 
 let current: InAppBrowserPort | undefined;

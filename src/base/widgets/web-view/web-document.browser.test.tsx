@@ -30,7 +30,7 @@ function fakePhoneBrowser() {
       };
     },
     clearAllCookies: async () => {},
-    getCookies: async () => ({}),
+    getCookies: async () => [],
   });
   return fake;
 }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/base/service/app-config';
 import { RESTService } from '@/base/service/rest.service';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
+import { type InAppBrowserPort, type StoredCookie, setInAppBrowser } from '@/platform/in-app-browser.port';
 import { type OnlineTestSession, startOnlineTestSession } from '../../../../../test/peers/online/online-test-session';
 import { pkceChallengeOf } from '../../../../../test/peers/online/peer-state';
 import { OauthLoginService } from './oauth-login.service';
@@ -198,6 +200,41 @@ describe('reading the user (getUserInfo)', () => {
   it('gives false without a sign-in', async () => {
     expect(await OauthLoginService.getUserInfo()).toBe(false);
     expect(OauthLoginService.userInfo).toEqual({});
+  });
+});
+
+describe('copying the sign-in web view\'s cookies', () => {
+  function browserWith(cookies: () => Promise<StoredCookie[]>): string[] {
+    const asked: string[] = [];
+    const port: InAppBrowserPort = {
+      available: true,
+      open: () => Promise.reject(new Error('not opened here')),
+      clearAllCookies: async () => {},
+      getCookies: (url) => {
+        asked.push(url);
+        return cookies();
+      },
+    };
+    setInAppBrowser(port);
+    return asked;
+  }
+
+  it('keeps name, value, domain, path and flags as the store gives them, in its order', async () => {
+    const stored: StoredCookie[] = [
+      { name: 'SESSION', value: 's1', domain: 'portal.tarvic.com', path: '/saaslogin1', secure: true, httpOnly: true, expires: 1_900_000_000_000 },
+      { name: 'lang', value: 'en' },
+    ];
+    const asked = browserWith(async () => stored);
+    await OauthLoginService.buildCookiesList();
+    expect(asked).toEqual([`https://${AppConfig.cookieDomain.replace(/^[*.]+/, '')}`]);
+    expect(OauthLoginService.getCookies()).toEqual([stored[0], { name: 'lang', value: 'en', domain: AppConfig.cookieDomain }]);
+  });
+
+  it('passes a failing store on and keeps no cookies', async () => {
+    OauthLoginService._cookies = [{ name: 'old', value: '1', domain: AppConfig.cookieDomain }];
+    browserWith(() => Promise.reject(new Error('store unavailable')));
+    await expect(OauthLoginService.buildCookiesList()).rejects.toThrow('store unavailable');
+    expect(OauthLoginService.getCookies()).toEqual([]);
   });
 });
 

@@ -175,7 +175,8 @@ export class OauthLoginService {
     OauthLoginService._cookies = [];
     const domain = AppConfig.cookieDomain.replace(/^[*.]+/, '');
     const cookies = await inAppBrowser().getCookies(`https://${domain}`);
-    OauthLoginService._cookies = Object.entries(cookies).map(([name, value]) => ({ name, value, domain: AppConfig.cookieDomain }));
+    // everything the store tells is kept; a cookie it gives no domain for is one of the domain asked
+    OauthLoginService._cookies = cookies.map((cookie) => ({ ...cookie, domain: cookie.domain ?? AppConfig.cookieDomain }));
   }
 
   static getCookies(): WebCookie[] {
