@@ -35,6 +35,7 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
         '@capacitor/push-notifications',
         '@capacitor/screen-orientation',
         '@capacitor/status-bar',
+        '@capacitor/text-zoom',
         '@aparajita/capacitor-secure-storage',
         '@capgo/inappbrowser',
       ],

@@ -1,7 +1,9 @@
 // Caps the text scale of its content: the system's scale is used while it is at most
 // `maxScaleFactor`, above that the cap. Only text sizes change; other lengths stay.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+import { LoggerService } from '@/base/service/logger.service';
 import { clearRootTextScale, setRootTextScale, systemTextScale } from '@/platform/text-scale';
+import { textZoom } from '@/platform/text-zoom.port';
 
 export function cappedTextScale(system: number, maxScaleFactor: number): number {
   return Math.min(system, maxScaleFactor);
@@ -20,6 +22,10 @@ export function MaxScaleTextWidget({ maxScaleFactor, children }: MaxScaleTextWid
       setScale(next);
       // Ionic sizes its texts in rem: the root font size carries the scale to them
       setRootTextScale(next);
+      // on phones the web view zooms texts in every unit: the cap goes on that zoom
+      textZoom()
+        .cap(maxScaleFactor)
+        .catch((e: unknown) => LoggerService.getInstance().error('capping the text zoom failed', e));
     };
     apply();
     window.addEventListener('resize', apply);
