@@ -5,6 +5,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage } from '@/base/service/local-storage.service';
 import { RESTService } from '@/base/service/rest.service';
 import { Application } from '@/framework/service/application';
+import { createNodeHttp } from '@/platform/http/node-http';
 import { AppTheme } from '@/theme/app-theme';
 import { DEFAULT_PRIVACY_TERMS, privacyPeerOf } from '../../../test/peers/online/handlers/privacy';
 import { type OnlineTestSession, startOnlineTestSession } from '../../../test/peers/online/online-test-session';
@@ -201,5 +202,24 @@ describe('addresses of the two documents', () => {
     await I18n.init('zh');
     AppTheme.themeName = 'dark';
     expect(PrivacyStatementService.getUserAgreementUrl()).toBe(`${base()}latest/dark/user-agreement-zh.html`);
+  });
+
+  it.each([
+    ['zh', 'getPrivacyUrl', '隐私政策', undefined],
+    ['en', 'getPrivacyUrl', 'Privacy Policy', undefined],
+    ['zh', 'getUserAgreementUrl', '用户协议', undefined],
+    ['en', 'getUserAgreementUrl', 'User Agreement', undefined],
+    ['en', 'getAgreedPrivacyUrl', 'Privacy Policy', '2'],
+    ['zh', 'getAgreedUserAgreementUrl', '用户协议', '2'],
+  ] as const)('in %s, %s leads to a document the local service serves', async (lang, operation, title, agreed) => {
+    await I18n.init(lang);
+    Application.agreedPolicyVersion = agreed;
+    const http = createNodeHttp({ extraCaPem: session.peer.caPem });
+    const answer = await http.request({ method: 'GET', url: PrivacyStatementService[operation](), responseType: 'text', trust: { mode: 'verify' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']?.[0]).toMatch(/^text\/html/);
+    const html = String(answer.body);
+    expect(html).toContain(`<html lang="${lang}">`);
+    expect(html).toContain(`<h1>${title}</h1>`);
   });
 });

@@ -11,6 +11,7 @@ import { HANDLER_AREAS } from './handlers/areas';
 import { CONTROL_PREFIX, handleControl } from './peer-control';
 import { parseBody, sendJson, sendText } from './peer-http';
 import { OnlinePeerState, type PeerAccount } from './peer-state';
+import { serveTermsPage } from './terms-pages';
 
 const LOOPBACK = '127.0.0.1';
 export const DEFAULT_CLIENT_ID = 'nevhknwumglg-bjnn';
@@ -129,6 +130,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
       handleControl(options.controlSecret, { state, reset }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
       return;
     }
+    if (recorded.method === 'GET' && serveTermsPage(url.pathname, res)) return;
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) return sendJson(res, 404, { error: 'not_found' });
     const path = url.pathname.slice(API_PREFIX.length);
     const key = handlers.match(path);
