@@ -13,9 +13,22 @@ function run(label, cmd, args, env = {}) {
   return result.status === 0;
 }
 
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+let aptUpdated = false;
+
+/** Installs Debian packages when root; false when that is not possible or fails. */
+function aptInstall(packages) {
+  if (!isRoot) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (!aptUpdated) {
+    if (spawnSync('apt-get', ['update'], { stdio: 'inherit', env }).status !== 0) return false;
+    aptUpdated = true;
+  }
+  return spawnSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env }).status === 0;
+}
+
 function ensureChromium() {
   if (findChromium()) return;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot) {
     console.error(
       'Chromium is needed for the component and browser tests and was not found on PATH.\n' +
@@ -25,12 +38,31 @@ function ensureChromium() {
     process.exit(1);
   }
   console.log('Chromium not found: installing Debian\'s chromium package...');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const ok =
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env }).status === 0 &&
-    spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env }).status === 0;
-  if (!ok || !findChromium()) {
+  if (!aptInstall(['chromium']) || !findChromium()) {
     console.error('Installing chromium failed; install it by hand and run the tests again.');
+    process.exit(1);
+  }
+}
+
+/** Whether fontconfig knows a font with Chinese glyphs (what Chromium draws Chinese with). */
+function hasCjkFont() {
+  const found = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() !== '';
+}
+
+// Without a CJK font Chromium draws Chinese screens (and captures of them) as empty boxes.
+function ensureCjkFont() {
+  if (hasCjkFont()) return;
+  if (!isRoot) {
+    console.error(
+      'No font with Chinese glyphs was found, so Chinese screens would show empty boxes.\n' +
+        'Install one with: sudo apt-get update && sudo apt-get install -y fonts-noto-cjk',
+    );
+    process.exit(1);
+  }
+  console.log('No CJK font found: installing Debian\'s fonts-noto-cjk package...');
+  if (!aptInstall(['fonts-noto-cjk']) || !hasCjkFont()) {
+    console.error('Installing fonts-noto-cjk failed; install it by hand and run the tests again.');
     process.exit(1);
   }
 }
@@ -44,6 +76,7 @@ function readJson(path) {
 }
 
 ensureChromium();
+ensureCjkFont();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
