@@ -9,13 +9,19 @@ const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]compon
 
 export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin()];
 
+// The dev and preview servers answer no other origin: Vite's own default lets every loopback
+// origin read them (the page with its bridge secret among it), and the app's page needs no
+// cross-origin reads of its server. The local peers' keys and authority (.peers/) are never
+// served, whatever the path.
+const SERVER_FS_DENY = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', '**/.peers/**'];
+
 export default defineConfig({
   plugins: sharedPlugins,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, cors: false, fs: { deny: SERVER_FS_DENY } },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

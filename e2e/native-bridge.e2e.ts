@@ -1,10 +1,12 @@
-import { request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { expect, type Page, test } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
+import { BMC_PEER_CERT_FILE, keptCertificate } from '../test/peers/bmc/kept-certificate';
 import { startHttpsTestServer, type HttpsTestServer } from '../test/peers/https-test-server';
 import { startSilentTcpListener, type StallingListener } from '../test/peers/stalling-servers';
 import { DOWNLOAD_CHUNK, downloadChunk, startDevServer, startDownloadPeer } from './support/bridge-peers';
@@ -263,8 +265,64 @@ test.describe('who may use the bridge', () => {
       },
       { endpoint: `${dev.url}${BRIDGE}`, key: secret },
     );
-    // Vite's own CORS rule lets loopback origins through; the bridge's origin check refuses.
-    expect(outcome).toBe('status 403');
+    // the browser's preflight gets no leave from the server (and the bridge would refuse anyway)
+    expect(outcome).toBe('TypeError');
+  });
+});
+
+test.describe('pages on other loopback ports', () => {
+  let other: Server;
+  let otherUrl: string;
+
+  test.beforeAll(async () => {
+    // the hand-run BMC peer's key, made as that peer would make it when it is not there yet
+    await keptCertificate();
+    other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>other</title>'));
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+  });
+  test.afterAll(async () => {
+    await new Promise<void>((done) => other?.close(() => done()));
+  });
+
+  /** What a script of that other page gets for each address: the body's first characters, or the error. */
+  async function readFromOtherPage(page: Page, urls: string[]): Promise<string[]> {
+    await page.goto(otherUrl);
+    return page.evaluate(
+      (targets) =>
+        Promise.all(
+          targets.map(async (target) => {
+            try {
+              const answer = await fetch(target);
+              return `read ${answer.status}: ${(await answer.text()).slice(0, 40)}`;
+            } catch (error) {
+              return (error as Error).name;
+            }
+          }),
+        ),
+      urls,
+    );
+  }
+
+  test('cannot read the dev server\'s page with its bridge secret, nor the BMC peer\'s key', async ({ page }) => {
+    const key = `/@fs${BMC_PEER_CERT_FILE}`;
+    const outcomes = await readFromOtherPage(page, [`${dev.url}/`, `${dev.url}/index.html`, `${dev.url}${key}`, `${dev.url}/.peers/bmc-peer/certificate.json`]);
+    expect(outcomes).toEqual(['TypeError', 'TypeError', 'TypeError', 'TypeError']);
+  });
+
+  test('cannot read the preview server\'s page with its bridge secret', async ({ page, baseURL }) => {
+    expect(await readFromOtherPage(page, [`${baseURL}/`])).toEqual(['TypeError']);
+  });
+
+  test('the dev server serves the peers\' keys to nobody, its own page included', async () => {
+    expect(readFileSync(BMC_PEER_CERT_FILE, 'utf8')).toContain('PRIVATE KEY');
+    for (const path of [`/@fs${BMC_PEER_CERT_FILE}`, '/.peers/bmc-peer/certificate.json', `/@fs${resolve(import.meta.dirname, '../.peers/ca')}/ca-key.pem`]) {
+      const answer = await fetch(`${dev.url}${path}`, { headers: { origin: dev.url } });
+      expect(answer.status, path).not.toBe(200);
+      expect(await answer.text()).not.toContain('PRIVATE KEY');
+    }
+    // the page itself still works for its own origin
+    expect(secretOf(await (await fetch(dev.url, { headers: { origin: dev.url } })).text())).toBeTruthy();
   });
 });
 

@@ -1,30 +1,12 @@
 // `npm run peer:bmc`: a local BMC to add in the app as a Wi-Fi server. Settings by
 // environment: BMC_PEER_PORT (9443), BMC_PEER_USER, BMC_PEER_PASSWORD, BMC_PEER_CONTROL_SECRET.
 // The certificate is kept between runs, so the fingerprint the app pinned stays valid.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { makeBmcCertificate, type PeerCertificate } from './bmc-certificate';
 import { BMC_PEER_DEFAULT_USER, BMC_PEER_SERIAL, startBmcPeer } from './bmc-peer';
+import { keptCertificate } from './kept-certificate';
 
 export const BMC_PEER_FIXED_PORT = 9443;
 /** The hand-run peer's sign-in, named in the README; tests start peers with their own. */
 export const BMC_PEER_DEFAULT_PASSWORD = 'Peer@Bmc2024';
-
-const CERT_FILE = resolve(
-  process.env.BMC_PEER_CERT_DIR ?? resolve(import.meta.dirname, '../../../node_modules/.cache/tarvic-bmc-peer'),
-  'certificate.json',
-);
-
-async function keptCertificate(): Promise<PeerCertificate> {
-  if (existsSync(CERT_FILE)) {
-    const kept = JSON.parse(readFileSync(CERT_FILE, 'utf8')) as Partial<PeerCertificate>;
-    if (typeof kept.key === 'string' && typeof kept.cert === 'string') return { key: kept.key, cert: kept.cert };
-  }
-  const made = await makeBmcCertificate();
-  mkdirSync(resolve(CERT_FILE, '..'), { recursive: true });
-  writeFileSync(CERT_FILE, JSON.stringify(made), { mode: 0o600 });
-  return made;
-}
 
 const peer = await startBmcPeer({
   port: Number(process.env.BMC_PEER_PORT ?? BMC_PEER_FIXED_PORT),
