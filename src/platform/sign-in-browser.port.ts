@@ -28,7 +28,8 @@ export interface SignInBrowserPort {
   listenToFrame(frame: () => Window | null | undefined, onRedirect: (url: string) => void): () => void;
 }
 
-const nativePort: SignInBrowserPort = {
+/** Phones: the in-app browser, with the redirect host blocked there. */
+export const nativeSignInBrowser: SignInBrowserPort = {
   kind: 'native',
   defaultRedirectUri: (onlineHost) => `https://${onlineHost}/index`,
   clearCookies: () => inAppBrowser().clearAllCookies(),
@@ -70,7 +71,7 @@ const framePort: SignInBrowserPort = {
 let current: SignInBrowserPort | undefined;
 
 export function signInBrowser(): SignInBrowserPort {
-  current ??= Capacitor.isNativePlatform() ? nativePort : framePort;
+  current ??= Capacitor.isNativePlatform() ? nativeSignInBrowser : framePort;
   return current;
 }
 
