@@ -16,6 +16,14 @@ export interface InAppBrowserOptions {
   onClosed?(): void;
   /** A link with a download attribute was followed in the page; without it, links download as the page says. */
   onDownload?(url: string): void;
+  /**
+   * A link to an address the browser must not load itself (any scheme but https and
+   * about:blank: the dialer, mail, app schemes, plain http...), caught in the document before
+   * it loads; the browser stays on the document.
+   */
+  onNavigationRequest?(url: string): void;
+  /** How far the first document has loaded, 0 to 100. */
+  onProgress?(percent: number): void;
   /** Hosts the browser must not load (it still reports the address); none when absent. */
   blockedHosts?: string[];
   /** The reload button in the title bar; shown when absent. */
@@ -48,13 +56,24 @@ export interface InAppBrowserPort {
   getCookies(url: string): Promise<StoredCookie[]>;
 }
 
-// Reports download links to the app instead of leaving them to the page.
-const DOWNLOAD_REPORTER = `document.addEventListener('click', function (e) {
-  var a = e.target && e.target.closest ? e.target.closest('a[download]') : null;
-  if (!a || !window.mobileApp) return;
-  e.preventDefault();
-  window.mobileApp.postMessage({ detail: { type: 'download', url: a.href } });
-}, true);`;
+/**
+ * Run in every document of the in-app browser: download links and links the browser must not
+ * load itself are reported to the app instead of being followed (so they never start loading).
+ */
+export const DOCUMENT_REPORTER = `(function () {
+  if (window.__tarvicReporter) return;
+  window.__tarvicReporter = true;
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || !window.mobileApp) return;
+    var url = a.href;
+    var type = a.hasAttribute('download') ? 'download' : null;
+    if (!type && !/^https:/i.test(url) && url !== 'about:blank') type = 'navigate';
+    if (!type) return;
+    e.preventDefault();
+    window.mobileApp.postMessage({ detail: { type: type, url: url } });
+  }, true);
+})();`;
 
 const capgoBrowser: InAppBrowserPort = {
   available: true,
@@ -64,12 +83,20 @@ const capgoBrowser: InAppBrowserPort = {
       for (const handle of handles.splice(0)) await handle.remove();
     };
     handles.push(await InAppBrowser.addListener('urlChangeEvent', (e) => options.onUrlChange?.(e.url)));
-    handles.push(await InAppBrowser.addListener('browserPageLoaded', () => options.onPageLoaded?.()));
+    handles.push(
+      await InAppBrowser.addListener('browserPageLoaded', () => {
+        // the plugin reports no steps in between: the start and the end of the first document
+        options.onProgress?.(100);
+        options.onPageLoaded?.();
+      }),
+    );
     handles.push(await InAppBrowser.addListener('pageLoadError', () => options.onLoadError?.()));
     handles.push(
       await InAppBrowser.addListener('messageFromWebview', (e) => {
         const detail = e.detail as { type?: unknown; url?: unknown };
-        if (detail.type === 'download' && typeof detail.url === 'string') options.onDownload?.(detail.url);
+        if (typeof detail.url !== 'string') return;
+        if (detail.type === 'download') options.onDownload?.(detail.url);
+        else if (detail.type === 'navigate') options.onNavigationRequest?.(detail.url);
       }),
     );
     handles.push(
@@ -78,15 +105,18 @@ const capgoBrowser: InAppBrowserPort = {
         options.onClosed?.();
       }),
     );
+    const reports = options.onDownload || options.onNavigationRequest;
+    options.onProgress?.(0);
     await InAppBrowser.openWebView({
       url: options.url,
       title: options.title,
       toolbarType: ToolBarType.NAVIGATION,
       showReloadButton: options.reloadButton ?? true,
-      // the app decides about other schemes itself (see the navigation rule)
+      // the browser opens no other scheme itself (it would hand intent: addresses to any app):
+      // the document's links are reported and the app's navigation rule decides
       preventDeeplink: true,
       ...(options.blockedHosts ? { blockedHosts: options.blockedHosts } : {}),
-      ...(options.onDownload ? { preShowScript: DOWNLOAD_REPORTER, preShowScriptInjectionTime: 'documentStart' as const } : {}),
+      ...(reports ? { preShowScript: DOCUMENT_REPORTER, preShowScriptInjectionTime: 'documentStart' as const } : {}),
     });
     return {
       async close() {

@@ -11,10 +11,13 @@ import type { WebViewPageConfig } from './web-view-page-config';
 import { OpenInBrowserAction } from './web-view.page';
 import './web-view.css';
 
+const FULL = 100;
+
 export function InAppWebViewPage({ config: given }: { config?: WebViewPageConfig }) {
   const { t } = useI18n();
   const fromRoute = useRouteArgs<WebViewPageConfig>();
   const config = given ?? fromRoute;
+  // 0 to 100; the bar shows until the document reports 100
   const [progress, setProgress] = useState(0);
   const [loadError, setLoadError] = useState(false);
   // a new key makes a new document view, so a reload starts at the config's address
@@ -42,14 +45,18 @@ export function InAppWebViewPage({ config: given }: { config?: WebViewPageConfig
         </button>
       ) : (
         <div className="web-document">
-          {progress < 1 && (
-            <IonProgressBar className="web-document-progress" data-testid="web-document-progress" type="indeterminate" />
+          {progress < FULL && (
+            <IonProgressBar className="web-document-progress" data-testid="web-document-progress" value={progress / FULL} />
           )}
           <WebDocument
             key={viewKey}
             url={url}
             title={title}
-            events={{ onLoaded: () => setProgress(1), onLoadError: () => setLoadError(true) }}
+            events={{
+              onLoaded: () => setProgress(FULL),
+              onLoadError: () => setLoadError(true),
+              onProgress: (percent) => setProgress(Math.max(0, Math.min(FULL, Math.round(percent)))),
+            }}
             refused={<div className="web-document-notice">{t('common.link_not_allowed')}</div>}
           />
         </div>

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExternalLauncher } from '@/platform/external-launcher.port';
-import { type InAppBrowserOptions, setInAppBrowser } from '@/platform/in-app-browser.port';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { DOCUMENT_REPORTER, type InAppBrowserOptions, setInAppBrowser } from '@/platform/in-app-browser.port';
+import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { InAppWebViewPage } from './in-app-web-view.page';
 import { WebViewPageConfig } from './web-view-page-config';
 import { COVER_AFTER_LOAD_MS, WebViewPage } from './web-view.page';
@@ -93,6 +93,75 @@ describe('the rich page on a phone', () => {
     browser.options = undefined;
     await act(async () => reload.click());
     await vi.waitFor(() => expect(browser.options?.url).toBe('https://support.tarvic.com/kb'));
+  });
+
+  it('shows the progress from 0 as the document reports it, until 100', async () => {
+    const browser = fakePhoneBrowser();
+    const app = await renderWithApp(<InAppWebViewPage config={new WebViewPageConfig('https://support.tarvic.com/kb', 'KB')} />);
+    await vi.waitFor(() => expect(browser.options).toBeDefined());
+    const bar = () => app.container.querySelector<HTMLIonProgressBarElement>('[data-testid="web-document-progress"]');
+    expect(bar()?.value).toBe(0);
+    expect(bar()?.type).not.toBe('indeterminate');
+    await act(async () => browser.options?.onProgress?.(40));
+    expect(bar()?.value).toBe(0.4);
+    await screenshot('rich-page-progress-zh');
+    await act(async () => browser.options?.onProgress?.(100));
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['tel:+864000000000', ['tel:+864000000000']],
+    ['mailto:support@tarvic.com', ['mailto:support@tarvic.com']],
+    ['http://support.tarvic.com/plain', []],
+    ['intent://scan/#Intent;end', []],
+    ['javascript:alert(1)', []],
+  ])('a link to %s caught before it loads: launcher %j, no step back', async (address, toLauncher) => {
+    const browser = fakePhoneBrowser();
+    await renderWithApp(<InAppWebViewPage config={new WebViewPageConfig('https://support.tarvic.com/kb', 'KB')} />);
+    await vi.waitFor(() => expect(browser.options?.onNavigationRequest).toBeDefined());
+    await act(async () => browser.options?.onNavigationRequest?.(address));
+    await vi.waitFor(() => expect(launched).toEqual(toLauncher));
+    expect(browser.backs).toBe(0);
+  });
+});
+
+describe("the in-app browser's document reporter", () => {
+  async function documentWith(links: string): Promise<{ frame: HTMLIFrameElement; posted: unknown[] }> {
+    const frame = document.createElement('iframe');
+    frame.srcdoc = `<!doctype html><body>${links}</body>`;
+    document.body.appendChild(frame);
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const win = frame.contentWindow as Window & { mobileApp?: { postMessage(m: unknown): void }; eval(code: string): unknown };
+    const posted: unknown[] = [];
+    win.mobileApp = { postMessage: (message) => posted.push(message) };
+    win.eval(DOCUMENT_REPORTER);
+    // injected again on a later page load of the same document: still one listener
+    win.eval(DOCUMENT_REPORTER);
+    return { frame, posted };
+  }
+
+  function click(frame: HTMLIFrameElement, id: string): boolean {
+    const link = frame.contentDocument!.getElementById(id)!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it('keeps the document from following other schemes and downloads, and reports them once', async () => {
+    const { frame, posted } = await documentWith(
+      '<a id="tel" href="tel:+864000000000">call</a><a id="http" href="http://example.com/">plain</a>' +
+        '<a id="file" download href="https://support.tarvic.com/m.pdf">file</a><a id="https" href="https://support.tarvic.com/next">next</a>',
+    );
+    expect(click(frame, 'tel')).toBe(true);
+    expect(click(frame, 'http')).toBe(true);
+    expect(click(frame, 'file')).toBe(true);
+    expect(click(frame, 'https')).toBe(false);
+    expect(posted).toEqual([
+      { detail: { type: 'navigate', url: 'tel:+864000000000' } },
+      { detail: { type: 'navigate', url: 'http://example.com/' } },
+      { detail: { type: 'download', url: 'https://support.tarvic.com/m.pdf' } },
+    ]);
+    frame.remove();
   });
 });
 

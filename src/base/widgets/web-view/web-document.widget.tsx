@@ -24,6 +24,8 @@ export function handToLauncher(url: string): void {
 export interface DocumentEvents {
   onLoaded(): void;
   onLoadError(): void;
+  /** 0 to 100, as far as the document's view tells. */
+  onProgress?(percent: number): void;
 }
 
 /** The sandbox of a frame; a document of the app's own origin gets no same-origin rights. */
@@ -53,6 +55,13 @@ function InAppBrowserDocument({ url, title, events }: { url: string; title: stri
           // the plugin reports after the fact: step back to the document the user was on
           void session?.goBack();
         },
+        onNavigationRequest(next) {
+          // caught in the document before it loaded: nothing to step back from
+          const decision = decideNavigation(next);
+          if (decision === 'external') handToLauncher(next);
+          else if (decision === 'refuse') log.warning(`navigation refused: ${next}`);
+        },
+        onProgress: (percent) => latest.current.onProgress?.(percent),
         onPageLoaded: () => latest.current.onLoaded(),
         onLoadError: () => latest.current.onLoadError(),
         onDownload(download) {
