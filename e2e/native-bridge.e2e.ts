@@ -270,6 +270,23 @@ test.describe('who may use the bridge', () => {
   });
 });
 
+test.describe('the dev server\'s app page', () => {
+  test('starts with no error or warning on the console', async ({ page }) => {
+    test.slow();
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') complaints.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) complaints.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(dev.url);
+    await expect(page.getByTestId('app-root')).toBeVisible({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    expect(complaints).toEqual([]);
+  });
+});
+
 test.describe('pages on other loopback ports', () => {
   let other: Server;
   let otherUrl: string;

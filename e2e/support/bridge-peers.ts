@@ -27,6 +27,8 @@ export function freePort(): Promise<number> {
 
 export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
   const port = await freePort();
+  // the harness's production build leaves NODE_ENV set in the workers; `npm start` has none
+  process.env.NODE_ENV = 'development';
   const server = await createServer({
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
