@@ -25,6 +25,8 @@ export interface PutOptions {
   /** Receive time-out of this one request, in ms. */
   timeout?: number;
   skipTokenRefresh?: boolean;
+  /** Every 2xx answer counts, not only 200 (writes whose service may answer 201 or 204). */
+  anySuccessStatus?: boolean;
 }
 
 /** A failed request: no answer, or an answer outside 200-299 (the failure carries it). */
@@ -92,14 +94,18 @@ export class HttpService {
     }
   }
 
-  /** Passes a failed request on; an answer that `RESTException` rejects gives nothing. */
-  async put(url: string, body: Record<string, unknown>, options: PutOptions = {}): Promise<OnlineAnswer | undefined> {
+  /**
+   * A JSON object, or no body at all; passes a failed request on. An answer that
+   * `RESTException` rejects gives nothing, unless `anySuccessStatus` lets every 2xx answer
+   * through (a "sessionout" body still gives nothing).
+   */
+  async put(url: string, body?: Record<string, unknown>, options: PutOptions = {}): Promise<OnlineAnswer | undefined> {
     let answer: OnlineAnswer;
     try {
       answer = await this.send('PUT', {
         url,
         data: body,
-        headers: { 'content-type': JSON_CONTENT_TYPE },
+        headers: body === undefined ? {} : { 'content-type': JSON_CONTENT_TYPE },
         ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
         skipTokenRefresh: options.skipTokenRefresh,
       });
@@ -107,6 +113,7 @@ export class HttpService {
       if (isFailedRequest(error)) logFailure('PUT', url, error);
       throw error;
     }
+    if (options.anySuccessStatus) return RESTException.isSessionOut(answer) ? undefined : answer;
     return RESTException.isException(answer) ? undefined : answer;
   }
 

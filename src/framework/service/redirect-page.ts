@@ -2,6 +2,7 @@
 // they are parsed as URLs / JSON and checked before anything is opened: only the app's own
 // scheme or its verified https host, and a request number of a safe form.
 import { AppConfig } from '@/base/service/app-config';
+import { SERVICE_REQUEST_NUMBER } from '@/mobile/online/module/ticket/entity/ticket-info';
 
 export type RedirectPage =
   | { page: 'OnlineAlarmListPage' }
@@ -19,7 +20,7 @@ export const ALARM_LINK_PAGE = 'AlarmDetailPage';
 export const TICKET_LINK_PAGE = 'ServiceRequestDetailPage';
 export const TICKET_NUMBER_PARAM = 'sr';
 /** A service-request number as links and notifications may carry it. */
-export const TICKET_NUMBER = /^[A-Za-z0-9_-]{1,40}$/;
+export const TICKET_NUMBER = SERVICE_REQUEST_NUMBER;
 // printable ASCII only; anything else is no link of ours
 const LINK_TEXT = /^[\x21-\x7e]+$/;
 

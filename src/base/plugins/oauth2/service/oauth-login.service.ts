@@ -6,6 +6,7 @@ import { AppConfig } from '@/base/service/app-config';
 import { HttpService, ONLINE_CONNECT_TIMEOUT_MS, ONLINE_RECEIVE_TIMEOUT_MS } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import { inAppBrowser } from '@/platform/in-app-browser.port';
@@ -55,6 +56,8 @@ export class OauthLoginService {
 
   /** Exchanges the code (with `extra` query values such as "code_verifier"); true when stored. */
   static async getToken(code: string, extra: Record<string, string> = {}): Promise<boolean> {
+    // whoever was signed in before, nothing of theirs is shown to this sign-in
+    UserStateReset.resetAll();
     try {
       const url = RESTService.get('login', 'getToken', undefined, { authorizationCode: code, ...extra });
       const answer = await OauthLoginService.createTokenClient().get<unknown>(url);
@@ -167,6 +170,7 @@ export class OauthLoginService {
     OauthLoginService._cookie = '';
     OauthLoginService._cookies = [];
     OauthLoginService.userInfo = {};
+    UserStateReset.resetAll();
     await TokenStore.clear();
   }
 

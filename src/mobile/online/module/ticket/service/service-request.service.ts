@@ -1,0 +1,127 @@
+// Service requests through the shared online client: counts, pages, one request, and the
+// writes (save a draft, update it, commit, delete). Every failure ends in nothing or false.
+import type { OnlineAnswer } from '@/base/service/http.service';
+import { HttpService } from '@/base/service/http.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { RESTService } from '@/base/service/rest.service';
+import { RESTException } from '@/base/service/rest-exception';
+import { STATISTICAL_TIME_RANGE } from '@/mobile/online/service/alarm-statistic.service';
+import {
+  isServiceRequestNumber,
+  TICKET_PAGE_SIZE,
+  TICKET_SOURCE,
+  TicketInfo,
+  TicketInfoList,
+  type TicketListStatus,
+  TicketStatusNum,
+} from '../entity/ticket-info';
+
+const OK = 200;
+
+/**
+ * A write has happened when the service answers any 2xx status: treating 201 or 204 as a
+ * failure would have the user send the same request again. A "sessionout" body is no success.
+ */
+function written(answer: OnlineAnswer | undefined): boolean {
+  return answer !== undefined && answer.status >= 200 && answer.status < 300 && !RESTException.isSessionOut(answer);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Ids are appended to a path only as whole numbers. */
+function isTicketId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+}
+
+export class ServiceRequestService {
+  /** The month's requests by state, from the answer's "statusStatistics". */
+  static async getTickeStatisticsByRestful(): Promise<TicketStatusNum | undefined> {
+    try {
+      const url = RESTService.get('ticket', 'statistics', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
+      const answer = await HttpService.getInstance().get(url);
+      if (answer === undefined) throw new Error('no answer');
+      if (!isJsonObject(answer.data)) throw new TypeError('the answer is no JSON object');
+      const counts = answer.data.statusStatistics;
+      if (counts === undefined || counts === null) throw new TypeError('the answer holds no "statusStatistics"');
+      const record = TicketStatusNum.fromJson(counts);
+      if (record === undefined) throw new TypeError('"statusStatistics" cannot be read');
+      return record;
+    } catch (error) {
+      LoggerService.getInstance().error('ServiceRequestService: the request statistics could not be read', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * One request by its number. A number of any other form than `SERVICE_REQUEST_NUMBER`
+   * is not found, and no request is sent for it.
+   */
+  static async getSrInfoByRestById(srNo: string): Promise<TicketInfo | undefined> {
+    if (!isServiceRequestNumber(srNo)) return undefined;
+    try {
+      const url = `${RESTService.get('ticket', 'detail')}/${encodeURIComponent(srNo)}`;
+      const answer = await HttpService.getInstance().get(url);
+      if (answer === undefined || answer.status !== OK) return undefined;
+      return TicketInfo.fromJson(answer.data);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A page of requests in a state ("all" for every state), optionally of some types only. */
+  static async getTicketListByRestful(status: TicketListStatus | string, page: number, types?: readonly number[]): Promise<TicketInfoList | undefined> {
+    const params: Record<string, unknown> = { page: String(page), perPage: String(TICKET_PAGE_SIZE) };
+    if (status !== 'all') params.status = status;
+    if (types && types.length > 0) params.types = types.join(',');
+    try {
+      const answer = await HttpService.getInstance().get(RESTService.get('ticket', 'list', undefined, params));
+      return answer === undefined ? undefined : TicketInfoList.fromJson(answer.data);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Saves a draft. */
+  static async saveTicketByRestful(body: Record<string, unknown>): Promise<boolean> {
+    try {
+      return written(await HttpService.getInstance().post(RESTService.get('ticket', 'save'), body));
+    } catch {
+      return false;
+    }
+  }
+
+  /** Updates a draft (the body holds its "id"). */
+  static async updateTicketByRestful(body: Record<string, unknown>): Promise<boolean> {
+    try {
+      return written(await HttpService.getInstance().put(RESTService.get('ticket', 'update'), body, { anySuccessStatus: true }));
+    } catch {
+      return false;
+    }
+  }
+
+  /** The address a commit goes to: the request list's own, the alarm's for every other source. */
+  static createUrl(source: string): string {
+    return source === TICKET_SOURCE.ticketPage ? RESTService.get('ticket', 'create') : RESTService.get('online_alarm', 'create_ticket');
+  }
+
+  /** Commits a request made from `source` ("ticketPageCreate", "alarmCreate", "quickCreate" or a serial number). */
+  static async createTicketByRestful(body: Record<string, unknown>, source: string): Promise<boolean> {
+    try {
+      return written(await HttpService.getInstance().post(ServiceRequestService.createUrl(source), body));
+    } catch {
+      return false;
+    }
+  }
+
+  /** Deletes a draft by its id; an id that is no whole number sends nothing. */
+  static async deleteTicketByRestful(id: number): Promise<boolean> {
+    if (!isTicketId(id)) return false;
+    try {
+      return written(await HttpService.getInstance().delete(`${RESTService.get('ticket', 'delete')}/${id}`));
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,66 @@
+// The two reads behind the online tab's banner: the month's uncleared alarms by level and the
+// devices by maintenance state, with the banner's reading of the latter.
+import { HttpService } from '@/base/service/http.service';
+import { RESTService } from '@/base/service/rest.service';
+import { UserStateReset } from '@/base/service/user-state-reset.service';
+import { AlarmStatistic } from '../entity/alarm-statistic';
+import { MainStatistic } from '../entity/maintenance-model';
+
+export const STATISTICAL_TIME_RANGE = 'ONE_MONTH';
+
+/** The four counts of the maintenance banner. */
+export interface MaintenanceCounts {
+  expired: number;
+  expiring: number;
+  normal: number;
+  unknown: number;
+}
+
+/** Values the banner reads, by position. */
+const MAINTENANCE_VALUES = 6;
+
+async function read<T>(url: string, decode: (json: unknown) => T | undefined): Promise<T | undefined> {
+  try {
+    const answer = await HttpService.getInstance().get(url);
+    return answer === undefined ? undefined : decode(answer.data);
+  } catch {
+    return undefined;
+  }
+}
+
+export class AlarmStatisticService {
+  /** The last alarm statistic read, for the user signed in now. */
+  static alarmStatistic: AlarmStatistic | undefined;
+  static mainStatistic: MainStatistic | undefined;
+
+  static async getAlarmStatistic(): Promise<AlarmStatistic | undefined> {
+    const url = RESTService.get('online', 'getAlarmStatistic', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
+    const statistic = await read(url, AlarmStatistic.fromJson);
+    if (statistic) AlarmStatisticService.alarmStatistic = statistic;
+    return statistic;
+  }
+
+  static async getMainStatistic(): Promise<MainStatistic | undefined> {
+    const statistic = await read(RESTService.get('online', 'getMainStatistic'), MainStatistic.fromJson);
+    if (statistic) AlarmStatisticService.mainStatistic = statistic;
+    return statistic;
+  }
+
+  /**
+   * The banner's counts from the first six values in answer order: expired = 1, expiring =
+   * 2 + 3, normal = 4 + 5, unknown = 6; later values are ignored. Nothing when there are
+   * fewer than six or one of them is not a whole number (the banner then keeps its counts).
+   */
+  static maintenanceCounts(statistic: MainStatistic | undefined): MaintenanceCounts | undefined {
+    if (!statistic) return undefined;
+    const values = Object.values(statistic.maintenanceInfo).slice(0, MAINTENANCE_VALUES);
+    if (values.length < MAINTENANCE_VALUES || !values.every((v) => typeof v === 'number' && Number.isInteger(v))) return undefined;
+    const [v1, v2, v3, v4, v5, v6] = values as number[];
+    return { expired: v1, expiring: v2 + v3, normal: v4 + v5, unknown: v6 };
+  }
+}
+
+UserStateReset.register(() => {
+  AlarmStatisticService.alarmStatistic = undefined;
+  AlarmStatisticService.mainStatistic = undefined;
+});
