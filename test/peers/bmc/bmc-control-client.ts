@@ -1,7 +1,7 @@
 // For browser tests, which run beside the peer but not in its process: the control
 // endpoints of the BMC peer that E2E_BMC_* names (faults, request log, sessions, clock, restart).
 import { createNodeHttp } from '../../../src/platform/http/node-http';
-import type { BmcFaultRule } from './bmc-faults';
+import type { FaultRule } from '../fault-switches';
 import type { BmcRequestRecord } from './bmc-handler';
 
 const http = createNodeHttp();
@@ -25,7 +25,7 @@ async function control(path: string, value: Record<string, unknown> = {}): Promi
 }
 
 export const bmcPeerControl = {
-  setFaults: (rules: BmcFaultRule[]) => control('/__peer/faults', { rules }),
+  setFaults: (rules: FaultRule[]) => control('/__peer/faults', { rules }),
   clearFaults: () => control('/__peer/faults', { clear: true }),
   async requestLog(): Promise<BmcRequestRecord[]> {
     return ((await control('/__peer/log')) as { requests: BmcRequestRecord[] }).requests;

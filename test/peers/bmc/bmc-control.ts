@@ -2,11 +2,9 @@
 // faults, the request log, sessions, the clock and restarts, under "/__peer/". They answer
 // only to the secret given at start, in the "X-Peer-Secret" header.
 import { timingSafeEqual } from 'node:crypto';
+import { parseFaultRules } from '../fault-switches';
 import type { BmcAnswer } from './bmc-handler';
-import type { BmcFaultKind, BmcFaultRule } from './bmc-faults';
 import type { BmcPeer } from './bmc-peer';
-
-const FAULT_KINDS: ReadonlySet<BmcFaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop']);
 
 export function secretMatches(expected: string | undefined, given: unknown): boolean {
   if (!expected || typeof given !== 'string') return false;
@@ -17,21 +15,6 @@ export function secretMatches(expected: string | undefined, given: unknown): boo
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function toRule(value: unknown): BmcFaultRule | undefined {
-  if (!isObject(value) || !FAULT_KINDS.has(value.kind as BmcFaultKind)) return undefined;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  return {
-    kind: value.kind as BmcFaultKind,
-    method: text(value.method),
-    path: text(value.path),
-    delayMs: num(value.delayMs),
-    status: num(value.status),
-    body: value.body,
-    times: num(value.times),
-  };
-}
-
 const bad = (message: string): BmcAnswer => ({ status: 400, body: { message } });
 
 export async function handleControl(peer: BmcPeer, secret: string | undefined, given: unknown, path: string, body: unknown): Promise<BmcAnswer> {
@@ -40,10 +23,10 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
   switch (path) {
     case '/__peer/faults': {
       if (input.clear === true) peer.faults.clear();
-      if (Array.isArray(input.rules)) {
-        const rules = input.rules.map(toRule);
-        if (rules.some((r) => r === undefined)) return bad('unknown fault rule');
-        peer.faults.set(rules as BmcFaultRule[]);
+      if (input.rules !== undefined) {
+        const rules = parseFaultRules(input.rules);
+        if (!rules) return bad('unknown fault rule');
+        peer.faults.set(rules);
       }
       return { status: 200, body: { rules: peer.faults.list() } };
     }

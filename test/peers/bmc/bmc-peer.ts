@@ -8,19 +8,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { type BmcAnswer, type BmcRequestRecord, type BmcRouteHandler, answerBmc } from './bmc-handler';
 import { makeBmcCertificate, type PeerCertificate, publicKeyFingerprint } from './bmc-certificate';
-import { BmcFaults } from './bmc-faults';
+import { FaultSwitches, SESSION_OUT_BODY, TRUNCATED_JSON } from '../fault-switches';
 import { BmcResources } from './bmc-resources';
 import { BmcSessionStore } from './bmc-sessions';
 import { handleControl } from './bmc-control';
 
 export type { BmcAnswer, BmcRequestRecord, BmcRouteHandler } from './bmc-handler';
-export type { BmcFaultRule } from './bmc-faults';
+export type { FaultRule } from '../fault-switches';
 
 export const BMC_PEER_HOST = '127.0.0.1';
 export const BMC_PEER_DEFAULT_USER = 'Administrator';
 /** The serial number the runners' BMC reports, so it never stands for the demo server. */
 export const BMC_PEER_SERIAL = '2102PEERBMC00001';
-const TRUNCATED_JSON = '{"Truncated": [1, 2';
 
 export interface BmcPeerOptions {
   /** 0 (a free port) when absent. */
@@ -62,7 +61,7 @@ export interface BmcPeer {
   /** Every request, in arrival order (control requests excepted). */
   readonly requestLog: BmcRequestRecord[];
   readonly sessions: BmcSessionStore;
-  readonly faults: BmcFaults;
+  readonly faults: FaultSwitches;
   readonly resources: BmcResources;
   /** More "set-cookie" values sent with each successful login. */
   extraSetCookies: string[];
@@ -129,7 +128,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
   const user = options.user ?? BMC_PEER_DEFAULT_USER;
   const password = options.password ?? randomBytes(9).toString('base64url');
   const sessions = new BmcSessionStore(now);
-  const faults = new BmcFaults();
+  const faults = new FaultSwitches();
   const resources = new BmcResources(options.demoDataDir, options.serialNumber);
   const routes = new Map<string, BmcRouteHandler>();
   const requestLog: BmcRequestRecord[] = [];
@@ -172,7 +171,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     }
     let answer: BmcAnswer;
     if (fault?.kind === 'status') answer = { status: fault.status ?? 500, body: fault.body };
-    else if (fault?.kind === 'sessionout') answer = { status: 200, body: 'sessionout' };
+    else if (fault?.kind === 'sessionout') answer = { status: 200, body: SESSION_OUT_BODY };
     else if (fault?.kind === 'truncated') answer = { status: 200, body: TRUNCATED_JSON, headers: { 'content-type': 'application/json;charset=UTF-8' } };
     else answer = await answerBmc(record, state, routes);
     record.status = answer.status;

@@ -36,6 +36,13 @@ export type OnlineHandler = (request: OnlineRequest) => OnlineReply | Promise<On
 export interface HandlerOptions {
   /** Whether a valid access token is required (default true). */
   signedIn?: boolean;
+  /** Whether the sign-in's session cookie must come with the token, as the service's gateway asks. */
+  session?: boolean;
+  /**
+   * The key's path is a prefix the app appends "/" and one id to (a request's number, a
+   * draft's id): that id is the request's ids[0].
+   */
+  trailingId?: boolean;
 }
 
 interface Route {
@@ -43,11 +50,15 @@ interface Route {
   name: string;
   pattern: RegExp;
   literal: boolean;
+  /** The literal path followed by "/" and one segment. */
+  trailing?: RegExp;
 }
 
 interface Registered {
   handler: OnlineHandler;
   signedIn: boolean;
+  session: boolean;
+  trailingId: boolean;
 }
 
 function escapeRegExp(text: string): string {
@@ -74,7 +85,8 @@ export class HandlerRegistry {
   constructor(table = readRequestTable()) {
     for (const [module, names] of Object.entries(table)) {
       for (const [name, path] of Object.entries(names)) {
-        this.routes.push({ module, name, pattern: compile(path), literal: !/\{\d+\}/.test(path) });
+        const literal = !/\{\d+\}/.test(path);
+        this.routes.push({ module, name, pattern: compile(path), literal, trailing: literal ? compile(`${path.split('?', 1)[0]}/{0}`) : undefined });
       }
     }
     // literal paths win over ones with placeholders
@@ -88,18 +100,31 @@ export class HandlerRegistry {
     }
     const key = `${module}/${name}`;
     const before = this.handlers.get(key);
-    this.handlers.set(key, { handler, signedIn: options.signedIn ?? true });
+    this.handlers.set(key, {
+      handler,
+      signedIn: options.signedIn ?? true,
+      session: options.session ?? false,
+      trailingId: options.trailingId ?? false,
+    });
     return () => {
       if (before) this.handlers.set(key, before);
       else this.handlers.delete(key);
     };
   }
 
-  /** The key a path belongs to, with its decoded ids. */
+  /**
+   * The key a path belongs to, with its decoded ids; a path one segment longer than a literal
+   * one belongs to that key only when its handler takes a trailing id.
+   */
   match(path: string): { module: string; name: string; ids: string[] } | undefined {
+    const decode = (found: RegExpExecArray) => found.slice(1).map((id) => decodeURIComponent(id));
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
-      if (found) return { module: route.module, name: route.name, ids: found.slice(1).map((id) => decodeURIComponent(id)) };
+      if (found) return { module: route.module, name: route.name, ids: decode(found) };
+    }
+    for (const route of this.routes) {
+      const found = route.trailing?.exec(path);
+      if (found && this.lookup(route.module, route.name)?.trailingId) return { module: route.module, name: route.name, ids: decode(found) };
     }
     return undefined;
   }

@@ -129,7 +129,7 @@ describe('the online service', () => {
     peer.handlers.register('online_alarm', 'detail', (request) => ({ json: { id: request.ids[0] } }));
     const answer = await api('/v1/alarms/a%2Fb/detail', { 'access-token': accessToken });
     expect(answer.body).toEqual({ id: 'a/b' });
-    expect((await api('/v1/alarms/x/clear', { 'access-token': accessToken })).status).toBe(501);
+    expect((await api('/v1/messages/records', { 'access-token': accessToken })).status).toBe(501);
     expect((await api('/v1/nothing', { 'access-token': accessToken })).status).toBe(404);
   });
 });

@@ -3,13 +3,15 @@
 // The service answers the request table's paths under "/api" through a handler registry.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { FaultSwitches, SESSION_OUT_BODY, TRUNCATED_JSON } from '../fault-switches';
 import { type HttpsTestServer, type RecordedRequest, startHttpsTestServer } from '../https-test-server';
 import { ensureLocalCa } from '../local-ca';
 import { AccountPortal } from './account-portal';
 import { API_PREFIX, HandlerRegistry, type OnlineReply } from './handler-registry';
 import { HANDLER_AREAS } from './handlers/areas';
+import { SESSION_COOKIE, sessionIdOf } from './handlers/login';
 import { CONTROL_PREFIX, handleControl } from './peer-control';
-import { parseBody, sendJson, sendText } from './peer-http';
+import { cookieValue, parseBody, sendJson, sendText } from './peer-http';
 import { OnlinePeerState, type PeerAccount } from './peer-state';
 import { serveTermsPage } from './terms-pages';
 
@@ -31,6 +33,8 @@ export interface OnlinePeerOptions {
   controlSecret?: string;
   /** Redirect addresses accepted besides the service's own (the browser build's callback page). */
   redirectPrefixes?: string[];
+  /** The clock the seeded devices, alarms and requests are dated by. */
+  now?: () => number;
 }
 
 export interface OnlinePeer {
@@ -48,9 +52,11 @@ export interface OnlinePeer {
   caPem: string;
   handlers: HandlerRegistry;
   state: OnlinePeerState;
+  /** Fault switches of the service's "/api" requests ("stall" is the BMC peer's only). */
+  faults: FaultSwitches;
   /** Every request the online service got, in order. */
   requests: RecordedRequest[];
-  /** Back to the state at start: default handlers, no codes or tokens, empty request log. */
+  /** Back to the state at start: default handlers, seeded data, no codes, tokens or faults, empty request log. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -104,8 +110,9 @@ async function listenOn(server: HttpsTestServer['server'] | Server, port: number
 
 export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<OnlinePeer> {
   if (options.host !== undefined && options.host !== LOOPBACK) throw new Error('the online peer listens on 127.0.0.1 only');
-  const state = new OnlinePeerState(defaultAccount(options.account), { accessTokenTtlMs: options.accessTokenTtlMs });
+  const state = new OnlinePeerState(defaultAccount(options.account), { accessTokenTtlMs: options.accessTokenTtlMs, now: options.now });
   const handlers = new HandlerRegistry();
+  const faults = new FaultSwitches();
   const registerAreas = () => {
     for (const area of HANDLER_AREAS) area(handlers, state);
   };
@@ -115,6 +122,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     handlers.clear();
     registerAreas();
     state.reset();
+    faults.clear();
     if (service) service.requests.length = 0;
   };
   let serviceHost = '';
@@ -127,11 +135,21 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     const url = new URL(recorded.url, `https://${serviceHost}`);
     if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      handleControl(options.controlSecret, { state, reset }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
+      handleControl(options.controlSecret, { state, reset, faults }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
       return;
     }
     if (recorded.method === 'GET' && serveTermsPage(url.pathname, res)) return;
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) return sendJson(res, 404, { error: 'not_found' });
+    const { delayMs, fault } = faults.takeFor(recorded.method, url.pathname);
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'status') return send(res, { status: fault.status ?? 500, json: fault.body });
+    if (fault?.kind === 'sessionout') return sendText(res, 200, SESSION_OUT_BODY);
+    if (fault?.kind === 'truncated') return sendText(res, 200, TRUNCATED_JSON, 'application/json;charset=UTF-8');
     const path = url.pathname.slice(API_PREFIX.length);
     const key = handlers.match(path);
     if (!key) return sendJson(res, 404, { error: 'not_found' });
@@ -139,7 +157,8 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     if (!registered) return sendJson(res, 501, { error: 'not_served_by_peer', key: `${key.module}/${key.name}` });
     const accessToken = req.headers['access-token'];
     const user = state.userOfAccessToken(typeof accessToken === 'string' ? accessToken : undefined);
-    if (registered.signedIn && user === undefined) {
+    const withoutSession = registered.session && (typeof accessToken !== 'string' || cookieValue(req, SESSION_COOKIE) !== sessionIdOf(accessToken));
+    if ((registered.signedIn && user === undefined) || withoutSession) {
       state.counts.unauthorized += 1;
       return sendJson(res, 401, { error: 'unauthorized' });
     }
@@ -193,6 +212,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     caPem: ca.cert,
     handlers,
     state,
+    faults,
     requests: service.requests,
     reset,
     async close() {

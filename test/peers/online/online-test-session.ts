@@ -1,6 +1,7 @@
 // Wiring for service tests against the online peer: Node transport trusting the local
 // authority (every request recorded at the transport port), in-memory stores, the request
 // table pointed at the peer, and a sign-in that goes the way the app's does.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { TokenStore } from '@/base/plugins/oauth2/service/token-store';
 import { HttpService } from '@/base/service/http.service';
@@ -11,6 +12,8 @@ import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { createNodeHttp } from '@/platform/http/node-http';
 import { readRequestTable } from './handler-registry';
 import { type OnlinePeer, type OnlinePeerOptions, startOnlinePeer } from './online-peer';
+
+const USER_INFO_WAIT_MS = 2_000;
 
 export interface OnlineTestSession {
   peer: OnlinePeer;
@@ -53,4 +56,37 @@ export async function startOnlineTestSession(options: OnlinePeerOptions = {}): P
   };
   await session.reset();
   return session;
+}
+
+/**
+ * One session for a test file: the peer starts before the file's tests, every test begins
+ * reset (seeded data, no faults, empty logs) and signed in, and the peer stops after them.
+ * Set the clock (fake `Date`) before the returned hooks' `beforeEach` runs to date the seeded
+ * data by it, or call `session().peer.state.data.seed()` after setting it.
+ */
+export function useOnlineSession(options: OnlinePeerOptions & { signedIn?: boolean } = {}): () => OnlineTestSession {
+  let session: OnlineTestSession | undefined;
+  beforeAll(async () => {
+    session = await startOnlineTestSession(options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    if (!session) throw new Error('the online session did not start');
+    await session.reset();
+    if (options.signedIn !== false) {
+      if (!(await session.signIn())) throw new Error('the sign-in to the online peer failed');
+      // the sign-in reads the user's details on its own; let that land before the test's requests
+      for (let waited = 0; OauthLoginService.userInfo.name === undefined && waited < USER_INFO_WAIT_MS; waited += 5) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+    session.sent.length = 0;
+    session.peer.requests.length = 0;
+  });
+  return () => {
+    if (!session) throw new Error('the online session did not start');
+    return session;
+  };
 }

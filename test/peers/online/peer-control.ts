@@ -1,6 +1,7 @@
 // Control requests for tests that run in another process than the peer (browser tests):
 // "/__control/<action>" on the online service, allowed only with the run's secret.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type FaultSwitches, parseFaultRules } from '../fault-switches';
 import { maintenancePeerOf } from './handlers/bmc';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
@@ -11,6 +12,7 @@ export const CONTROL_SECRET_HEADER = 'x-peer-control';
 export interface ControlTarget {
   state: OnlinePeerState;
   reset(): void;
+  faults: FaultSwitches;
 }
 
 /**
@@ -62,8 +64,34 @@ export function handleControl(
     sendJson(res, 200, { ok: true, esns: dates.size });
     return;
   }
+  if (action === 'faults') {
+    // {"rules": [...]} replaces the rules, {"clear": true} drops them; the rules in force are answered
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (input.clear === true) target.faults.clear();
+    if (input.rules !== undefined) {
+      const rules = parseFaultRules(input.rules);
+      if (!rules) {
+        sendJson(res, 400, { error: 'unknown_fault_rule' });
+        return;
+      }
+      target.faults.set(rules);
+    }
+    sendJson(res, 200, { rules: target.faults.list() });
+    return;
+  }
+  if (action === 'main-statistic') {
+    // the maintenance counts to answer, or null for those of the seeded devices
+    if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
+      sendJson(res, 400, { error: 'object_or_null_required' });
+      return;
+    }
+    state.data.mainStatistic = body === null ? undefined : (body as Record<string, unknown>);
+    sendJson(res, 200, { ok: true });
+    return;
+  }
   const actions: Record<string, () => void> = {
     reset: () => target.reset(),
+    'data/seed': () => state.data.seed(),
     'expire-access-tokens': () => state.expireAccessTokens(),
     'revoke-refresh-tokens': () => state.revokeRefreshTokens(),
   };

@@ -1,6 +1,7 @@
 // What the online peer remembers: the demo account, authorization codes it issued, the
-// tokens it handed out, and counters tests read.
+// tokens it handed out, counters tests read, and the user's devices, alarms and requests.
 import { createHash, randomBytes } from 'node:crypto';
+import { OnlineData } from './online-data';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 30 * 60_000;
@@ -49,12 +50,15 @@ export class OnlinePeerState {
   /** Counters tests read. */
   readonly counts = { exchanges: 0, refreshes: 0, refusedRefreshes: 0, unauthorized: 0, logouts: 0 };
   accessTokenTtlMs: number;
+  /** The signed-in user's devices, alarms and service requests, seeded at every reset. */
+  readonly data: OnlineData;
 
   constructor(
     readonly account: PeerAccount,
-    options: { accessTokenTtlMs?: number } = {},
+    options: { accessTokenTtlMs?: number; now?: () => number } = {},
   ) {
     this.accessTokenTtlMs = options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS;
+    this.data = new OnlineData(options.now);
   }
 
   /** An authorization code for the account, as the authorize step issues it. */
@@ -103,8 +107,9 @@ export class OnlinePeerState {
     return user;
   }
 
-  /** Forgets every code and token and zeroes the counters. */
+  /** Forgets every code and token, zeroes the counters and seeds the data again. */
   reset(): void {
+    this.data.seed();
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();

@@ -2,9 +2,16 @@
 import type { HandlerRegistry, OnlineReply } from '../handler-registry';
 import type { OnlinePeerState, TokenAnswer } from '../peer-state';
 
+export const SESSION_COOKIE = 'SESSION';
+
+/** The session cookie's value that goes with an access token. */
+export function sessionIdOf(accessToken: string): string {
+  return accessToken.slice(3, 15);
+}
+
 /** Session cookies of a token answer; the app sends them back as its "cookie" header. */
 function sessionCookies(answer: TokenAnswer): string[] {
-  return [`SESSION=${answer.accessToken.slice(3, 15)}; Path=/; Secure; HttpOnly`, 'tenant=demo; Path=/'];
+  return [`${SESSION_COOKIE}=${sessionIdOf(answer.accessToken)}; Path=/; Secure; HttpOnly`, 'tenant=demo; Path=/'];
 }
 
 function tokenReply(answer: TokenAnswer): OnlineReply {
