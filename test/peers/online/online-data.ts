@@ -259,9 +259,9 @@ export class OnlineData {
     const plain: Array<[PeerTicket['state'], 0 | 1]> = [
       ['prepare', 0], ['prepare', 1], ['prepare', 0], ['processing', 0], ['processing', 0], ['Closed', 0], ['Closed', 0], ['prepare', 1],
     ];
-    plain.forEach(([state, srType], i) =>
-      this.addTicket({ state, srType, deviceSn: null, srDetail: `Question ${i + 1} about the service`, offeringName: null, at: now - (i + 1) * HOUR }),
-    );
+    plain.forEach(([state, srType], i) => {
+      this.addTicket({ state, srType, deviceSn: null, srDetail: `Question ${i + 1} about the service`, offeringName: null, at: now - (i + 1) * HOUR });
+    });
   }
 
   /** A new request as the service registers it; "prepare" ones are drafts. */

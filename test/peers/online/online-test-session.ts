@@ -64,7 +64,7 @@ export async function startOnlineTestSession(options: OnlinePeerOptions = {}): P
  * Set the clock (fake `Date`) before the returned hooks' `beforeEach` runs to date the seeded
  * data by it, or call `session().peer.state.data.seed()` after setting it.
  */
-export function useOnlineSession(options: OnlinePeerOptions & { signedIn?: boolean } = {}): () => OnlineTestSession {
+export function onlineSessionOfFile(options: OnlinePeerOptions & { signedIn?: boolean } = {}): () => OnlineTestSession {
   let session: OnlineTestSession | undefined;
   beforeAll(async () => {
     session = await startOnlineTestSession(options);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { useOnlineSession } from '../../../../test/peers/online/online-test-session';
+import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
 import { AlarmStatistic } from '../entity/alarm-statistic';
 import { OnlineAlarmService } from '../module/alarm/service/online-alarm.service';
 import { AlarmStatisticService } from './alarm-statistic.service';
 
-const session = useOnlineSession();
+const session = onlineSessionOfFile();
 const sentTo = (path: string) => session().sent.filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url));
 
 describe('the alarm statistic', () => {

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { I18n } from '@/base/service/i18n.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { DEVICE_END_OFFSETS, PEER_DEVICE_PREFIX } from '../../../../test/peers/online/online-data';
-import { useOnlineSession } from '../../../../test/peers/online/online-test-session';
+import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
 import { Device, DeviceList } from '../entity/device';
 import { DEVICE_ORDER_FIELD, DeviceService } from './device-list.service';
 
 // a fixed present, a Wednesday noon local time; the peer dates its devices by it
 const NOW = new Date(2025, 5, 11, 12, 0, 0).getTime();
-const session = useOnlineSession();
+const session = onlineSessionOfFile();
 
 beforeAll(async () => {
   await I18n.init('en');

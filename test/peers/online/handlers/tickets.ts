@@ -30,7 +30,7 @@ export function commitTicket(data: OnlineData, raw: unknown): OnlineReply {
   const at = utcText(data.now());
   let ticket = body.id === undefined || body.id === null ? undefined : data.tickets.find((t) => t.id === body.id);
   if (body.id !== undefined && body.id !== null) {
-    if (!ticket || ticket.state !== 'prepare') return notFound();
+    if (ticket?.state !== 'prepare') return notFound();
     applyTicketBody(ticket, body, at);
     ticket.state = 'processing';
     ticket.srCreateTime = at;
@@ -125,7 +125,7 @@ export function registerTicketHandlers(registry: HandlerRegistry, state: OnlineP
       const body = readTicketBody(request.body);
       if (!body || typeof body.id !== 'number') return badRequest('bad_body');
       const ticket = data().tickets.find((t) => t.id === body.id);
-      if (!ticket || ticket.state !== 'prepare') return notFound();
+      if (ticket?.state !== 'prepare') return notFound();
       applyTicketBody(ticket, body, utcText(data().now()));
       return { json: { success: true, id: ticket.id } };
     },

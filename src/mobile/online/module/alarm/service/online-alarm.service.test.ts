@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { ALARMS_PER_LEVEL_AND_STATE } from '../../../../../../test/peers/online/online-data';
-import { useOnlineSession } from '../../../../../../test/peers/online/online-test-session';
+import { onlineSessionOfFile } from '../../../../../../test/peers/online/online-test-session';
 import { OnlineAlarmInfo, OnlineAlarmInfoList, OnlineAlarmListParam } from '../entity/online-alarm-info';
 import { OnlineAlarmService } from './online-alarm.service';
 
-const session = useOnlineSession();
+const session = onlineSessionOfFile();
 const alarmRequests = () => session().sent.filter((r) => new URL(r.url).pathname.startsWith('/api/v1/alarms'));
 const queryOf = (url: string) => [...new URL(url).searchParams.entries()];
 

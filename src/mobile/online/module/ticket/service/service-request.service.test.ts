@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoggerService, type LogLevel } from '@/base/service/logger.service';
 import { pageOfLink, pageOfNotification } from '@/framework/service/redirect-page';
-import { useOnlineSession } from '../../../../../../test/peers/online/online-test-session';
+import { onlineSessionOfFile } from '../../../../../../test/peers/online/online-test-session';
 import { TicketInfo, TicketInfoList, TicketStatusNum, ticketRequestBody } from '../entity/ticket-info';
 import { ServiceRequestService } from './service-request.service';
 
-const session = useOnlineSession();
+const session = onlineSessionOfFile();
 const data = () => session().peer.state.data;
 const sent = () => session().sent.filter((r) => new URL(r.url).pathname.startsWith('/api/v1/'));
 const lastUrl = () => new URL(sent().at(-1)?.url ?? 'https://x/');
