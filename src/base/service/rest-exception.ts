@@ -11,14 +11,11 @@ export class RESTException {
   /** True for anything but a plain 200 (201 and 204 included) and for a "sessionout" body. */
   static isException(response: AnswerLike): boolean {
     if (response.status !== 200) return true;
-    return RESTException.isSessionOut(response);
-  }
-
-  /** True for a "sessionout" body, whatever the status. */
-  static isSessionOut(response: AnswerLike): boolean {
-    if (response.data !== SESSION_OUT_BODY) return false;
-    void RESTException.doSessionOutException();
-    return true;
+    if (response.data === SESSION_OUT_BODY) {
+      void RESTException.doSessionOutException();
+      return true;
+    }
+    return false;
   }
 
   /** A 200 whose body is "sessionout": the BMC or the service ended the session and did nothing. */

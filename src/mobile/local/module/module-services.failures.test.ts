@@ -3,7 +3,7 @@
 // every read gives nothing, logged at the level each read uses.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/test-support/log-capture';
-import type { BmcFaultRule } from '../../../../test/peers/bmc/bmc-peer';
+import type { FaultRule } from '../../../../test/peers/fault-switches';
 import { bmcPeersForFile, deviceFor } from '../../../../test/peers/bmc/bmc-test-setup';
 import { BMC_REST } from '../service/bmc-rest.table';
 import { BmcUiLoginCacheService } from '../service/bmc-ui-login-cache.service';
@@ -29,7 +29,7 @@ const WRITES = [
   ['the location', 'PATCH', BMC_REST.productInfo.path, () => LocalProductInfoService.setLocationByRestful(device(), 'Rack A')],
 ] as const;
 
-const FAULTS: [string, Omit<BmcFaultRule, 'method' | 'path'>, boolean][] = [
+const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>, boolean][] = [
   ['a 200 "sessionout"', { kind: 'sessionout' }, false],
   ['a 500', { kind: 'status', status: 500 }, false],
   ['a 400 refusal', { kind: 'status', status: 400, body: { error: [{ code: 'PropertyValueNotInList' }] } }, false],
@@ -54,7 +54,7 @@ const READS = [
   ['product information', BMC_REST.productInfo.path, () => LocalProductInfoService.getProductInfoByRestful(device()), 'error'],
 ] as const;
 
-const READ_FAULTS: [string, Omit<BmcFaultRule, 'method' | 'path'>][] = [
+const READ_FAULTS: [string, Omit<FaultRule, 'method' | 'path'>][] = [
   ['a 200 "sessionout"', { kind: 'sessionout' }],
   ['a 204', { kind: 'status', status: 204 }],
   ['a 500', { kind: 'status', status: 500 }],
