@@ -140,10 +140,28 @@ describe('answers that cannot be used', () => {
     expect(await DeviceService.getDevices(1)).toHaveLength(10);
   });
 
-  it('forgets the count at sign-out', async () => {
+  it('forgets the count at sign-out and before the next sign-in', async () => {
+    const { OauthLoginService } = await import('@/base/plugins/oauth2/service/oauth-login.service');
     await DeviceService.getDevices(1);
-    UserStateReset.resetAll();
+    await OauthLoginService.clearToken();
     expect(DeviceService.deviceNum).toBe(0);
+    DeviceService.deviceNum = 7;
+    expect(await session().signIn()).toBe(true);
+    expect(DeviceService.deviceNum).toBe(0);
+  });
+
+  it('keeps running the other resets when one fails', () => {
+    let after = false;
+    const removeBroken = UserStateReset.register(() => {
+      throw new Error('broken reset');
+    });
+    const removeAfter = UserStateReset.register(() => {
+      after = true;
+    });
+    UserStateReset.resetAll();
+    removeBroken();
+    removeAfter();
+    expect(after).toBe(true);
   });
 });
 
