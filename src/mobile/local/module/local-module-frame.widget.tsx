@@ -39,6 +39,8 @@ export const STATUS_BAD_COLOR = '#FF9800';
 export interface LocalModuleFrameProps {
   titleKey: string;
   testId: string;
+  /** A tab bar under the title, for a page of several tabs. */
+  tabBar?: ReactNode;
   children?: ReactNode;
 }
 
@@ -185,11 +187,11 @@ export function ModuleStatusIcon({ good, text }: { good: boolean; text: string }
   );
 }
 
-export function LocalModuleFrame({ titleKey, testId, children }: LocalModuleFrameProps) {
+export function LocalModuleFrame({ titleKey, testId, tabBar, children }: LocalModuleFrameProps) {
   const { t } = useI18n();
   const device = useModuleDevice();
   return (
-    <PlatformScaffold appBar={<PlatformAppBar title={t(titleKey)} />}>
+    <PlatformScaffold appBar={<PlatformAppBar title={t(titleKey)} bottom={tabBar} />}>
       <div data-testid={testId} style={{ padding: `${sw(14)}` }}>
         <div
           data-testid="module-device"

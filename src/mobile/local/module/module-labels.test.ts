@@ -8,9 +8,9 @@ import { POWER_OPERATIONS } from './power_controller/service/local-power-control
 const text = (code: string, key: string): unknown =>
   key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../../public/locale/i18n_${code}.json`), 'utf8')));
 
-const LABELS = [...Object.values(BOOT_DEVICE_LABELS), ...BOOT_MODES.map((m) => m.label), ...POWER_OPERATIONS.map((op) => op.label)];
+const LABELS = [...Object.values(BOOT_DEVICE_LABELS), ...BOOT_MODES.map((m) => m.label), ...POWER_OPERATIONS.flatMap((op) => [op.label, op.confirmTitleKey ?? []].flat())];
 
-describe('the labels of the boot devices, boot modes and power operations', () => {
+describe('the labels of the boot devices, boot modes and power operations, and the power confirmations', () => {
   it.each(LABELS)('%s has a text in both dictionaries', (key) => {
     expect([typeof text('zh', key), typeof text('en', key)]).toEqual(['string', 'string']);
   });

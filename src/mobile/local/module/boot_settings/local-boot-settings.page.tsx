@@ -1,6 +1,20 @@
-// The page of the boot options, pushed with the server; its content comes with its module.
-import { LocalModuleFrame } from '../local-module-frame.widget';
+// The boot options of a server, in two tabs: the boot device that overrides the boot order, and
+// the boot mode. Each tab reads the options itself and sends only its own change.
+import { useState } from 'react';
+import { LocalModuleFrame, useModuleDevice } from '../local-module-frame.widget';
+import { ModuleTabBar } from '../module-form.widget';
+import { BOOT_SETTING_TABS, BootSettingContent } from './widget/boot-setting-content.widget';
 
 export function LocalBootSettingsPage() {
-  return <LocalModuleFrame titleKey="bmc.device_detail_boot_settings" testId="local-boot-settings-page" />;
+  const device = useModuleDevice();
+  const [index, setIndex] = useState(0);
+  return (
+    <LocalModuleFrame
+      titleKey="bmc.device_detail_boot_settings"
+      testId="local-boot-settings-page"
+      tabBar={<ModuleTabBar labelKeys={BOOT_SETTING_TABS} index={index} onSelect={setIndex} />}
+    >
+      <BootSettingContent index={index} device={device} />
+    </LocalModuleFrame>
+  );
 }

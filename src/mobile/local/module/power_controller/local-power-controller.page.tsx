@@ -1,6 +1,20 @@
-// The page of power control, pushed with the server; its content comes with its module.
-import { LocalModuleFrame } from '../local-module-frame.widget';
+// The server's power, in two tabs: the power operations and the safe power-off time-out. Each tab
+// reads the power control resource itself and sends only its own change.
+import { useState } from 'react';
+import { LocalModuleFrame, useModuleDevice } from '../local-module-frame.widget';
+import { ModuleTabBar } from '../module-form.widget';
+import { POWER_CONTROLLER_TABS, PowerControllerContent } from './widget/power-controller-content.widget';
 
 export function LocalPowerControllerPage() {
-  return <LocalModuleFrame titleKey="bmc.device_detail_power_controller" testId="local-power-controller-page" />;
+  const device = useModuleDevice();
+  const [index, setIndex] = useState(0);
+  return (
+    <LocalModuleFrame
+      titleKey="bmc.device_detail_power_controller"
+      testId="local-power-controller-page"
+      tabBar={<ModuleTabBar labelKeys={POWER_CONTROLLER_TABS} index={index} onSelect={setIndex} />}
+    >
+      <PowerControllerContent index={index} device={device} />
+    </LocalModuleFrame>
+  );
 }

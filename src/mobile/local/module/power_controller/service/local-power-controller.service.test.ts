@@ -58,6 +58,9 @@ describe('the operations', () => {
   it('offers six, and asks before every one but "On"', () => {
     expect(POWER_OPERATIONS.map((op) => op.value)).toEqual(['On', 'GracefulShutdown', 'ForceOff', 'ForceRestart', 'ForcePowerCycle', 'Nmi']);
     expect(POWER_OPERATIONS.filter((op) => !needsConfirmation(op.value)).map((op) => op.value)).toEqual(['On']);
+    // the page asks with the operation's own title
+    expect(POWER_OPERATIONS.filter((op) => op.confirmTitleKey === undefined).map((op) => op.value)).toEqual(['On']);
+    expect(new Set(POWER_OPERATIONS.map((op) => op.confirmTitleKey)).size).toBe(POWER_OPERATIONS.length);
   });
 });
 

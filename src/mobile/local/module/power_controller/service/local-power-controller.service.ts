@@ -9,14 +9,29 @@ import type { BmcUiPowerControllerData } from '../entity/bmc-ui-power-controller
 /** The only operation that is sent without asking first: it cannot interrupt a running server. */
 export const POWER_OPERATION_ON = 'On';
 
+export interface PowerOperation {
+  value: string;
+  label: string;
+  /** The title of the confirmation asked before it is sent; none for "On". */
+  confirmTitleKey?: string;
+}
+
 /** The power operations, in the order offered; the value goes out as "OperateType". */
-export const POWER_OPERATIONS: readonly { value: string; label: string }[] = [
+export const POWER_OPERATIONS: readonly PowerOperation[] = [
   { value: POWER_OPERATION_ON, label: 'bmc.device_detail_power_controller_on' },
-  { value: 'GracefulShutdown', label: 'bmc.device_detail_power_controller_off' },
-  { value: 'ForceOff', label: 'bmc.device_detail_power_controller_force_off' },
-  { value: 'ForceRestart', label: 'bmc.device_detail_power_controller_force_restart' },
-  { value: 'ForcePowerCycle', label: 'bmc.device_detail_power_controller_force_recycle' },
-  { value: 'Nmi', label: 'bmc.device_detail_power_controller_nmi' },
+  { value: 'GracefulShutdown', label: 'bmc.device_detail_power_controller_off', confirmTitleKey: 'bmc.device_detail_power_controller_confirm_off' },
+  { value: 'ForceOff', label: 'bmc.device_detail_power_controller_force_off', confirmTitleKey: 'bmc.device_detail_power_controller_confirm_force_off' },
+  {
+    value: 'ForceRestart',
+    label: 'bmc.device_detail_power_controller_force_restart',
+    confirmTitleKey: 'bmc.device_detail_power_controller_confirm_force_restart',
+  },
+  {
+    value: 'ForcePowerCycle',
+    label: 'bmc.device_detail_power_controller_force_recycle',
+    confirmTitleKey: 'bmc.device_detail_power_controller_confirm_force_recycle',
+  },
+  { value: 'Nmi', label: 'bmc.device_detail_power_controller_nmi', confirmTitleKey: 'bmc.device_detail_power_controller_confirm_nmi' },
 ];
 
 const OPERATION_VALUES: ReadonlySet<string> = new Set(POWER_OPERATIONS.map((op) => op.value));
