@@ -221,7 +221,7 @@ test('the lamp: switches send at once; blinking alternates every 500 ms; lamp of
   }
   await page.clock.resume();
 
-  // on again: lit, the blink row back with its switch off, read again nothing
+  // on again: lit, and the blink row back with its switch off
   await body.getByTestId('uid-lamp-switch').click();
   await expect(status).toHaveText('On');
   await expect(body.getByTestId('uid-blink-switch')).toHaveJSProperty('checked', false);
@@ -231,6 +231,23 @@ test('the lamp: switches send at once; blinking alternates every 500 ms; lamp of
   await body.getByTestId('uid-blink-switch').click();
   await expect(status).toHaveText('On');
   expect((await sent('PATCH', GENERIC)).slice(4)).toEqual(['{"IndicatorLED":"Blinking"}', '{"IndicatorLED":"Lit"}']);
+  // nothing was read after a change
+  expect(await reads(GENERIC)).toBe(2);
+
+  // a lamp that blinks when the page opens shows both switches on and blinks at once
+  await body.getByTestId('uid-blink-switch').click();
+  await expect(status).toHaveText('Blinking');
+  await back(page);
+  await shown(page).getByTestId('device-menu').getByRole('button', { name: 'UID lamp', exact: true }).click();
+  const again = shown(page).getByTestId('local-uid-page');
+  await expect(again.getByTestId('uid-status')).toHaveText('Blinking');
+  await expect(again.getByTestId('uid-lamp-switch')).toHaveJSProperty('checked', true);
+  await expect(again.getByTestId('uid-blink-switch')).toHaveJSProperty('checked', true);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  const before = await again.getByTestId('uid-lamp-picture').getAttribute('data-colour');
+  await page.clock.runFor(500);
+  await expect(again.getByTestId('uid-lamp-picture')).not.toHaveAttribute('data-colour', before ?? '');
+  await page.clock.resume();
 });
 
 const REFUSALS = [
