@@ -18,8 +18,9 @@ import {
   decodeRequestMeta,
   encodeMeta,
 } from '../src/platform/http/bridge-protocol.ts';
-import { serializeHttpError } from '../src/platform/http/http-errors.ts';
-import { createNodeHttp, type NodeHttp } from '../src/platform/http/node-http.ts';
+import { MAX_WHOLE_ANSWER_BYTES } from '../src/platform/http/http-body.ts';
+import { AnswerTooLargeError, serializeHttpError } from '../src/platform/http/http-errors.ts';
+import { createNodeHttp, type NodeHttp, readAtMost } from '../src/platform/http/node-http.ts';
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/;
 const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;
@@ -75,11 +76,16 @@ async function perform(req: IncomingMessage, res: ServerResponse, secret: string
       await pipeline(answer.stream, res).catch(() => res.destroy());
       return;
     }
-    // Small answers are read whole first, so a receive time-out still reaches the page as such.
-    const chunks: Buffer[] = [];
-    for await (const chunk of answer.stream) chunks.push(chunk as Buffer);
+    // Small answers are read whole first, so a receive time-out still reaches the page as such;
+    // one past the limit is not read on, and the page is told why.
+    const declared = Number(answer.headers['content-length']?.[0] ?? Number.NaN);
+    if (declared > MAX_WHOLE_ANSWER_BYTES) {
+      answer.stream.destroy();
+      throw new AnswerTooLargeError(MAX_WHOLE_ANSWER_BYTES);
+    }
+    const whole = await readAtMost(answer.stream, MAX_WHOLE_ANSWER_BYTES);
     res.writeHead(200, { ...head, 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(Buffer.concat(chunks));
+    res.end(whole);
   } catch (error) {
     if (res.headersSent) {
       res.destroy();

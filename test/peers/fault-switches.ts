@@ -17,9 +17,13 @@ export type FaultKind =
   /** Answer 200 with a JSON content type and a body cut off mid-object. */
   | 'truncated'
   /** Read the request and destroy the connection without an answer. */
-  | 'drop';
+  | 'drop'
+  /** Answer as usual (or with `body`), but send the body one byte every `intervalMs`, 8 s when absent (BMC peer only). */
+  | 'trickle'
+  /** Answer 200 with a JSON array of `bytes` bytes, written as the client reads it (BMC peer only). */
+  | 'oversize';
 
-export const FAULT_KINDS: ReadonlySet<FaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop']);
+export const FAULT_KINDS: ReadonlySet<FaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop', 'trickle', 'oversize']);
 
 export const SESSION_OUT_BODY = 'sessionout';
 export const TRUNCATED_JSON = '{"Truncated": [1, 2';
@@ -32,6 +36,10 @@ export interface FaultRule {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** For "trickle": the pause between two bytes. */
+  intervalMs?: number;
+  /** For "oversize": the size of the body. */
+  bytes?: number;
   /** How many requests (connections, for "stall") it applies to; unlimited when absent. */
   times?: number;
 }
@@ -56,6 +64,8 @@ export function parseFaultRule(value: unknown): FaultRule | undefined {
     delayMs: num(value.delayMs),
     status: num(value.status),
     body: value.body,
+    intervalMs: num(value.intervalMs),
+    bytes: num(value.bytes),
     times: num(value.times),
   };
 }

@@ -11,7 +11,7 @@ import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { CONNECT_TYPE_USB, CONNECT_TYPE_WIFI, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { AddDeviceSaveService, type AddDeviceSaveView } from '@/mobile/local/service/add-device-save.service';
-import { type AddDeviceForm, firstFormFault } from '@/mobile/local/service/add-device-validate';
+import { type AddDeviceForm, firstFormFault, normalizedForm } from '@/mobile/local/service/add-device-validate';
 import { AddDeviceService, PASSWORD_FORM_KEY, PORT_FORM_KEY } from '@/mobile/local/service/add-device.service';
 import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { showCertificateTrustDialog } from '@/mobile/local/widget/certificate-trust.dialog';
@@ -81,7 +81,7 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
   };
 
   const saveValidate = (): boolean => {
-    const fault = firstFormFault(latest.current);
+    const fault = firstFormFault(normalizedForm(latest.current));
     if (fault === undefined) return true;
     void Toast.show(I18n.text(fault), ADD_DEVICE_TOAST_TOP);
     return false;
@@ -98,7 +98,7 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
       askTrust: showCertificateTrustDialog,
       closePage: () => Navigation.pop(),
     };
-    await AddDeviceSaveService.saveDevice({ ...latest.current }, data, view);
+    await AddDeviceSaveService.saveDevice(normalizedForm(latest.current), data, view);
   };
 
   const changeMode = (type: ConnectType) => {

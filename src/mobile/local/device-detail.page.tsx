@@ -10,7 +10,6 @@ import { LOCAL_TAB } from '@/framework/pages/index/index.page';
 import { RouteConfig } from '@/route/route-config';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import type { DeviceListModel } from './entity/device-list.model';
-import { BmcUiLoginCacheService } from './service/bmc-ui-login-cache.service';
 import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
 import type { MenuItem, ModulePageName } from './widget/detail/device-detail-menu';
 import { DeviceDetailBody } from './widget/detail/device-detail-body.widget';
@@ -21,9 +20,9 @@ export interface DeviceDetailPageArgs {
 
 const NO_RECORDS: DeviceDetailRecords = { genericInfo: undefined, overview: undefined };
 
-/** The login-failure dialog; its confirm returns to the local tab in place of every page. */
-function showAlertDialog(): void {
-  const reason = BmcUiLoginCacheService.loginError || I18n.text('bmc.device_detail_request_timedOut');
+/** The login-failure dialog with the login's reason; its confirm returns to the local tab in place of every page. */
+function showAlertDialog(given: string): void {
+  const reason = given || I18n.text('bmc.device_detail_request_timedOut');
   void DialogService.open<void>((close) => (
     <PlatformAlertDialog
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>{I18n.text('bmc.device_detail_authentication_failed')}</span>}
@@ -60,9 +59,9 @@ export function DeviceDetailPage() {
         setRecords(loaded);
         setLoading(false);
       },
-      loginFailed: () => {
+      loginFailed: (reason) => {
         setLoading(false);
-        showAlertDialog();
+        showAlertDialog(reason);
       },
     });
     session.current = current;

@@ -1,11 +1,13 @@
 // The transport on a phone: Capacitor's native HTTP, with our BmcTrust hook for the pin rule.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { BmcTrust, type BmcTrustPlugin } from './bmc-trust.plugin';
-import { decodeAnswerText, encodeNativeBody, headersWithBody, responseTypeOf } from './http-body';
+import { decodeAnswerText, encodeNativeBody, headersWithBody, MAX_WHOLE_ANSWER_BYTES, responseTypeOf, unsendableHeader } from './http-body';
 import {
+  AnswerTooLargeError,
   CertificateChangedError,
   CertificateNotTrustedError,
   ConnectTimeoutError,
+  HeaderNotSendableError,
   ReceiveTimeoutError,
   sameFingerprint,
 } from './http-errors';
@@ -87,6 +89,8 @@ function aborted(signal: AbortSignal | undefined): Promise<never> {
 export function createCapacitorHttp(requester: Requester = (o) => CapacitorHttp.request(o), hook: BmcTrustPlugin = BmcTrust): NativeHttp {
   async function perform(req: NativeHttpRequest): Promise<NativeHttpResponse> {
     const url = new URL(req.url);
+    const unsendable = unsendableHeader(req.headers);
+    if (unsendable !== undefined) throw new HeaderNotSendableError(unsendable);
     await applyTrust(req.trust ?? { mode: 'verify' }, url, hook);
     const type = responseTypeOf(req);
     let answer: HttpResponse;
@@ -108,6 +112,11 @@ export function createCapacitorHttp(requester: Requester = (o) => CapacitorHttp.
       headers[key] = key === 'set-cookie' ? splitSetCookie(String(value)) : [String(value)];
     }
     let body: unknown = answer.data;
+    // the native half has read the answer whole already; it is not handed on past the limit
+    const declared = Number(headers['content-length']?.[0] ?? Number.NaN);
+    if (type !== 'stream' && (declared > MAX_WHOLE_ANSWER_BYTES || (typeof answer.data === 'string' && answer.data.length > MAX_WHOLE_ANSWER_BYTES))) {
+      throw new AnswerTooLargeError(MAX_WHOLE_ANSWER_BYTES);
+    }
     if (type === 'stream') {
       // Native halves hand binary answers over as base64 text.
       const bytes = typeof answer.data === 'string' ? base64ToBytes(answer.data) : new Uint8Array(0);

@@ -5,6 +5,21 @@ import type { NativeBody, NativeHttpRequest, NativeResponseType } from './native
 /** Used when a request names no time-out of its own. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 export const DEFAULT_READ_TIMEOUT_MS = 30_000;
+/** An answer read whole (JSON or text) may not be larger; downloads are streamed instead. */
+export const MAX_WHOLE_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** RFC 9110 token characters: what a header name may hold. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** Field-value characters as HTTP/1.1 framing carries them: tab, visible ASCII, space, and U+0080 to U+00FF. */
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** The name of the first header that cannot be sent as it stands, or nothing when all can. */
+export function unsendableHeader(headers: Record<string, string> | undefined): string | undefined {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (!HEADER_NAME.test(name) || !HEADER_VALUE.test(value)) return name;
+  }
+  return undefined;
+}
 
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const TEXT_TYPE = 'text/plain;charset=UTF-8';

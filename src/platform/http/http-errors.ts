@@ -27,6 +27,35 @@ export class ReceiveTimeoutError extends Error {
   }
 }
 
+/**
+ * A request that did not finish within its total deadline (a server trickling its answer a
+ * byte at a time never trips the receive time-out). Its text is not a connect time-out's.
+ */
+export class DeadlineExceededError extends Error {
+  override readonly name = 'DeadlineExceededError';
+  constructor(readonly deadlineMs: number) {
+    super(`Request not finished within its deadline [${deadlineMs}ms]`);
+  }
+}
+
+/** An answer larger than the transport reads whole; the connection is closed at the limit. */
+export class AnswerTooLargeError extends Error {
+  override readonly name = 'AnswerTooLargeError';
+  constructor(readonly limitBytes: number) {
+    super(`The answer is larger than ${Math.round(limitBytes / (1024 * 1024))} MB [limit ${limitBytes} bytes]`);
+  }
+}
+
+/** A request header the HTTP framing cannot carry (CR, LF, a character above U+00FF): refused before connecting. */
+export class HeaderNotSendableError extends Error {
+  override readonly name = 'HeaderNotSendableError';
+  readonly code = 'ERR_INVALID_HEADER';
+  /** The header's name only: its value may be a secret. */
+  constructor(readonly header: string) {
+    super(`Header ${JSON.stringify(header)} holds characters that cannot be sent`);
+  }
+}
+
 /** What the user is shown before trusting a server's certificate. */
 export interface CertificateDetails {
   /** SHA-256 of the certificate's SubjectPublicKeyInfo, upper-case hex in colon-separated pairs. */
@@ -97,6 +126,8 @@ export type SerializedHttpError =
   | { kind: 'notTrusted'; details: CertificateDetails }
   | { kind: 'changed'; details: CertificateDetails; pinned: string }
   | { kind: 'aborted' }
+  | { kind: 'tooLarge'; limitBytes: number }
+  | { kind: 'header'; header: string }
   | { kind: 'other'; message: string; code?: string };
 
 function detailsOf(error: CertificateDetails): CertificateDetails {
@@ -109,6 +140,8 @@ export function serializeHttpError(error: unknown): SerializedHttpError {
   if (error instanceof ReceiveTimeoutError) return { kind: 'receiveTimeout', timeoutMs: error.timeoutMs };
   if (error instanceof CertificateNotTrustedError) return { kind: 'notTrusted', details: detailsOf(error) };
   if (error instanceof CertificateChangedError) return { kind: 'changed', details: detailsOf(error), pinned: error.pinned };
+  if (error instanceof AnswerTooLargeError) return { kind: 'tooLarge', limitBytes: error.limitBytes };
+  if (error instanceof HeaderNotSendableError) return { kind: 'header', header: error.header };
   if (error instanceof Error && error.name === 'AbortError') return { kind: 'aborted' };
   const code = (error as { code?: unknown } | null)?.code;
   return {
@@ -130,6 +163,10 @@ export function deserializeHttpError(data: SerializedHttpError): Error {
       return new CertificateChangedError(data.details, data.pinned);
     case 'aborted':
       return new DOMException('The request was aborted', 'AbortError');
+    case 'tooLarge':
+      return new AnswerTooLargeError(data.limitBytes);
+    case 'header':
+      return new HeaderNotSendableError(data.header);
     default:
       return Object.assign(new Error(data.message), data.code ? { code: data.code } : {});
   }

@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { LoggerService } from '@/base/service/logger.service';
-import { ConnectTimeoutError, ReceiveTimeoutError, statusErrorText } from './http-errors';
+import { ConnectTimeoutError, DeadlineExceededError, ReceiveTimeoutError, statusErrorText } from './http-errors';
 import { nativeHttp } from './native-http';
 import type { NativeBody, NativeHttpRequest, NativeHttpResponse, NativeResponseType, TlsTrust } from './native-http.types';
 
@@ -19,6 +19,40 @@ export interface NativeAxiosConfig {
   /** A request's own axios `timeout`, when above 0, replaces this for that request. */
   readTimeoutMs: number;
   trust: TlsTrust | ((url: string) => TlsTrust);
+  /**
+   * The most a request may take in all, connection and whole answer included; none when
+   * absent. A request's own `deadlineMs` replaces it (0: none, for long uploads).
+   */
+  deadlineMs?: number;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** This request's total deadline in ms, in place of its client's; 0 for none. */
+    deadlineMs?: number;
+  }
+}
+
+/** A signal that fires when the caller's does or when the deadline passes, and how to stop its timer. */
+function withDeadline(outer: AbortSignal | undefined, deadlineMs: number | undefined): { signal?: AbortSignal; expired(): boolean; done(): void } {
+  if (!deadlineMs || deadlineMs <= 0) return { signal: outer, expired: () => false, done: () => {} };
+  const controller = new AbortController();
+  let expired = false;
+  const follow = () => controller.abort(outer?.reason);
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort(new DeadlineExceededError(deadlineMs));
+  }, deadlineMs);
+  if (outer?.aborted) follow();
+  else outer?.addEventListener('abort', follow, { once: true });
+  return {
+    signal: controller.signal,
+    expired: () => expired,
+    done: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', follow);
+    },
+  };
 }
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD']);
@@ -75,7 +109,7 @@ function answerHeaders(headers: Record<string, string[]>): AxiosHeaders {
 
 function errorCode(cause: unknown): string | undefined {
   if (cause instanceof ConnectTimeoutError) return AxiosError.ETIMEDOUT;
-  if (cause instanceof ReceiveTimeoutError) return AxiosError.ECONNABORTED;
+  if (cause instanceof ReceiveTimeoutError || cause instanceof DeadlineExceededError) return AxiosError.ECONNABORTED;
   const code = (cause as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : AxiosError.ERR_NETWORK;
 }
@@ -95,6 +129,10 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
     const url = axios.getUri(request);
     const trust = typeof config.trust === 'function' ? config.trust(url) : config.trust;
     const onDownload = request.onDownloadProgress;
+    const responseType = responseTypeOf(request);
+    // a streamed answer outlives this call: its reader sets its own pace
+    const deadlineMs = responseType === 'stream' ? undefined : (request.deadlineMs ?? config.deadlineMs);
+    const deadline = withDeadline(request.signal as AbortSignal | undefined, deadlineMs);
     const native: NativeHttpRequest = {
       method: method as NativeHttpRequest['method'],
       url,
@@ -102,9 +140,9 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
       body: bodyOf(request.data),
       connectTimeoutMs: config.connectTimeoutMs,
       readTimeoutMs: request.timeout && request.timeout > 0 ? request.timeout : config.readTimeoutMs,
-      responseType: responseTypeOf(request),
+      responseType,
       trust,
-      signal: request.signal as AbortSignal | undefined,
+      signal: deadline.signal,
       onProgress: onDownload
         ? (loaded, total) => onDownload({ loaded, total, progress: total ? loaded / total : undefined, bytes: 0, lengthComputable: total !== undefined })
         : undefined,
@@ -113,11 +151,14 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
     let answer: NativeHttpResponse;
     try {
       answer = await nativeHttp().request(native);
-    } catch (cause) {
+    } catch (thrown) {
       logger.debug(`${method} ${urlForLog(url)} failed after ${Date.now() - started}ms`);
+      const cause = deadline.expired() && deadlineMs ? new DeadlineExceededError(deadlineMs) : thrown;
       if (cause instanceof Error && cause.name === 'AbortError') throw new axios.CanceledError(undefined, undefined, request);
       const message = cause instanceof Error ? cause.message : String(cause);
       throw Object.assign(new AxiosError(message, errorCode(cause), request), { cause });
+    } finally {
+      deadline.done();
     }
     logger.debug(`${method} ${urlForLog(url)} ${answer.status} ${Date.now() - started}ms`);
     const response: AxiosResponse = {

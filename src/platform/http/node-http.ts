@@ -10,9 +10,11 @@ import {
   encodeNativeBody,
   headersFromPairs,
   headersWithBody,
+  MAX_WHOLE_ANSWER_BYTES,
   responseTypeOf,
+  unsendableHeader,
 } from './http-body.ts';
-import { ReceiveTimeoutError } from './http-errors.ts';
+import { AnswerTooLargeError, HeaderNotSendableError, ReceiveTimeoutError } from './http-errors.ts';
 import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native-http.types.ts';
 import { openConnection } from './node-tls.ts';
 
@@ -24,6 +26,8 @@ const FRAMING_HEADERS: ReadonlySet<string> = new Set(['host', 'content-length', 
 export interface NodeHttpOptions {
   /** PEM text of an extra authority for 'verify'; by default read from the file that TARVIC_TRUST_CA names. */
   extraCaPem?: string;
+  /** The most a JSON or text answer may hold; 16 MB when absent. */
+  maxAnswerBytes?: number;
 }
 
 /** A body that arrives as bytes already encoded (the bridge forwards the page's upload). */
@@ -50,10 +54,20 @@ function configuredCa(): string | undefined {
   return path ? readFileSync(path, 'utf8') : undefined;
 }
 
-async function readAll(stream: Readable): Promise<string> {
+/** The whole body, or a failure as soon as it grows past `limit` (the stream is then destroyed). */
+export async function readAtMost(stream: Readable, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  let size = 0;
+  for await (const chunk of stream) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      const error = new AnswerTooLargeError(limit);
+      stream.destroy(error);
+      throw error;
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
 }
 
 function counting(total: number | undefined, onProgress: NonNullable<NativeHttpRequest['onProgress']>): Transform {
@@ -69,19 +83,13 @@ function counting(total: number | undefined, onProgress: NonNullable<NativeHttpR
 
 export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttp {
   const extraCaPem = options.extraCaPem ?? configuredCa();
+  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_WHOLE_ANSWER_BYTES;
 
   async function open(req: NativeHttpRequest, raw?: RawBody): Promise<NodeAnswer> {
     const url = new URL(req.url);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Unsupported protocol ${url.protocol}`);
     const readTimeoutMs = req.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
     const encoded = raw || !req.body ? undefined : await encodeNativeBody(req.body);
-    const socket = await openConnection({
-      url,
-      trust: req.trust ?? { mode: 'verify' },
-      timeoutMs: req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
-      extraCaPem,
-      signal: req.signal,
-    });
     const headers: Record<string, string> = { host: url.host };
     for (const [name, value] of Object.entries(headersWithBody(req.headers, encoded))) {
       // Framing is ours to set: a caller's value could make the body mean something else.
@@ -89,31 +97,59 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttp {
     }
     const length = encoded ? encoded.data.size : raw?.length;
     if (length !== undefined) headers['content-length'] = String(length);
+    // Node would refuse such a header only once the connection is open, and leave it open.
+    const unsendable = unsendableHeader(headers);
+    if (unsendable !== undefined) throw new HeaderNotSendableError(unsendable);
+    const socket = await openConnection({
+      url,
+      trust: req.trust ?? { mode: 'verify' },
+      timeoutMs: req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      extraCaPem,
+      signal: req.signal,
+    });
     return new Promise<NodeAnswer>((resolve, reject) => {
-      const outgoing = http.request({
-        method: req.method,
-        path: `${url.pathname}${url.search}`,
-        headers,
-        setHost: false,
-        createConnection: () => socket,
-        signal: req.signal,
-      });
+      // The socket belongs to this one request: whatever goes wrong, it is closed.
+      const fail = (error: Error) => {
+        socket.destroy();
+        reject(error);
+      };
+      let outgoing: http.ClientRequest;
+      try {
+        outgoing = http.request({
+          method: req.method,
+          path: `${url.pathname}${url.search}`,
+          headers,
+          setHost: false,
+          createConnection: () => socket,
+          signal: req.signal,
+        });
+      } catch (error) {
+        fail(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
       let answer: http.IncomingMessage | undefined;
       socket.setTimeout(readTimeoutMs, () => {
         const error = new ReceiveTimeoutError(readTimeoutMs);
         if (answer) answer.destroy(error);
         else outgoing.destroy(error);
       });
-      outgoing.once('error', reject);
+      outgoing.once('error', fail);
       outgoing.once('response', (incoming) => {
         answer = incoming;
-        // The socket belongs to this one request; close it when the answer ends.
         incoming.once('end', () => socket.end());
+        incoming.once('error', () => socket.destroy());
+        incoming.once('close', () => {
+          if (!incoming.complete) socket.destroy();
+        });
         resolve({ status: incoming.statusCode ?? 0, headers: headersFromPairs(incoming.rawHeaders), url: req.url, stream: incoming });
       });
-      if (raw) raw.stream.pipe(outgoing);
-      else if (encoded) Readable.fromWeb(encoded.data.stream() as import('node:stream/web').ReadableStream).pipe(outgoing);
-      else outgoing.end();
+      const upload = raw ? raw.stream : encoded ? Readable.fromWeb(encoded.data.stream() as import('node:stream/web').ReadableStream) : undefined;
+      if (upload) {
+        upload.once('error', (error) => outgoing.destroy(error));
+        upload.pipe(outgoing);
+      } else {
+        outgoing.end();
+      }
     });
   }
 
@@ -121,14 +157,27 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttp {
     const answer = await open(req);
     const lengthText = answer.headers['content-length']?.[0];
     const total = lengthText === undefined ? undefined : Number(lengthText);
+    const type = responseTypeOf(req);
+    if (type !== 'stream' && total !== undefined && total > maxAnswerBytes) {
+      answer.stream.destroy();
+      throw new AnswerTooLargeError(maxAnswerBytes);
+    }
     const body = req.onProgress ? answer.stream.pipe(counting(total, req.onProgress)) : answer.stream;
     if (req.onProgress) answer.stream.once('error', (error) => body.destroy(error));
-    const type = responseTypeOf(req);
     if (type === 'stream') {
       return { status: answer.status, headers: answer.headers, url: answer.url, body: Readable.toWeb(body) };
     }
-    const text = await readAll(body);
-    const decoded = decodeAnswerText(text, answer.headers['content-type']?.[0], type);
+    let bytes: Buffer;
+    try {
+      bytes = await readAtMost(body, maxAnswerBytes);
+    } catch (error) {
+      // a request called off mid-answer fails as called off, not as a broken connection
+      if (req.signal?.aborted) throw new DOMException('The request was aborted', 'AbortError');
+      throw error;
+    } finally {
+      if (!answer.stream.readableEnded) answer.stream.destroy();
+    }
+    const decoded = decodeAnswerText(bytes.toString('utf8'), answer.headers['content-type']?.[0], type);
     return { status: answer.status, headers: answer.headers, url: answer.url, body: decoded };
   }
 

@@ -21,6 +21,8 @@ export interface BmcRequestRecord {
   status?: number;
   /** Peer clock time the answer was sent (ms); absent while pending or when no answer was given. */
   answeredAt?: number;
+  /** Body bytes written so far, for answers sent bit by bit ("trickle", "oversize"). */
+  sentBytes?: number;
 }
 
 export interface BmcAnswer {

@@ -20,6 +20,8 @@ export const BMC_PEER_HOST = '127.0.0.1';
 export const BMC_PEER_DEFAULT_USER = 'Administrator';
 /** The serial number the runners' BMC reports, so it never stands for the demo server. */
 export const BMC_PEER_SERIAL = '2102PEERBMC00001';
+const DEFAULT_TRICKLE_MS = 8_000;
+const OVERSIZE_CHUNK = Buffer.from('0,'.repeat(32 * 1024));
 
 export interface BmcPeerOptions {
   /** 0 (a free port) when absent. */
@@ -103,6 +105,50 @@ function send(res: ServerResponse, answer: BmcAnswer): void {
   res.end(payload);
 }
 
+/** Sends the answer's body one byte per `intervalMs`; stops when the client goes away. */
+function trickle(res: ServerResponse, answer: BmcAnswer, intervalMs: number, record: BmcRequestRecord): void {
+  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+  const bytes = Buffer.from(text);
+  res.writeHead(answer.status, { 'content-type': 'application/json;charset=UTF-8', 'content-length': String(bytes.length) });
+  record.sentBytes = 0;
+  const timer = setInterval(() => {
+    const at = record.sentBytes ?? 0;
+    if (at >= bytes.length || res.destroyed) {
+      clearInterval(timer);
+      if (!res.destroyed) res.end();
+      return;
+    }
+    res.write(bytes.subarray(at, at + 1));
+    record.sentBytes = at + 1;
+  }, intervalMs);
+  res.once('close', () => clearInterval(timer));
+}
+
+/** A JSON array of `total` bytes, written only as fast as the client takes it. */
+function oversize(res: ServerResponse, total: number, record: BmcRequestRecord): void {
+  res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8' });
+  res.write('[');
+  record.sentBytes = 1;
+  const more = () => {
+    while (!res.destroyed) {
+      const left = total - (record.sentBytes ?? 0);
+      if (left <= 3) {
+        res.end('0]');
+        record.sentBytes = total;
+        return;
+      }
+      // whole "0," pairs, so the array stays well-formed
+      const chunk = OVERSIZE_CHUNK.subarray(0, Math.min(OVERSIZE_CHUNK.length, (left - 2) & ~1));
+      record.sentBytes = (record.sentBytes ?? 0) + chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+  };
+  more();
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
@@ -169,6 +215,11 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
       req.socket.destroy();
       return;
     }
+    if (fault?.kind === 'oversize') {
+      record.status = 200;
+      oversize(res, fault.bytes ?? 32 * 1024 * 1024, record);
+      return;
+    }
     let answer: BmcAnswer;
     if (fault?.kind === 'status') answer = { status: fault.status ?? 500, body: fault.body };
     else if (fault?.kind === 'sessionout') answer = { status: 200, body: SESSION_OUT_BODY };
@@ -176,7 +227,8 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     else answer = await answerBmc(record, state, routes);
     record.status = answer.status;
     record.answeredAt = now();
-    send(res, answer);
+    if (fault?.kind === 'trickle') trickle(res, fault.body === undefined ? answer : { ...answer, body: fault.body }, fault.intervalMs ?? DEFAULT_TRICKLE_MS, record);
+    else send(res, answer);
   }
 
   const tcp: NetServer = createNetServer((socket) => {

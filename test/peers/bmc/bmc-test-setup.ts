@@ -1,12 +1,11 @@
 // For service tests against BMC peers: the Node transport, the English texts, fresh
 // peers per file and a clean client and session before each test.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
 import { bmcSession } from '@/mobile/local/service/bmc-ui-session';
 import { installFakePorts } from '@/platform/fake-ports';
-import { setNativeHttp } from '@/platform/http/native-http';
-import { createNodeHttp } from '@/platform/http/node-http';
+import { refusedAddresses, useNodeTransport } from '../../support/node-transport';
 import { type BmcPeer, startBmcPeer } from './bmc-peer';
 
 export const PEER_USER = 'tester';
@@ -49,7 +48,7 @@ export function bmcPeersForFile(count = 1): BmcPeer[] {
   const peers: BmcPeer[] = [];
   beforeAll(async () => {
     installFakePorts();
-    setNativeHttp(createNodeHttp());
+    useNodeTransport();
     await I18n.init('en');
     for (let i = 0; i < count; i++) peers.push(await startBmcPeer({ user: PEER_USER, password: PEER_PASSWORD }));
   });
@@ -63,6 +62,11 @@ export function bmcPeersForFile(count = 1): BmcPeer[] {
     }
     BmcUiHttpService.instance = undefined;
     bmcSession.clear();
+  });
+  afterEach(() => {
+    // nothing a test does may try an address off this machine
+    const tried = refusedAddresses.splice(0);
+    expect(tried, 'requests to addresses off this machine').toEqual([]);
   });
   afterAll(async () => {
     for (const peer of peers) await peer.close();

@@ -2,23 +2,31 @@
 // phone for the tethered address first), make sure its certificate is the one the user
 // trusts, log in with the typed credentials, learn the server's serial number, address and
 // model from its Overview, and store the row. The flow's own BMC session is always logged out
-// at the end: the BMC allows only a few sessions.
+// at the end, on the BMC that issued it, whatever address the row is stored with: the BMC
+// allows only a few sessions.
 import axios from 'axios';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
 import { CONNECT_TYPE_USB, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import { CertificateChangedError, type CertificateDetails, CertificateNotTrustedError } from '@/platform/http/http-errors';
-import type { AddDeviceForm } from './add-device-validate';
+import { type CertificateDetails, CertificateNotTrustedError } from '@/platform/http/http-errors';
+import { type AddDeviceForm, validateIp46AndDomin } from './add-device-validate';
+import { BMC_FAILURE_TEXT, type BmcFailureKind, bmcFailureKind } from './bmc-failure';
 import { bmcOriginOf, BmcUiHttpService } from './bmc-ui-http.service';
 import { BMC_PROBE_PATH, BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
+import type { BmcSession } from './bmc-ui-session';
 import { DeviceDetailService } from './device-detail.service';
 import { LocalDeviceCache } from './local-device-cache.service';
 import { TETHERING_OFF, UsbTetheringUtils } from './usb-tethering.utils';
 
 export const NEW_DEVICE_IMAGE = 'assets/images/home/device_default.png';
-const TIMED_OUT = 'timed out';
+
+/** What the trust dialog shows: the certificate, and the address it was met at, port included. */
+export interface TrustQuestion extends CertificateDetails {
+  /** "host:port" as the app reached it ("[fe80::1]:443" for IPv6). */
+  address: string;
+}
 
 /** What the flow needs of the form on the screen. */
 export interface AddDeviceSaveView {
@@ -31,16 +39,12 @@ export interface AddDeviceSaveView {
   /** The error dialog titled "bmc.add_device_fail" with this (translated) message. */
   showFailure(message: string): void;
   /** Shows the certificate and asks whether to trust this server; true on "trust". */
-  askTrust(details: CertificateDetails): Promise<boolean>;
+  askTrust(question: TrustQuestion): Promise<boolean>;
   /** Closes the page after a save. */
   closePage(): void;
 }
 
-type CertificateCheck =
-  | { kind: 'ok' }
-  | { kind: 'notTrusted'; details: CertificateNotTrustedError }
-  | { kind: 'changed' }
-  | { kind: 'timedOut' };
+type CertificateCheck = { kind: 'ok' } | { kind: 'notTrusted'; details: CertificateNotTrustedError } | { kind: 'failed'; failure: BmcFailureKind };
 
 /** The row the login is tried with, before the BMC has told who it is. */
 export function candidateRow(form: AddDeviceForm, usbNetIp: string): DeviceListModel {
@@ -67,11 +71,26 @@ function knownPin(row: DeviceListModel, rows: readonly DeviceListModel[], edited
   return rows.find(same)?.certPin;
 }
 
-function causeOf(error: unknown): unknown {
-  return axios.isAxiosError(error) && error.cause !== undefined ? error.cause : error;
+/** "host:port" of the address the app reaches the BMC at. */
+export function reachedAddress(row: DeviceListModel): string {
+  try {
+    const url = new URL(bmcOriginOf(row));
+    return `${url.hostname}:${url.port || '443'}`;
+  } catch {
+    return bmcOriginOf(row);
+  }
 }
 
-/** One plain request before the login, so that a certificate problem is told as such. */
+/**
+ * The address stored for the server: the one its BMC reports when it passes the form's host
+ * check, else the address that just worked (the typed host; over USB, the tethering address).
+ */
+export function storedAddress(reported: string | undefined, form: AddDeviceForm, usbNetIp: string): string {
+  if (reported !== undefined && validateIp46AndDomin(reported)) return reported;
+  return form.connectType === CONNECT_TYPE_USB ? usbNetIp : form.host;
+}
+
+/** One plain request before the login, so that a certificate problem or a BMC out of reach is told as such. */
 async function checkCertificate(row: DeviceListModel): Promise<CertificateCheck> {
   try {
     await BmcUiHttpService.getInstance(row).get(BMC_PROBE_PATH);
@@ -79,12 +98,15 @@ async function checkCertificate(row: DeviceListModel): Promise<CertificateCheck>
   } catch (error) {
     // a refusal with a status came over a trusted connection; the login tells the rest
     if (axios.isAxiosError(error) && error.response) return { kind: 'ok' };
-    const cause = causeOf(error);
+    const cause = axios.isAxiosError(error) ? error.cause : error;
     if (cause instanceof CertificateNotTrustedError) return { kind: 'notTrusted', details: cause };
-    if (cause instanceof CertificateChangedError) return { kind: 'changed' };
-    if (String(cause).indexOf(TIMED_OUT) > 0) return { kind: 'timedOut' };
-    return { kind: 'ok' };
+    return { kind: 'failed', failure: bmcFailureKind(error) };
   }
+}
+
+function certificateOf(error: CertificateNotTrustedError): CertificateDetails {
+  const { fingerprint, subject, validFrom, validTo, host } = error;
+  return { fingerprint, subject, validFrom, validTo, host };
 }
 
 async function storedRows(): Promise<readonly DeviceListModel[]> {
@@ -133,30 +155,29 @@ export class AddDeviceSaveService {
     const row = candidateRow(form, usbNetIp);
     row.certPin = knownPin(row, rows, edited);
     BmcUiHttpService.instance = undefined;
-    let loggedIn = false;
+    // the session this flow opened, logged out on its own BMC at the end
+    let session: BmcSession | undefined;
     try {
       const check = await checkCertificate(row);
-      if (check.kind === 'changed') return fail('bmc.add_device_cert_changed');
-      if (check.kind === 'timedOut') return fail('bmc.device_detail_net_error');
+      if (check.kind === 'failed') return fail(BMC_FAILURE_TEXT[check.failure]);
       if (check.kind === 'notTrusted') {
         view.closeWaitLoading();
-        if (!view.isShown() || !(await view.askTrust(check.details))) return;
+        if (!view.isShown() || !(await view.askTrust({ ...certificateOf(check.details), address: reachedAddress(row) }))) return;
         row.certPin = check.details.fingerprint;
         view.openWaitLoading();
       }
 
-      loggedIn = await BmcUiLoginCacheService.login(row);
-      if (!loggedIn) {
+      const login = await BmcUiLoginCacheService.loginResult(row);
+      if (!login.ok) {
         BmcUiHttpService.instance = undefined;
-        const reason = BmcUiLoginCacheService.loginError;
-        return fail(reason !== '' ? reason : I18n.text('bmc.add_device_user_or_password_error'), true);
+        return fail(login.text, true);
       }
+      session = login.session;
 
       const info = (await DeviceDetailService.getOverviewInfoByRestful(row))?.DeviceInfo;
       if (!info?.ProductSN) return fail('bmc.add_device_no_serial');
       row.esn = info.ProductSN;
-      // the address the BMC reports is kept; without one, the address that just worked
-      row.ip = info.DeviceIPv4 || form.host;
+      row.ip = storedAddress(info.DeviceIPv4, form, usbNetIp);
       if (edited === undefined && rows.some((r) => r.esn === row.esn)) return fail('bmc.add_device_user_exists');
 
       row.deviceType = info.ProductName ?? I18n.text('home.home_device_title');
@@ -170,7 +191,7 @@ export class AddDeviceSaveService {
       log.error('add device: saving failed', error);
       fail('bmc.check_phone_net_tip');
     } finally {
-      if (loggedIn) await BmcUiLoginCacheService.loginOutByRestful(row);
+      if (session) await BmcUiLoginCacheService.logout(session);
       BmcUiHttpService.instance = undefined;
     }
   }

@@ -48,6 +48,11 @@ export function isValidPort(port: string): boolean {
   return Number.isSafeInteger(value) && value >= MIN_PORT && value <= MAX_PORT;
 }
 
+/** The form as it is checked and saved: a host pasted with blanks around it is the host itself. */
+export function normalizedForm(form: AddDeviceForm): AddDeviceForm {
+  return { ...form, host: form.host.trim() };
+}
+
 /** The dictionary key of the form's first fault, in the order the user is told them, or none. */
 export function firstFormFault(form: AddDeviceForm): string | undefined {
   const wifi = form.connectType === CONNECT_WIFI;

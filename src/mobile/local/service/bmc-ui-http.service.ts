@@ -12,6 +12,11 @@ import { BMC_LOGIN_PATH, TokenInterceptor } from './bmc-ui-token.interceptor';
 
 export const BMC_CONNECT_TIMEOUT_MS = 18_000;
 export const BMC_RECEIVE_TIMEOUT_MS = 25_000;
+/**
+ * The most one BMC request (not a download) may take in all: the receive time-out counts
+ * only silence, so a BMC that trickles its answer would otherwise hold its caller for good.
+ */
+export const BMC_REQUEST_DEADLINE_MS = 30_000;
 export const BMC_JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
 export const BMC_USER_AGENT = 'Mobile';
 const TIMED_OUT = 'timed out';
@@ -28,6 +33,13 @@ export interface BmcDeviceRef {
 
 export type BmcBody = Record<string, unknown>;
 export type BmcChangeMethod = 'PATCH' | 'POST' | 'DELETE';
+
+export interface BmcRequestOptions {
+  /** Calls the request off (a closed frame's reads). */
+  signal?: AbortSignal;
+  /** Session headers of the request's own, in place of the live session's. */
+  headers?: Record<string, string>;
+}
 
 /** "https://" + the BMC's address (tethering address over USB), with the port when not 443. */
 export function bmcOriginOf(device: BmcDeviceRef): string {
@@ -46,8 +58,8 @@ export function bmcUrlFor(device: BmcDeviceRef, path: string): string {
   return `${bmcOriginOf(device)}${checkedPath(path)}`;
 }
 
-function bmcTrust(device: BmcDeviceRef): TlsTrust {
-  return { mode: 'pinned', pin: BmcUiHttpService.pinFor(device) };
+function bmcTrust(pin: string | undefined): TlsTrust {
+  return { mode: 'pinned', pin };
 }
 
 export class BmcUiHttpService {
@@ -62,15 +74,16 @@ export class BmcUiHttpService {
   private readonly pin: string | undefined;
   private readonly client: AxiosInstance;
 
-  private constructor(device: BmcDeviceRef) {
-    this.origin = bmcOriginOf(device);
-    this.pin = BmcUiHttpService.pinFor(device);
+  private constructor(origin: string, pin: string | undefined) {
+    this.origin = origin;
+    this.pin = pin;
     this.client = createNativeAxios({
       baseURL: this.origin,
       headers: { 'User-Agent': BMC_USER_AGENT },
       connectTimeoutMs: BMC_CONNECT_TIMEOUT_MS,
       readTimeoutMs: BMC_RECEIVE_TIMEOUT_MS,
-      trust: bmcTrust(device),
+      deadlineMs: BMC_REQUEST_DEADLINE_MS,
+      trust: bmcTrust(pin),
     });
     // A path never replaces the base address.
     this.client.defaults.allowAbsoluteUrls = false;
@@ -79,10 +92,13 @@ export class BmcUiHttpService {
 
   /** The shared client; built anew when there is none or it was built for another server. */
   static getInstance(device: BmcDeviceRef): BmcUiHttpService {
+    return BmcUiHttpService.on(bmcOriginOf(device), BmcUiHttpService.pinFor(device));
+  }
+
+  /** The shared client for an origin and pin (a session's own, whatever its row says now). */
+  static on(origin: string, pin: string | undefined): BmcUiHttpService {
     const current = BmcUiHttpService.instance;
-    if (!current || current.origin !== bmcOriginOf(device) || current.pin !== BmcUiHttpService.pinFor(device)) {
-      BmcUiHttpService.instance = new BmcUiHttpService(device);
-    }
+    if (!current || current.origin !== origin || current.pin !== pin) BmcUiHttpService.instance = new BmcUiHttpService(origin, pin);
     return BmcUiHttpService.instance as BmcUiHttpService;
   }
 
@@ -91,27 +107,27 @@ export class BmcUiHttpService {
     const client = createNativeAxios({
       connectTimeoutMs: BMC_CONNECT_TIMEOUT_MS,
       readTimeoutMs: BMC_RECEIVE_TIMEOUT_MS,
-      trust: bmcTrust(device),
+      trust: bmcTrust(BmcUiHttpService.pinFor(device)),
     });
     TokenInterceptor.install(client);
     return client;
   }
 
-  get(path: string): Promise<unknown> {
-    return this.send('GET', path);
+  get(path: string, options?: BmcRequestOptions): Promise<unknown> {
+    return this.send('GET', path, undefined, options);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this.send('DELETE', path);
+  delete(path: string, options?: BmcRequestOptions): Promise<unknown> {
+    return this.send('DELETE', path, undefined, options);
   }
 
-  post(path: string, body: BmcBody): Promise<unknown> {
-    return this.send('POST', path, body);
+  post(path: string, body: BmcBody, options?: BmcRequestOptions): Promise<unknown> {
+    return this.send('POST', path, body, options);
   }
 
-  async patch(path: string, body: BmcBody): Promise<unknown> {
+  async patch(path: string, body: BmcBody, options?: BmcRequestOptions): Promise<unknown> {
     try {
-      return await this.send('PATCH', path, body);
+      return await this.send('PATCH', path, body, options);
     } catch (error) {
       throw axios.isAxiosError(error) ? innerErrorOf(error) : error;
     }
@@ -122,9 +138,9 @@ export class BmcUiHttpService {
    * `patch`, a 200 whose body is "sessionout" fails with `BmcSessionOutError`, since the BMC made
    * no change then. Any other 2xx completes (with the body of a 200, else nothing).
    */
-  async change(method: BmcChangeMethod, path: string, body?: BmcBody): Promise<unknown> {
+  async change(method: BmcChangeMethod, path: string, body?: BmcBody, options?: BmcRequestOptions): Promise<unknown> {
     try {
-      return await this.send(method, path, body, true);
+      return await this.send(method, path, body, options, true);
     } catch (error) {
       throw axios.isAxiosError(error) ? innerErrorOf(error) : error;
     }
@@ -143,15 +159,23 @@ export class BmcUiHttpService {
     }
   }
 
-  private async send(method: 'GET' | BmcChangeMethod, path: string, body?: BmcBody, sessionOutFails = false): Promise<unknown> {
+  private async send(
+    method: 'GET' | BmcChangeMethod,
+    path: string,
+    body?: BmcBody,
+    options: BmcRequestOptions = {},
+    sessionOutFails = false,
+  ): Promise<unknown> {
     // A GET or DELETE goes without a content type; a body goes as JSON. Per request, so
     // overlapping requests cannot take each other's setting.
-    const headers = body === undefined ? {} : { 'content-type': BMC_JSON_CONTENT_TYPE };
+    const headers = { ...options.headers, ...(body === undefined ? {} : { 'content-type': BMC_JSON_CONTENT_TYPE }) };
     let response: AxiosResponse;
     try {
-      response = await this.client.request({ method, url: checkedPath(path), data: body, headers });
+      response = await this.client.request({ method, url: checkedPath(path), data: body, headers, signal: options.signal });
     } catch (error) {
-      if (axios.isAxiosError(error)) LoggerService.getInstance().error(`BMC ${method} ${path} failed`, describeBmcFailure(error));
+      const log = LoggerService.getInstance();
+      if (axios.isCancel(error)) log.debug(`BMC ${method} ${path} called off`);
+      else if (axios.isAxiosError(error)) log.error(`BMC ${method} ${path} failed`, describeBmcFailure(error));
       throw error;
     }
     const answer = { status: response.status, data: response.data };

@@ -1,6 +1,14 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
-import { ConnectTimeoutError, ReceiveTimeoutError } from '@/platform/http/http-errors';
+import {
+  AnswerTooLargeError,
+  CertificateChangedError,
+  CertificateNotTrustedError,
+  ConnectTimeoutError,
+  DeadlineExceededError,
+  ReceiveTimeoutError,
+} from '@/platform/http/http-errors';
 import type { BmcPeer } from '../../../../test/peers/bmc/bmc-peer';
 import { BMC_SESSION_LIMIT } from '../../../../test/peers/bmc/bmc-sessions';
 import { bmcPeersForFile, deviceFor, PEER_PASSWORD, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
@@ -36,7 +44,7 @@ describe('login', () => {
     await BmcUiLoginCacheService.login(deviceFor(peer));
     await BmcUiLoginCacheService.login(deviceFor(peer));
     expect(peer.requestsTo(LOGIN).map((r) => r.headers.cookie ?? r.headers['x-csrf-token'])).toEqual([undefined, undefined]);
-    expect(BmcUiLoginCacheService.sessionID).toBe(peer.sessions.list()[1].id);
+    expect(BmcUiLoginCacheService.sessionIDOf(deviceFor(peer))).toBe(peer.sessions.list()[0].id);
   });
 
   it('sends a missing user and password as empty texts', async () => {
@@ -52,7 +60,7 @@ describe('login', () => {
     expect(last(peer).headers.cookie).toBe(`;SessionId=${session.cookie};b=2`);
     expect(last(peer).headers['x-csrf-token']).toBe(session.token);
     expect(last(peer).status).toBe(200);
-    expect(BmcUiLoginCacheService.sessionID).toBe(session.id);
+    expect(BmcUiLoginCacheService.sessionIDOf(deviceFor(peer))).toBe(session.id);
   });
 
   it('logs in without token or session id when the answer has neither', async () => {
@@ -76,7 +84,7 @@ describe('login', () => {
     const stop = peer.route('POST', LOGIN, () => answer);
     try {
       expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(false);
-      expect(BmcUiLoginCacheService.loginError).toBe('');
+      expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.device_login_failed'));
       await BmcUiHttpService.getInstance(deviceFor(peer)).get(LOGIN);
       expect(last(peer).headers.cookie).toBeUndefined();
     } finally {
@@ -91,8 +99,8 @@ describe('why a login failed', () => {
     expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.add_device_user_or_password_error'));
   });
 
-  it('says the BMC has no free session at the fifth login', async () => {
-    for (let i = 0; i < BMC_SESSION_LIMIT; i++) expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(true);
+  it('says the BMC has no free session when others hold them all', async () => {
+    for (let i = 0; i < BMC_SESSION_LIMIT; i++) peer.sessions.open(PEER_USER);
     expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(false);
     expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.device_detail_login_max'));
   });
@@ -117,19 +125,29 @@ describe('why a login failed', () => {
   });
 
   const limit = { error: [{ code: 'SessionLimitExceeded' }] };
+  const details = { fingerprint: 'AA:BB', subject: 'CN=bmc', validFrom: '', validTo: '', host: '127.0.0.1' };
+  const socketError = (code: string) => Object.assign(new Error(`connect ${code} 127.0.0.1:443`), { code });
+  const noAnswer = (cause: Error) => Object.assign(new AxiosError(cause.message, 'ERR_NETWORK'), { cause });
   it.each([
     ['a connect time-out', new ConnectTimeoutError(18000), 'bmc.device_detail_net_error'],
-    ['"timed out" at the very start', 'timed out', ''],
-    ['a receive time-out', new ReceiveTimeoutError(25000), ''],
-    ['a refused connection', new Error('connect ECONNREFUSED 127.0.0.1:443'), ''],
+    ['"timed out" at the very start', 'timed out', 'bmc.device_login_failed'],
+    ['a receive time-out', new ReceiveTimeoutError(25000), 'bmc.device_unreachable'],
+    ['a request past its deadline', noAnswer(new DeadlineExceededError(30000)), 'bmc.device_unreachable'],
+    ['a refused connection', socketError('ECONNREFUSED'), 'bmc.device_unreachable'],
+    ['a refused connection on the way', noAnswer(socketError('ECONNREFUSED')), 'bmc.device_unreachable'],
+    ['a connection reset', noAnswer(socketError('ECONNRESET')), 'bmc.device_unreachable'],
+    ['an untrusted certificate', noAnswer(new CertificateNotTrustedError(details)), 'bmc.device_cert_not_trusted'],
+    ['a changed certificate', noAnswer(new CertificateChangedError(details, 'CC:DD')), 'bmc.add_device_cert_changed'],
+    ['an answer past the size limit', noAnswer(new AnswerTooLargeError(16 * 1024 * 1024)), 'bmc.device_login_failed'],
     ['the session limit', new BmcLoginRefusedError(403, limit), 'bmc.device_detail_login_max'],
     ['the session limit in any status', new BmcLoginRefusedError(503, limit), 'bmc.device_detail_login_max'],
-    ['the limit only in a later entry of a server error', new BmcLoginRefusedError(503, { error: [{ code: 'X' }, limit.error[0]] }), ''],
+    ['the limit only in a later entry of a server error', new BmcLoginRefusedError(503, { error: [{ code: 'X' }, limit.error[0]] }), 'bmc.device_login_failed'],
     ['a 401', new BmcLoginRefusedError(401, { error: [{ code: 'AuthorizationFailed' }] }), 'bmc.add_device_user_or_password_error'],
     ['a 400 without an error list', new BmcLoginRefusedError(400, {}), 'bmc.add_device_user_or_password_error'],
-    ['a 500', new BmcLoginRefusedError(500, { error: [] }), ''],
+    ['a 500', new BmcLoginRefusedError(500, { error: [] }), 'bmc.device_login_failed'],
+    ['an answer that is no session', new Error('BMC login answer without set-cookie'), 'bmc.device_login_failed'],
   ])('%s', (_name, error, key) => {
-    expect(loginErrorText(error)).toBe(key === '' ? '' : I18n.text(key));
+    expect(loginErrorText(error)).toBe(I18n.text(key));
   });
 });
 
@@ -192,22 +210,84 @@ describe('keep-alive, probe and logout', () => {
 });
 
 describe('two BMCs', () => {
-  it('never sends one BMC the session of another', async () => {
+  it('never sends one BMC the session of another, and a login to one keeps the other one’s session', async () => {
     await BmcUiLoginCacheService.login(deviceFor(peer));
     const [first] = peer.sessions.list();
     await BmcUiLoginCacheService.login(deviceFor(second));
     const [other] = second.sessions.list();
     await BmcUiHttpService.getInstance(deviceFor(second)).get(GENERIC);
-    await BmcUiLoginCacheService.activeSession(deviceFor(peer));
+    expect(await BmcUiLoginCacheService.activeSession(deviceFor(peer))).toBe(true);
 
     const secondSaw = second.requestLog.map((r) => JSON.stringify(r.headers)).join('\n');
     expect(secondSaw).not.toContain(first.cookie);
     expect(secondSaw).not.toContain(first.token);
     expect(second.requestsTo(LOGIN)[0].headers.cookie).toBeUndefined();
     expect(last(second).headers.cookie).toBe(`;SessionId=${other.cookie}`);
-    // back on the first BMC: the second one's session stays home, and the first one's is gone
+    // back on the first BMC: its own session, still live there, and nothing of the second one
     expect(last(peer).path).toBe('/UI/Rest/KeepAlive');
-    expect(last(peer).headers.cookie).toBeUndefined();
-    expect(last(peer).status).toBe(401);
+    expect(last(peer).headers.cookie).toBe(`;SessionId=${first.cookie}`);
+    expect(last(peer).status).toBe(200);
+    expect(peer.requestLog.map((r) => JSON.stringify(r.headers)).join('\n')).not.toContain(other.cookie);
+  });
+
+  it('deletes each session on its own BMC with its own id', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    await BmcUiLoginCacheService.login(deviceFor(second));
+    const [first] = peer.sessions.list();
+    const [other] = second.sessions.list();
+    expect(await BmcUiLoginCacheService.loginOutByRestful(deviceFor(peer))).toBe(true);
+    expect(await BmcUiLoginCacheService.loginOutByRestful(deviceFor(second))).toBe(true);
+    expect(peer.requestsTo(`/UI/Rest/Sessions/${first.id}`, 'DELETE')).toHaveLength(1);
+    expect(second.requestsTo(`/UI/Rest/Sessions/${other.id}`, 'DELETE')).toHaveLength(1);
+    expect([peer.sessions.count, second.sessions.count]).toEqual([0, 0]);
+  });
+});
+
+describe('one session per BMC', () => {
+  it('a new login deletes the session still held on that BMC first', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    const [before] = peer.sessions.list();
+    expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(true);
+    expect(peer.requestLog.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${LOGIN}`, `DELETE /UI/Rest/Sessions/${before.id}`, `POST ${LOGIN}`]);
+    expect(peer.sessions.list().map((s) => s.id)).toEqual([BmcUiLoginCacheService.sessionIDOf(deviceFor(peer))]);
+  });
+
+  it('a logout for an address with no session sends nothing', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    peer.requestLog.length = 0;
+    expect(await BmcUiLoginCacheService.loginOutByRestful(deviceFor(second))).toBe(false);
+    expect([peer.requestLog, second.requestLog]).toEqual([[], []]);
+    expect(peer.sessions.count).toBe(1);
+  });
+
+  it('a session is deleted where it was opened, with its id, whatever the row says by then', async () => {
+    const row = deviceFor(peer);
+    const opened = await BmcUiLoginCacheService.loginResult(row);
+    if (!opened.ok) throw new Error('login failed');
+    row.ip = 'localhost';
+    row.port = String(second.port);
+    expect(await BmcUiLoginCacheService.logout(opened.session)).toBe(true);
+    expect(await BmcUiLoginCacheService.logout(opened.session)).toBe(true);
+    expect(peer.requestsTo(`/UI/Rest/Sessions/${opened.session.sessionID}`, 'DELETE')).toHaveLength(1);
+    expect(second.requestLog).toEqual([]);
+    expect(peer.sessions.count).toBe(0);
+  });
+
+  it('a login answer with a token no request could carry opens no session, and later requests go on', async () => {
+    const stop = peer.route('POST', LOGIN, () => ({
+      status: 200,
+      headers: { 'set-cookie': ['SessionId=x'] },
+      body: { XCSRFToken: 'tok\u0100en', Session: { SessionID: 's1' } },
+    }));
+    try {
+      expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(false);
+      expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.device_login_failed'));
+    } finally {
+      stop();
+    }
+    expect(await BmcUiLoginCacheService.login(deviceFor(peer))).toBe(true);
+    expect(await BmcUiLoginCacheService.activeSession(deviceFor(peer))).toBe(true);
+    expect(await BmcUiLoginCacheService.loginOutByRestful(deviceFor(peer))).toBe(true);
+    expect(peer.sessions.count).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
-// The one BMC session of the process, with the origin it was opened on: its cookie and
-// X-CSRF token are secrets of that BMC and are never sent to any other address.
+// The live BMC sessions of the process, at most one per BMC, each with the origin it was
+// opened on: its cookie and X-CSRF token are secrets of that BMC and are never sent to any
+// other address. A session of one BMC neither replaces nor hides a session of another.
 
 export interface BmcSession {
   /** "https://host[:port]" of the BMC that issued the session. */
@@ -7,11 +8,11 @@ export interface BmcSession {
   cookie: string;
   token: string;
   sessionID: string;
+  /** The certificate pin the session was opened with; its own requests go with the same trust. */
+  pin?: string;
 }
 
-const NO_SESSION: BmcSession = Object.freeze({ origin: '', cookie: '', token: '', sessionID: '' });
-
-let current: BmcSession = NO_SESSION;
+const live = new Map<string, BmcSession>();
 
 /** The origin of an absolute address as URLs compare it (lower-case host, no default port); "" when it has none. */
 export function originOfUrl(url: string): string {
@@ -23,26 +24,40 @@ export function originOfUrl(url: string): string {
   }
 }
 
+/** The headers that carry a session (the login answer's cookie text and token). */
+export function sessionHeaders(session: BmcSession): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (session.cookie !== '') out.cookie = session.cookie;
+  if (session.token !== '') out['X-CSRF-Token'] = session.token;
+  return out;
+}
+
 export const bmcSession = {
-  get(): BmcSession {
-    return current;
+  /** The live session on the origin of `url`, if any. */
+  of(url: string): BmcSession | undefined {
+    const origin = originOfUrl(url);
+    return origin === '' ? undefined : live.get(origin);
   },
-  set(next: BmcSession): void {
-    current = Object.freeze({ ...next, origin: originOfUrl(next.origin) });
+  /** Makes `next` the live session of its origin (in place of any before); gives it as kept. */
+  set(next: BmcSession): BmcSession {
+    const session = Object.freeze({ ...next, origin: originOfUrl(next.origin) });
+    if (session.origin !== '') live.set(session.origin, session);
+    return session;
+  },
+  /** Forgets `session`, only while it is still the live one of its origin. */
+  remove(session: BmcSession): void {
+    if (live.get(session.origin) === session) live.delete(session.origin);
+  },
+  /** Whether `session` is still the live one of its origin. */
+  isLive(session: BmcSession): boolean {
+    return live.get(session.origin) === session;
   },
   clear(): void {
-    current = NO_SESSION;
+    live.clear();
   },
-  /** Whether the session was opened on this address's origin. */
-  belongsTo(url: string): boolean {
-    return current.origin !== '' && current.origin === originOfUrl(url);
-  },
-  /** The headers a request to `url` carries: the session's, only on its own origin and only when not empty. */
+  /** The headers a request to `url` carries: its origin's session's, only when not empty. */
   headersFor(url: string): Record<string, string> {
-    if (!bmcSession.belongsTo(url)) return {};
-    const out: Record<string, string> = {};
-    if (current.cookie !== '') out.cookie = current.cookie;
-    if (current.token !== '') out['X-CSRF-Token'] = current.token;
-    return out;
+    const session = bmcSession.of(url);
+    return session ? sessionHeaders(session) : {};
   },
 };

@@ -18,6 +18,8 @@ export class TokenInterceptor {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = axios.getUri(config);
     if ((config.method ?? 'get').toLowerCase() === 'post' && pathOf(url) === BMC_LOGIN_PATH) return config;
+    // a request that names its session itself (the logout of a session no longer live) keeps it
+    if (config.headers.has('cookie') || config.headers.has('X-CSRF-Token')) return config;
     for (const [name, value] of Object.entries(bmcSession.headersFor(url))) config.headers.set(name, value);
     return config;
   }

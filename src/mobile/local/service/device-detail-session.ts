@@ -1,14 +1,14 @@
 // The device detail frame's work with the BMC: the login (or the session the password prompt
 // has just opened), the keep-alive, the two reads, the reload and the logout when the frame
 // closes. A BMC allows only a few sessions, so a frame leaves none behind; a demo server is
-// read from the demo assets and never reaches a BMC.
+// read from the demo assets and never reaches a BMC. Each frame waits only for its own BMC.
+import { LoggerService } from '@/base/service/logger.service';
 import { TimerService } from '@/base/service/timer.service';
 import type { BmcUiGenericInfoData } from '../entity/bmc-ui-generic-info.data';
 import type { BmcUiOverviewData } from '../entity/bmc-ui-overview.data';
 import type { DeviceListModel } from '../entity/device-list.model';
-import { bmcOriginOf } from './bmc-ui-http.service';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
-import { bmcSession } from './bmc-ui-session';
+import type { BmcSession } from './bmc-ui-session';
 import { BmcSessionHandoff } from './bmc-session-handoff';
 import { DeviceDetailService } from './device-detail.service';
 import { LocalDemoService } from './local-demo.service';
@@ -23,27 +23,20 @@ export interface DeviceDetailRecords {
 export interface DeviceDetailView {
   /** The records of a finished load (either may be absent). */
   show(records: DeviceDetailRecords): void;
-  /** The login was refused or failed; `BmcUiLoginCacheService.loginError` tells why. */
-  loginFailed(): void;
-}
-
-/** The frame that logged in last: only it ends the live session when it closes. */
-let owner: DeviceDetailSession | undefined;
-
-/**
- * The session is one for the whole process, so every frame's logins and logouts run one after
- * another: a frame opened while the last one's login is still out cannot lose either session.
- */
-let queue: Promise<void> = Promise.resolve();
-function enqueue(task: () => Promise<void> | void): Promise<void> {
-  queue = queue.then(task, task);
-  return queue;
+  /** The login was refused or failed, for the reason given (a translated text). */
+  loginFailed(reason: string): void;
 }
 
 export class DeviceDetailSession {
   private keepAlive: TimerService | undefined;
   private closed = false;
   private opened = false;
+  /** The session this frame opened (or took from the password prompt), until it deletes it. */
+  private session: BmcSession | undefined;
+  /** Calls off this frame's reads and keep-alives when it closes. */
+  private readonly abort = new AbortController();
+  /** This frame's start sequence and reloads, one after another. */
+  private running: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly device: DeviceListModel,
@@ -54,22 +47,29 @@ export class DeviceDetailSession {
     return this.keepAlive?.isRunning === true;
   }
 
-  /** The start sequence, and the reload: queued behind a load still running. */
+  /** The start sequence, and the reload: queued behind this frame's load still running. */
   load(): Promise<void> {
-    return enqueue(() => (this.closed ? undefined : this.run()));
+    this.running = this.running.then(() => (this.closed ? undefined : this.run())).catch((error: unknown) => {
+      LoggerService.getInstance().error('device detail: loading failed', String(error));
+    });
+    return this.running;
   }
 
-  /** The frame has closed: the keep-alive stops and a real server's session is deleted, once. */
+  /**
+   * The frame has closed: the keep-alive stops, its reads are called off, and a real server's
+   * session is deleted, once. A login still out is waited for (its deadline bounds it), so the
+   * session it opens is deleted too; nothing of another BMC waits for this.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     this.stopKeepAlive();
     if (this.device.demo === true) return;
-    await enqueue(async () => {
-      if (owner !== this) return;
-      owner = undefined;
-      if (this.holdsLiveSession()) await BmcUiLoginCacheService.loginOutByRestful(this.device);
-    });
+    this.abort.abort();
+    await this.running;
+    const session = this.session;
+    this.session = undefined;
+    if (session) await BmcUiLoginCacheService.logout(session);
   }
 
   private async run(): Promise<void> {
@@ -80,37 +80,44 @@ export class DeviceDetailSession {
       return;
     }
     this.stopKeepAlive();
-    owner = this;
-    const ok = await this.signIn();
+    const failure = await this.signIn();
     if (this.closed) return;
-    if (!ok) {
-      this.view.loginFailed();
+    if (failure !== undefined) {
+      this.view.loginFailed(failure);
       return;
     }
     this.startKeepAlive();
-    const genericInfo = await DeviceDetailService.getGenericInfoByRestful(this.device);
-    const overview = await DeviceDetailService.getOverviewInfoByRestful(this.device);
+    const { signal } = this.abort;
+    const genericInfo = await DeviceDetailService.getGenericInfoByRestful(this.device, signal);
+    if (this.closed) return;
+    const overview = await DeviceDetailService.getOverviewInfoByRestful(this.device, signal);
     if (!this.closed) this.view.show({ genericInfo, overview });
   }
 
-  /** Takes the prompt's fresh session on the first load; otherwise ends ours before a new login. */
-  private async signIn(): Promise<boolean> {
+  /** Takes the prompt's fresh session on the first load; otherwise ends ours before a new login. Gives why it failed. */
+  private async signIn(): Promise<string | undefined> {
     const first = !this.opened;
     this.opened = true;
-    if (first && BmcSessionHandoff.take(this.device)) return true;
-    if (this.holdsLiveSession()) await BmcUiLoginCacheService.loginOutByRestful(this.device);
-    return BmcUiLoginCacheService.login(this.device);
-  }
-
-  private holdsLiveSession(): boolean {
-    return bmcSession.get().sessionID !== '' && bmcSession.belongsTo(bmcOriginOf(this.device));
+    const handed = first ? BmcSessionHandoff.take(this.device) : undefined;
+    if (handed) {
+      this.session = handed;
+      return undefined;
+    }
+    const before = this.session;
+    this.session = undefined;
+    if (before) await BmcUiLoginCacheService.logout(before);
+    const result = await BmcUiLoginCacheService.loginResult(this.device);
+    if (!result.ok) return result.text;
+    this.session = result.session;
+    return undefined;
   }
 
   private startKeepAlive(): void {
     this.stopKeepAlive();
     const timer = new TimerService(KEEP_ALIVE_INTERVAL_MS);
+    const { signal } = this.abort;
     timer.setOnTimerTickCallback(() => {
-      void BmcUiLoginCacheService.activeSession(this.device);
+      void BmcUiLoginCacheService.activeSession(this.device, signal);
     });
     this.keepAlive = timer;
     timer.startTimer();

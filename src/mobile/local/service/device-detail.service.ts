@@ -12,10 +12,10 @@ export const OVERVIEW_PATH = '/UI/Rest/Overview';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-async function read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>): Promise<T | undefined> {
+async function read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>, signal?: AbortSignal): Promise<T | undefined> {
   const log = LoggerService.getInstance();
   try {
-    const body = await BmcUiHttpService.getInstance(device).get(path);
+    const body = await BmcUiHttpService.getInstance(device).get(path, { signal });
     if (!isObject(body)) {
       log.error(`GET ${path}: the answer is not a JSON object`);
       return undefined;
@@ -24,17 +24,19 @@ async function read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>
     if (record === undefined) log.error(`GET ${path}: the answer could not be read`);
     return record;
   } catch (error) {
-    log.error(`GET ${path} failed`, String(error));
+    if (signal?.aborted) log.debug(`GET ${path} called off`);
+    else log.error(`GET ${path} failed`, String(error));
     return undefined;
   }
 }
 
 export class DeviceDetailService {
-  static getGenericInfoByRestful(device: BmcDeviceRef): Promise<BmcUiGenericInfoData | undefined> {
-    return read(device, GENERIC_INFO_PATH, BmcUiGenericInfoDataCodec);
+  /** `signal` calls the read off (the frame that asked has closed). */
+  static getGenericInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiGenericInfoData | undefined> {
+    return read(device, GENERIC_INFO_PATH, BmcUiGenericInfoDataCodec, signal);
   }
 
-  static getOverviewInfoByRestful(device: BmcDeviceRef): Promise<BmcUiOverviewData | undefined> {
-    return read(device, OVERVIEW_PATH, BmcUiOverviewDataCodec);
+  static getOverviewInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiOverviewData | undefined> {
+    return read(device, OVERVIEW_PATH, BmcUiOverviewDataCodec, signal);
   }
 }

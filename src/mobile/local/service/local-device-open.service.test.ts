@@ -136,11 +136,13 @@ describe('a pending BMC restart', () => {
     expect(await LocalStorage.get(STORAGE_KEYS.firmwareToList)).toBeUndefined();
   });
 
-  it('a demo row probes too', async () => {
+  it('a demo row never probes a BMC, and opens while the mark stays', async () => {
     await markRestarting();
-    const demo = row({ demo: true });
-    expect(await LocalDeviceOpenService.isFirmwareRest(demo)).toBe('detail');
-    expect(peer.requestsTo(PROBE, 'GET')).toHaveLength(1);
+    peer.faults.add({ kind: 'drop', path: PROBE, method: 'GET' });
+    expect(await LocalDeviceOpenService.isFirmwareRest(row({ demo: true }))).toBe('detail');
+    expect(await LocalDeviceOpenService.isFirmwareRest(row({ demo: true, connectType: 'usb', passwordRemember: false }))).toBe('detail');
+    expect(peer.requestLog).toHaveLength(0);
+    expect(await LocalStorage.get(STORAGE_KEYS.firmwareToList)).toBe('true');
   });
 
   it.each(['false', '', 'TRUE'])('any other mark ("%s") goes straight on without a probe', async (mark) => {
@@ -162,25 +164,27 @@ describe('the prompt’s login', () => {
     expect(await LocalDeviceOpenService.confirmLogin(device, 'wrong')).toBe('refused');
     expect(device.password).toBe('wrong');
     expect(peer.sessions.list()).toHaveLength(0);
-    expect(BmcSessionHandoff.take(device)).toBe(false);
+    expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
 
   it('the right password logs in once and hands that very session to the frame, once', async () => {
     const device = row({ passwordRemember: false, password: undefined });
     expect(await LocalDeviceOpenService.confirmLogin(device, PEER_PASSWORD)).toBe('ok');
     expect(peer.sessions.list()).toHaveLength(1);
-    expect(bmcSession.get().sessionID).toBe(peer.sessions.list()[0].id);
-    expect(BmcSessionHandoff.take(deviceFor(other))).toBe(false);
+    expect(bmcSession.of(peer.url)?.sessionID).toBe(peer.sessions.list()[0].id);
+    expect(BmcSessionHandoff.take(deviceFor(other))).toBeUndefined();
     await LocalDeviceOpenService.confirmLogin(device, PEER_PASSWORD);
-    expect(BmcSessionHandoff.take(device)).toBe(true);
-    expect(BmcSessionHandoff.take(device)).toBe(false);
+    // the second login deleted the first one's session before opening its own
+    expect(peer.sessions.list()).toHaveLength(1);
+    expect(BmcSessionHandoff.take(device)?.sessionID).toBe(peer.sessions.list()[0].id);
+    expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
 
   it('the handoff is refused once another login replaced the session', async () => {
     const device = row({ passwordRemember: false });
     await LocalDeviceOpenService.confirmLogin(device, PEER_PASSWORD);
     bmcSession.clear();
-    expect(BmcSessionHandoff.take(device)).toBe(false);
+    expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
 
   it('a login nobody is left to use is logged out again', async () => {
@@ -189,6 +193,6 @@ describe('the prompt’s login', () => {
     await LocalDeviceOpenService.abandonLogin(device);
     expect(peer.sessions.list()).toHaveLength(0);
     expect(peer.requestLog.at(-1)?.method).toBe('DELETE');
-    expect(BmcSessionHandoff.take(device)).toBe(false);
+    expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
 });

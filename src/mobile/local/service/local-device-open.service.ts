@@ -25,7 +25,8 @@ export type OpenStep =
   /** The phone could not tell (native channel or store failed). */
   | 'failed';
 
-export type LoginResult = 'empty' | 'refused' | 'ok';
+/** "refused": wrong credentials; "failed": any other failure, told by `BmcUiLoginCacheService.loginError`. */
+export type LoginResult = 'empty' | 'refused' | 'failed' | 'ok';
 
 /** A remembered, non-empty password (an absent flag counts as not remembered). */
 export function rememberPassword(row: DeviceListModel): boolean {
@@ -41,7 +42,8 @@ export class LocalDeviceOpenService {
       if (!demo && row.connectType === CONNECT_TYPE_USB && (await UsbTetheringUtils.isUseShareNetEnable()) === TETHERING_OFF) {
         return 'tethering-off';
       }
-      if ((await LocalStorage.get(STORAGE_KEYS.firmwareToList)) === FIRMWARE_RESTARTING) {
+      // a demo row stands for no BMC, so there is none to wait for
+      if (!demo && (await LocalStorage.get(STORAGE_KEYS.firmwareToList)) === FIRMWARE_RESTARTING) {
         // the probe goes to this row's own BMC, not to one opened earlier
         BmcUiHttpService.instance = undefined;
         if (!(await BmcUiLoginCacheService.getLoginInfoByRestful(row))) return 'restarting';
@@ -64,8 +66,9 @@ export class LocalDeviceOpenService {
   static async confirmLogin(row: DeviceListModel, typed: string): Promise<LoginResult> {
     row.password = typed;
     if (typed.trim() === '') return 'empty';
-    if (!(await BmcUiLoginCacheService.login(row))) return 'refused';
-    BmcSessionHandoff.offer(row);
+    const result = await BmcUiLoginCacheService.loginResult(row);
+    if (!result.ok) return result.failure === 'credentials' ? 'refused' : 'failed';
+    BmcSessionHandoff.offer(row, result.session);
     return 'ok';
   }
 

@@ -4,11 +4,19 @@ import { type FormEvent, useState } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import { LocalDeviceOpenService } from '@/mobile/local/service/local-device-open.service';
+import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
+import { LocalDeviceOpenService, type LoginResult } from '@/mobile/local/service/local-device-open.service';
 import './local-device.css';
 
 const EMPTY_KEY = 'bmc.add_device_basic_password_empty';
 const WRONG_KEY = 'bmc.add_device_password_error';
+
+/** What the field tells after a failed try: a wrong password as such, any other failure by its reason. */
+function failureText(result: LoginResult): string {
+  if (result === 'refused') return I18n.text(WRONG_KEY);
+  if (result === 'failed') return BmcUiLoginCacheService.loginError;
+  return '';
+}
 
 /** The field check: an empty (blank) value first, then the error of the last try. */
 export function passwordFieldError(value: string, errorText: string): string {
@@ -35,7 +43,7 @@ function DevicePasswordPrompt({ row, onClose }: PromptProps) {
     const result = await LocalDeviceOpenService.confirmLogin(row, typed);
     setBusy(false);
     if (result === 'ok') onClose(true);
-    else setError(passwordFieldError(typed, result === 'refused' ? I18n.text(WRONG_KEY) : ''));
+    else setError(passwordFieldError(typed, failureText(result)));
   };
 
   return (

@@ -8,7 +8,7 @@ import { CONNECT_TYPE_USB, CONNECT_TYPE_WIFI, type DeviceListModel } from '@/mob
 import { LocalDeviceOpenService } from '@/mobile/local/service/local-device-open.service';
 import { MaintenanceService } from '@/mobile/local/service/maintenance.service';
 import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
-import { openDeviceDetail } from './open-device-detail';
+import { openDeviceDetail, openExclusively } from './open-device-detail';
 import { showPasswordPrompt } from './device-password.dialog';
 import './local-device.css';
 
@@ -71,14 +71,15 @@ export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenan
         const loggedIn = await showPasswordPrompt(data);
         if (!loggedIn) return;
         // the prompt's session is for the frame; nobody is left to use it once the card is gone
-        if (shown.current) openDeviceDetail(data);
-        else void LocalDeviceOpenService.abandonLogin(data);
+        if (shown.current) await openDeviceDetail(data);
+        else await LocalDeviceOpenService.abandonLogin(data);
         return;
       }
       case 'detail':
-        openDeviceDetail(data);
+        await openDeviceDetail(data);
     }
   };
+  const onTap = () => void openExclusively(isFirmwareRest);
 
   const connectIcon = data.connectType !== undefined ? CONNECT_ICONS[data.connectType] : undefined;
   return (
@@ -88,9 +89,9 @@ export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenan
       tabIndex={0}
       data-testid="local-device-card"
       data-esn={data.esn ?? ''}
-      onClick={() => void isFirmwareRest()}
+      onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void isFirmwareRest();
+        if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
     >
       <img className="local-device-card-picture" src={asset(DeviceImageService.getDeviceImage(data.deviceType))} alt="" />
