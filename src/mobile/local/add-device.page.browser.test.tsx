@@ -120,6 +120,23 @@ describe('submitting a faulty form', () => {
   });
 });
 
+describe('a host pasted with blanks around it', () => {
+  it.each([['  192.168.1.10 '], ['\tbmc.lab.example.com\n']])('%j passes the host check as the host itself', async (host) => {
+    await showPage();
+    await userEvent.fill(page.getByTestId('add-device-host'), host);
+    await userEvent.fill(page.getByTestId('add-device-user'), 'root');
+    await submit();
+    await vi.waitFor(() => expect(toastText()).toBe('Please enter the password'));
+  });
+
+  it('a host with a blank inside is still refused', async () => {
+    await showPage();
+    await userEvent.fill(page.getByTestId('add-device-host'), '192.168. 1.10');
+    await submit();
+    await vi.waitFor(() => expect(toastText()).toBe('The host is not a valid IP address or domain name'));
+  });
+});
+
 describe('editing a stored row', () => {
   const row: DeviceListModel = { esn: 'SN1', connectType: 'wifi', ip: '192.0.2.5', port: '8443', user: 'admin', password: 'kept', passwordRemember: true };
 

@@ -16,13 +16,14 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { setPorts } from '@/platform/ports';
 import { setUsbDeviceChannel } from '@/platform/usb-device-channel.port';
 import { cleanupApps, nextFrame, renderWithApp, screenshot } from '@/test-support/render-app';
+import { userEvent } from 'vitest/browser';
 import { LocalDevicePage } from './local-device.page';
 import { openAddDevice } from './widget/open-add-device';
 import { openDeviceDetail } from './widget/open-device-detail';
 
 // the pages these open are screens of their own; here only what is opened, and with what, counts
 vi.mock('./widget/open-add-device', () => ({ openAddDevice: vi.fn() }));
-vi.mock('./widget/open-device-detail', () => ({ openDeviceDetail: vi.fn() }));
+vi.mock('./widget/open-device-detail', async (original) => ({ ...(await original<typeof import('./widget/open-device-detail')>()), openDeviceDetail: vi.fn() }));
 
 const WIFI_DEMO = '2202LOCAL1DEMO0188';
 const USB_DEMO = '2202LOCAL1DEMO0189';
@@ -278,7 +279,7 @@ describe('opening a server from its card', () => {
     expect(opened.esn).toBe('SN00001');
     expect(transport.requestsTo('/UI/Rest/Login').filter((r) => r.method === 'POST')).toHaveLength(2);
     // the frame takes the prompt's session instead of logging in again
-    expect(BmcSessionHandoff.take(opened)).toBe(true);
+    expect(BmcSessionHandoff.take(opened)?.sessionID).toBe('session-1');
   });
 
   it('forgets the typed password when the prompt closes', async () => {
@@ -293,6 +294,27 @@ describe('opening a server from its card', () => {
     await click(cards()[0]);
     await until(() => prompt());
     expect(field().value).toBe('');
+  });
+
+  it('two quick taps open one frame; once it has closed, a tap opens the next', async () => {
+    let closeFrame = () => {};
+    vi.mocked(openDeviceDetail).mockImplementation(() => new Promise<void>((done) => (closeFrame = done)));
+    await storeRows([userRow(1, { passwordRemember: true, password: BMC_PASSWORD }), userRow(2, { passwordRemember: true, password: BMC_PASSWORD })]);
+    await showTab();
+    await until(() => cards().length === 2);
+    await userEvent.dblClick(cards()[0]);
+    await click(cards()[1]);
+    await until(() => vi.mocked(openDeviceDetail).mock.calls.length === 1);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(vi.mocked(openDeviceDetail).mock.calls.map(([row]) => row.esn)).toEqual(['SN00001']);
+    closeFrame();
+    await nextFrame();
+    await click(cards()[1]);
+    await until(() => vi.mocked(openDeviceDetail).mock.calls.length === 2);
+    expect(vi.mocked(openDeviceDetail).mock.calls[1][0].esn).toBe('SN00002');
+    closeFrame();
+    await nextFrame();
+    vi.mocked(openDeviceDetail).mockReset();
   });
 
   it('a row with a remembered password opens at once', async () => {

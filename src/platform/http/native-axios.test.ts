@@ -1,13 +1,14 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LoggerService } from '@/base/service/logger.service';
 import { startHttpsTestServer, type HttpsTestServer } from '../../../test/peers/https-test-server';
 import { startSilentTcpListener } from '../../../test/peers/stalling-servers';
 import { useNodeTransport } from '../../../test/support/node-transport';
-import { CertificateChangedError, CertificateNotTrustedError } from './http-errors';
+import { CertificateChangedError, CertificateNotTrustedError, DeadlineExceededError } from './http-errors';
 import { createNativeAxios, urlForLog } from './native-axios';
 
 let bmc: HttpsTestServer;
+let trickleClosed = 0;
 const logged: string[] = [];
 let stopLogging: () => void;
 
@@ -23,6 +24,19 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"Session":{"ID":"9"}}');
       } else if (req.url === '/slow') {
         setTimeout(() => res.end('late'), 1_000);
+      } else if (req.url === '/trickle') {
+        // one byte every 40 ms: never silent for long, never done within a short deadline
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '16' });
+        let sent = 0;
+        const timer = setInterval(() => {
+          sent += 1;
+          if (sent >= 16) clearInterval(timer);
+          res.write(sent === 1 ? '[' : sent === 16 ? ']' : ' ');
+        }, 40);
+        res.once('close', () => {
+          clearInterval(timer);
+          trickleClosed += 1;
+        });
       } else {
         res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ echo: recorded.body.toString() }));
       }
@@ -130,6 +144,36 @@ describe('failures', () => {
     } finally {
       await listener.close();
     }
+  });
+});
+
+describe('the total deadline', () => {
+  const trickling = (deadlineMs?: number) =>
+    createNativeAxios({ baseURL: bmc.url, connectTimeoutMs: 5_000, readTimeoutMs: 1_000, trust: { mode: 'pinned', pin: bmc.fingerprint }, deadlineMs });
+
+  it('ends an answer that trickles past it, with its own text, and closes the connection', async () => {
+    const closedBefore = trickleClosed;
+    const failure = (await trickling(300).get('/trickle').catch((e: unknown) => e)) as AxiosError;
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure.cause).toBeInstanceOf(DeadlineExceededError);
+    expect(failure.message).toBe('Request not finished within its deadline [300ms]');
+    expect(failure.message).not.toContain('timed out');
+    expect(failure.code).toBe(AxiosError.ECONNABORTED);
+    await expect.poll(() => trickleClosed).toBe(closedBefore + 1);
+  });
+
+  it('is the request’s own when it names one, and none when it names 0', async () => {
+    const own = (await trickling().get('/trickle', { deadlineMs: 200 }).catch((e: unknown) => e)) as AxiosError;
+    expect(own.message).toBe('Request not finished within its deadline [200ms]');
+    expect((await trickling(200).get('/trickle', { deadlineMs: 0 })).data).toEqual([]);
+  });
+
+  it('leaves a call-off by the caller a call-off', async () => {
+    const controller = new AbortController();
+    const pending = trickling(5_000).get('/trickle', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 100);
+    const failure = await pending.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(axios.CanceledError);
   });
 });
 

@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startHttpsTestServer, type HttpsTestServer } from '../../../test/peers/https-test-server';
 import { ensureLocalCa } from '../../../test/peers/local-ca';
 import { startSilentTcpListener } from '../../../test/peers/stalling-servers';
-import { CertificateChangedError, CertificateNotTrustedError, ConnectTimeoutError, ReceiveTimeoutError } from './http-errors';
+import { MAX_WHOLE_ANSWER_BYTES } from './http-body';
+import {
+  AnswerTooLargeError,
+  CertificateChangedError,
+  CertificateNotTrustedError,
+  ConnectTimeoutError,
+  HeaderNotSendableError,
+  ReceiveTimeoutError,
+} from './http-errors';
 import { createNodeHttp } from './node-http';
 
 const open: { close(): Promise<void> }[] = [];
@@ -167,5 +175,137 @@ describe('time-outs', () => {
     const pending = http.request({ method: 'GET', url: peer.url, signal: controller.signal, trust: { mode: 'pinned', pin: peer.fingerprint } });
     setTimeout(() => controller.abort(), 100);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+/** Connections the server has accepted in all, and how many are open now. */
+function connectionsOf(peer: HttpsTestServer): { total: () => number; open: () => Promise<number> } {
+  let total = 0;
+  peer.server.on('connection', () => {
+    total += 1;
+  });
+  return {
+    total: () => total,
+    open: () => new Promise((resolve, reject) => peer.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
+  };
+}
+
+/** Writes `total` bytes of a JSON array, only as fast as the client reads, and counts what it wrote. */
+function streamingJson(total: number, written: { bytes: number }) {
+  const chunk = Buffer.from('0,'.repeat(32 * 1024));
+  return (_req: unknown, res: import('node:http').ServerResponse) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const more = () => {
+      while (!res.destroyed && written.bytes < total) {
+        written.bytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      if (!res.destroyed) res.end('0');
+    };
+    res.write('[');
+    more();
+  };
+}
+
+describe('headers that cannot be sent', () => {
+  it.each([
+    ['a line break', { cookie: 'SessionId=a\r\nX-Injected: 1' }],
+    ['a character above U+00FF', { 'X-CSRF-Token': 'tok\u0100en' }],
+    ['a NUL', { 'X-CSRF-Token': 'a\u0000b' }],
+    ['a name with a blank', { 'X Token': 'a' }],
+  ])('with %s are refused before connecting, 25 times over, leaving no connection', async (_case, headers) => {
+    const peer = await server();
+    const connections = connectionsOf(peer);
+    for (let i = 0; i < 25; i++) {
+      const failure = await http.request({ method: 'GET', url: peer.url, headers, trust: { mode: 'pinned', pin: peer.fingerprint } }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HeaderNotSendableError);
+      // the value may be a secret: only the name is told
+      expect((failure as Error).message).toBe(`Header ${JSON.stringify(Object.keys(headers)[0])} holds characters that cannot be sent`);
+    }
+    expect(connections.total()).toBe(0);
+    expect(await connections.open()).toBe(0);
+    // the transport is as good as before
+    expect((await http.request({ method: 'GET', url: peer.url, trust: { mode: 'pinned', pin: peer.fingerprint } })).status).toBe(200);
+  });
+
+  it('keeps the Latin-1 characters HTTP carries', async () => {
+    const peer = await server();
+    await http.request({ method: 'GET', url: peer.url, headers: { 'X-Note': 'caf\u00e9\tok' }, trust: { mode: 'pinned', pin: peer.fingerprint } });
+    expect(peer.requests[0].rawHeaders).toContain('caf\u00e9\tok');
+  });
+});
+
+describe('answers read whole', () => {
+  it(`fails past ${MAX_WHOLE_ANSWER_BYTES / 1024 / 1024} MB with a clear error, reads no further and closes the connection`, async () => {
+    const written = { bytes: 0 };
+    const total = 64 * 1024 * 1024;
+    const peer = await server({ handler: streamingJson(total, written) });
+    const connections = connectionsOf(peer);
+    const failure = await http.request({ method: 'GET', url: peer.url, trust: { mode: 'pinned', pin: peer.fingerprint } }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AnswerTooLargeError);
+    expect((failure as Error).message).toBe(`The answer is larger than 16 MB [limit ${MAX_WHOLE_ANSWER_BYTES} bytes]`);
+    await expect.poll(() => connections.open()).toBe(0);
+    // what the server got out is the limit and what the buffers on the way hold, not the whole
+    expect(written.bytes).toBeLessThan(MAX_WHOLE_ANSWER_BYTES + 8 * 1024 * 1024);
+  });
+
+  it('fails at once on an answer that declares a length past the limit', async () => {
+    const small = createNodeHttp({ extraCaPem: undefined, maxAnswerBytes: 1000 });
+    const peer = await server({ handler: (_req, res) => res.writeHead(200, { 'content-type': 'application/json', 'content-length': '5000' }).end('x'.repeat(5000)) });
+    await expect(small.request({ method: 'GET', url: peer.url, trust: { mode: 'pinned', pin: peer.fingerprint } })).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it.each([
+    ['an answer of exactly the limit', 'json', 1000, 1000],
+    ['a download past it', 'stream', 1000, 300_000],
+  ] as const)('reads %s', async (_case, responseType, limit, size) => {
+    const small = createNodeHttp({ extraCaPem: undefined, maxAnswerBytes: limit });
+    const peer = await server({ handler: (_req, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('y'.repeat(size)) });
+    const answer = await small.request({ method: 'GET', url: peer.url, responseType, trust: { mode: 'pinned', pin: peer.fingerprint } });
+    if (responseType === 'json') {
+      expect(answer.body).toBe('y'.repeat(size));
+      return;
+    }
+    let length = 0;
+    for await (const chunk of Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream)) length += (chunk as Buffer).length;
+    expect(length).toBe(size);
+  });
+});
+
+describe('the connection after a failure', () => {
+  it.each([
+    ['an answer that is no HTTP', (_req: unknown, res: import('node:http').ServerResponse) => void res.socket?.write('garbage\r\n\r\n')],
+    ['an answer cut off mid-body', (_req: unknown, res: import('node:http').ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"a":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    }],
+  ])('is closed after %s', async (_case, handler) => {
+    const peer = await server({ handler });
+    const connections = connectionsOf(peer);
+    await expect(http.request({ method: 'GET', url: peer.url, trust: { mode: 'pinned', pin: peer.fingerprint } })).rejects.toThrow();
+    await expect.poll(() => connections.open()).toBe(0);
+    expect(connections.total()).toBe(1);
+  });
+
+  it('is closed when the request is called off mid-answer', async () => {
+    const written = { bytes: 0 };
+    const peer = await server({
+      handler: (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('[1,');
+        written.bytes = 3;
+      },
+    });
+    const connections = connectionsOf(peer);
+    const controller = new AbortController();
+    const pending = http.request({ method: 'GET', url: peer.url, signal: controller.signal, trust: { mode: 'pinned', pin: peer.fingerprint } });
+    await expect.poll(() => written.bytes).toBe(3);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await expect.poll(() => connections.open()).toBe(0);
   });
 });

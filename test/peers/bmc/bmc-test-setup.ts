@@ -1,5 +1,6 @@
 // For service tests against BMC peers: the Node transport, the English texts, fresh
 // peers per file and a clean client and session before each test.
+import { type AddressInfo, createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
@@ -72,4 +73,13 @@ export function bmcPeersForFile(count = 1): BmcPeer[] {
     for (const peer of peers) await peer.close();
   });
   return Array.from({ length: count }, (_, i) => lateBound(peers, i));
+}
+
+/** A loopback port where nothing listens (taken and let go at once). */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.close(() => done()));
+  return port;
 }

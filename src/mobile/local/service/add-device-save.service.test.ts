@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
-import type { CertificateDetails } from '@/platform/http/http-errors';
 import { setUsbDeviceChannel, type UsbDeviceChannel, webUsbDeviceChannel } from '@/platform/usb-device-channel.port';
 import { bmcPeersForFile } from '../../../../test/peers/bmc/bmc-test-setup';
-import { PEER_PASSWORD, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
-import { AddDeviceSaveService, type AddDeviceSaveView } from './add-device-save.service';
+import { closedPort, PEER_PASSWORD, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
+import { AddDeviceSaveService, type AddDeviceSaveView, type TrustQuestion } from './add-device-save.service';
 import type { AddDeviceForm } from './add-device-validate';
 import { DEVICE_PASSWORD_PREFIX, DEVICE_PIN_PREFIX } from './device-secrets';
+import { BMC_CONNECT_TIMEOUT_MS } from './bmc-ui-http.service';
 import { LocalDeviceCache } from './local-device-cache.service';
 
 const [peer] = bmcPeersForFile();
@@ -21,7 +21,7 @@ class RecordingView implements AddDeviceSaveView {
   waiting = false;
   trustAnswer = true;
   readonly events: string[] = [];
-  readonly asked: CertificateDetails[] = [];
+  readonly asked: TrustQuestion[] = [];
   isShown = () => this.shown;
   openWaitLoading = () => {
     this.waiting = true;
@@ -31,7 +31,7 @@ class RecordingView implements AddDeviceSaveView {
   };
   showTetheringOff = () => void this.events.push('tethering-off');
   showFailure = (message: string) => void this.events.push(`failure: ${message}`);
-  askTrust = async (details: CertificateDetails) => {
+  askTrust = async (details: TrustQuestion) => {
     this.asked.push(details);
     this.events.push('trust?');
     return this.trustAnswer;
@@ -79,7 +79,8 @@ describe('adding a Wi-Fi server', () => {
     off();
 
     expect(view.asked.map((d) => d.fingerprint)).toEqual([peer.fingerprint]);
-    expect(view.asked[0]).toMatchObject({ host: peer.host });
+    // the address with its port, as the user typed it and the BMC may show it
+    expect(view.asked[0]).toMatchObject({ host: peer.host, address: `${peer.host}:${peer.port}` });
     expect(view.asked[0].subject).not.toBe('');
     expect(view.events).toEqual(['trust?', 'closed']);
     expect(events).toHaveLength(1);
@@ -185,12 +186,119 @@ describe('adding a Wi-Fi server', () => {
     expect(row).toMatchObject({ esn: 'SN-1', ip: '192.0.2.7', deviceType: I18n.text('home.home_device_title') });
   });
 
+  it('stores the address a BMC reports for itself and still deletes its session on the BMC that issued it', async () => {
+    const unroute = peer.route('GET', '/UI/Rest/Overview', () => ({ status: 200, body: { DeviceInfo: { ProductSN: 'SN-OTHER', DeviceIPv4: '192.0.2.7' } } }));
+    const view = await addTrusted().finally(unroute);
+    expect(view.events).toEqual(['trust?', 'closed']);
+    // found by its id (a DELETE of an unknown id is answered 404)
+    const deleted = peer.requestLog.filter((r) => r.method === 'DELETE');
+    expect(deleted.map((r) => [r.path, r.status])).toEqual([[expect.stringMatching(/^\/UI\/Rest\/Sessions\/\w+$/), 200]]);
+    expect(peer.sessions.list()).toEqual([]);
+    expect((await settled())[0]).toMatchObject({ esn: 'SN-OTHER', ip: '192.0.2.7' });
+  });
+
+  it.each([
+    ['a path', 'evil.example/x'],
+    ['a blank', 'a b'],
+    ['an address out of range', '999.1.1.1'],
+    ['an empty text', ''],
+    ['a host name of one label', 'localhost'],
+  ])('keeps the typed host when the reported address holds %s', async (_case, reported) => {
+    const unroute = peer.route('GET', '/UI/Rest/Overview', () => ({ status: 200, body: { DeviceInfo: { ProductSN: 'SN-2', DeviceIPv4: reported } } }));
+    await addTrusted().finally(unroute);
+    expect((await settled())[0].ip).toBe(peer.host);
+  });
+
+  it('keeps a reported address that passes the host check', async () => {
+    const unroute = peer.route('GET', '/UI/Rest/Overview', () => ({ status: 200, body: { DeviceInfo: { ProductSN: 'SN-3', DeviceIPv4: 'bmc-7.example' } } }));
+    await addTrusted().finally(unroute);
+    expect((await settled())[0].ip).toBe('bmc-7.example');
+  });
+
   it('ends without dialogs when the form has been left', async () => {
     const view = new RecordingView();
     view.shown = false;
     await AddDeviceSaveService.saveDevice(form(), undefined, view);
     expect(view.events).toEqual([]);
     expect(requests()).toEqual([]);
+  });
+});
+
+describe('each failure tells its own reason', () => {
+  it.each([
+    ['nothing listens at the address', async () => ({ port: String(await closedPort()) }), 'bmc.device_unreachable'],
+    ['the connection drops at the login', async () => {
+      peer.faults.add({ kind: 'drop', path: '/UI/Rest/Login', method: 'POST' });
+      return {};
+    }, 'bmc.device_unreachable'],
+    ['the user name or password is wrong', async () => ({ password: 'wrong-password' }), 'bmc.add_device_user_or_password_error'],
+    ['the BMC has no free session', async () => {
+      for (let i = 0; i < 4; i++) peer.sessions.open(PEER_USER);
+      return {};
+    }, 'bmc.device_detail_login_max'],
+    ['the BMC fails the login', async () => {
+      peer.faults.add({ kind: 'status', path: '/UI/Rest/Login', method: 'POST', status: 500 });
+      return {};
+    }, 'bmc.device_login_failed'],
+  ])('when %s', async (_case, arrange, key) => {
+    const more = await arrange();
+    const view = await addTrusted(more);
+    expect(view.events.filter((e) => e !== 'trust?')).toEqual([text(key)]);
+    expect(view.waiting).toBe(false);
+    expect(await settled()).toEqual([]);
+  });
+
+  it('when no connection is made in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      peer.faults.add({ kind: 'stall' });
+      const view = new RecordingView();
+      const saving = AddDeviceSaveService.saveDevice(form(), undefined, view);
+      await vi.advanceTimersByTimeAsync(BMC_CONNECT_TIMEOUT_MS);
+      await saving;
+      expect(view.events).toEqual([text('bmc.device_detail_net_error')]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('when the certificate changed since it was trusted', async () => {
+    await addTrusted();
+    await peer.restart({ downSeconds: 0, newCertificate: true });
+    const view = await addTrusted();
+    expect(view.events).toEqual([text('bmc.add_device_cert_changed')]);
+  });
+});
+
+describe('sessions of the flow', () => {
+  it('20 flows, five of each way (same address, another address, refused, unreachable), leave none on the BMC', async () => {
+    const nowhere = String(await closedPort());
+    const ways: [string, () => Promise<RecordingView>][] = [
+      ['same address', () => addTrusted()],
+      ['another address', async () => {
+        const unroute = peer.route('GET', '/UI/Rest/Overview', () => ({ status: 200, body: { DeviceInfo: { ProductSN: 'SN-MOVED', DeviceIPv4: '192.0.2.9' } } }));
+        return addTrusted().finally(unroute);
+      }],
+      ['refused', () => addTrusted({ password: 'wrong-password' })],
+      ['unreachable', () => addTrusted({ port: nowhere })],
+    ];
+    const seen: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (const [way, run] of ways) {
+        const view = await run();
+        seen.push(`${way}: ${view.events.filter((e) => e !== 'trust?').join(', ')}`);
+      }
+    }
+    expect(seen.slice(0, 4)).toEqual([
+      'same address: closed',
+      'another address: closed',
+      `refused: ${text('bmc.add_device_user_or_password_error')}`,
+      `unreachable: ${text('bmc.device_unreachable')}`,
+    ]);
+    expect(peer.sessions.list()).toEqual([]);
+    const opened = peer.requestsTo('/UI/Rest/Login', 'POST').filter((r) => r.status === 200).length;
+    expect(opened).toBe(10);
+    expect(peer.requestLog.filter((r) => r.method === 'DELETE' && r.status === 200)).toHaveLength(opened);
   });
 });
 
@@ -243,6 +351,17 @@ describe('adding a USB server', () => {
     await AddDeviceSaveService.saveDevice(usbForm(), undefined, view);
     expect(view.events).toEqual([text('bmc.check_phone_net_tip')]);
     expect(view.waiting).toBe(false);
+  });
+
+  it('stores the tethering address when the BMC reports no IPv4 address', async () => {
+    setUsbDeviceChannel(tethering('ok', peer.host));
+    const unroute = peer.route('GET', '/UI/Rest/Overview', () => ({ status: 200, body: { DeviceInfo: { ProductSN: 'SN-USB', ProductName: 'TR-7 D1' } } }));
+    const view = new RecordingView();
+    await AddDeviceSaveService.saveDevice(usbForm(), undefined, view).finally(unroute);
+    expect(view.events).toEqual(['trust?', 'closed']);
+    const [row] = await settled();
+    expect(row).toMatchObject({ connectType: 'usb', usbNetIp: peer.host, ip: peer.host });
+    expect(row.ip).not.toBe(I18n.text('bmc.add_device_usb_host_default_value'));
   });
 
   it('reaches the BMC at the tethered address and stores it', async () => {

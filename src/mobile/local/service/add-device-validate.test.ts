@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AddDeviceForm, firstFormFault, isValidPort, validateIp46AndDomin } from './add-device-validate';
+import { type AddDeviceForm, firstFormFault, isValidPort, normalizedForm, validateIp46AndDomin } from './add-device-validate';
 
 describe('the host check accepts', () => {
   it.each([
@@ -101,5 +101,21 @@ describe('the form checks report the first fault in their order', () => {
     ['an edited row without a connection type', { connectType: '', host: 'not a host' }, undefined],
   ])('%s', (_case, change, fault) => {
     expect(firstFormFault({ ...good, ...change })).toBe(fault);
+  });
+});
+
+describe('the form as checked and saved', () => {
+  const typed = (host: string): AddDeviceForm => ({ connectType: 'wifi', host, port: '443', user: 'root', password: ' pw ', passwordRemember: true });
+
+  it.each([['  192.168.1.10'], ['192.168.1.10  '], ['\t192.168.1.10\n'], ['\u00a0192.168.1.10\u00a0']])('trims the host %j', (host) => {
+    expect(normalizedForm(typed(host)).host).toBe('192.168.1.10');
+    expect(firstFormFault(normalizedForm(typed(host)))).toBeUndefined();
+  });
+
+  it('leaves a blank inside the host to the host check, and the password as typed', () => {
+    const form = normalizedForm(typed(' a b.example '));
+    expect(form.host).toBe('a b.example');
+    expect(form.password).toBe(' pw ');
+    expect(firstFormFault(form)).toBe('bmc.add_device_basic_host_valid');
   });
 });

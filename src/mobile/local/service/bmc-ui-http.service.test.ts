@@ -1,10 +1,18 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '@/base/service/logger.service';
-import { CertificateChangedError, CertificateNotTrustedError, ConnectTimeoutError } from '@/platform/http/http-errors';
+import { MAX_WHOLE_ANSWER_BYTES } from '@/platform/http/http-body';
+import {
+  AnswerTooLargeError,
+  CertificateChangedError,
+  CertificateNotTrustedError,
+  ConnectTimeoutError,
+  DeadlineExceededError,
+} from '@/platform/http/http-errors';
 import { deviceFor, bmcPeersForFile } from '../../../../test/peers/bmc/bmc-test-setup';
 import { BmcLoginRefusedError } from './bmc-ui-http-errors';
-import { BMC_CONNECT_TIMEOUT_MS, BmcUiHttpService, bmcOriginOf, bmcUrlFor } from './bmc-ui-http.service';
+import { bmcFailureKind } from './bmc-failure';
+import { BMC_CONNECT_TIMEOUT_MS, BMC_REQUEST_DEADLINE_MS, BmcUiHttpService, bmcOriginOf, bmcUrlFor } from './bmc-ui-http.service';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 
 const [peer, second] = bmcPeersForFile(2);
@@ -175,5 +183,54 @@ describe('the certificate rule', () => {
     await BmcUiHttpService.getBmcDownloadClient(deviceFor(second)).get(`${second.url}/UI/Rest/Login`);
     expect(lastRequest(second).headers.cookie).toBeUndefined();
     expect(lastRequest(second).headers['x-csrf-token']).toBeUndefined();
+  });
+});
+
+describe('a BMC that answers slowly', () => {
+  it('trickling its answer a byte every 8 s fails at the total deadline, not never', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      await BmcUiLoginCacheService.login(deviceFor(peer));
+      peer.faults.add({ kind: 'trickle', path: GENERIC, intervalMs: 8_000 });
+      let settled = false;
+      const pending = BmcUiHttpService.getInstance(deviceFor(peer))
+        .get(GENERIC)
+        .catch((e: unknown) => e)
+        .finally(() => {
+          settled = true;
+        });
+      // (waiting moves the fake clock on a little too)
+      await vi.waitFor(() => expect(peer.requestsTo(GENERIC)).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(BMC_REQUEST_DEADLINE_MS - 1_000);
+      expect(peer.requestsTo(GENERIC)[0].sentBytes).toBe(3);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      const failure = (await pending) as AxiosError;
+      expect(failure.cause).toBeInstanceOf(DeadlineExceededError);
+      expect(bmcFailureKind(failure)).toBe('unreachable');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is called off at once by its caller, and the BMC sees the connection closed', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    peer.faults.add({ kind: 'hang', path: GENERIC });
+    const controller = new AbortController();
+    const pending = BmcUiHttpService.getInstance(deviceFor(peer)).get(GENERIC, { signal: controller.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(peer.requestsTo(GENERIC)).toHaveLength(1));
+    controller.abort();
+    expect(axios.isCancel(await pending)).toBe(true);
+    // the same BMC is served at once afterwards
+    expect(await BmcUiHttpService.getInstance(deviceFor(peer)).get('/UI/Rest/Login')).toEqual({});
+  });
+
+  it('caps an answer at 16 MB with a clear error, and the BMC stops sending', async () => {
+    await BmcUiLoginCacheService.login(deviceFor(peer));
+    peer.faults.add({ kind: 'oversize', path: GENERIC, bytes: 200 * 1024 * 1024 });
+    const failure = (await BmcUiHttpService.getInstance(deviceFor(peer)).get(GENERIC).catch((e: unknown) => e)) as AxiosError;
+    expect(failure.cause).toBeInstanceOf(AnswerTooLargeError);
+    expect(failure.message).toBe(`The answer is larger than 16 MB [limit ${MAX_WHOLE_ANSWER_BYTES} bytes]`);
+    await vi.waitFor(() => expect(peer.requestsTo(GENERIC)[0].sentBytes).toBeLessThan(MAX_WHOLE_ANSWER_BYTES + 8 * 1024 * 1024));
   });
 });

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import type { BmcPeer } from '../../../../test/peers/bmc/bmc-peer';
 import { BMC_SESSION_LIMIT } from '../../../../test/peers/bmc/bmc-sessions';
-import { bmcPeersForFile, deviceFor, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
+import { bmcPeersForFile, closedPort, deviceFor, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
 import type { DeviceListModel } from '../entity/device-list.model';
 import { BmcSessionHandoff } from './bmc-session-handoff';
+import { BMC_REQUEST_DEADLINE_MS } from './bmc-ui-http.service';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 import { type DeviceDetailRecords, DeviceDetailSession, KEEP_ALIVE_INTERVAL_MS } from './device-detail-session';
 
-const [peer] = bmcPeersForFile();
+const [peer, second] = bmcPeersForFile(2);
 const LOGIN = '/UI/Rest/Login';
 const KEEP_ALIVE = '/UI/Rest/KeepAlive';
 const GENERIC = '/UI/Rest/GenericInfo';
@@ -36,7 +37,7 @@ function frame(device = server()) {
   const failures: string[] = [];
   const session = new DeviceDetailSession(device, {
     show: (records) => shown.push(records),
-    loginFailed: () => failures.push(BmcUiLoginCacheService.loginError),
+    loginFailed: (reason) => failures.push(reason),
   });
   return { session, shown, failures };
 }
@@ -199,13 +200,24 @@ describe('the session the password prompt has just opened', () => {
 
 describe('a failed login', () => {
   it.each([
-    ['a wrong password', () => server({ password: 'wrong' }), 'bmc.add_device_user_or_password_error'],
-    ['the session limit', () => {
+    ['nothing listening at the address', async () => server({ port: String(await closedPort()) }), 'bmc.device_unreachable'],
+    ['a connection dropped at the login', async () => {
+      peer.faults.add({ kind: 'drop', path: LOGIN });
+      return server();
+    }, 'bmc.device_unreachable'],
+    ['a wrong password', async () => server({ password: 'wrong' }), 'bmc.add_device_user_or_password_error'],
+    ['the session limit', async () => {
       for (let i = 0; i < BMC_SESSION_LIMIT; i++) peer.sessions.open(PEER_USER);
       return server();
     }, 'bmc.device_detail_login_max'],
-  ])('after %s reports the reason and starts nothing', async (_name, device, key) => {
-    const { session, shown, failures } = frame(device());
+    ['a certificate nobody trusted', async () => server({ certPin: undefined }), 'bmc.device_cert_not_trusted'],
+    ['a certificate other than the trusted one', async () => server({ certPin: second.fingerprint }), 'bmc.add_device_cert_changed'],
+    ['a login the BMC fails', async () => {
+      peer.faults.add({ kind: 'status', path: LOGIN, status: 500 });
+      return server();
+    }, 'bmc.device_login_failed'],
+  ])('after %s reports its own reason and starts nothing', async (_name, device, key) => {
+    const { session, shown, failures } = frame(await device());
     await session.load();
     expect(failures).toEqual([I18n.text(key)]);
     expect(shown).toEqual([]);
@@ -225,5 +237,77 @@ describe('a demo server', () => {
     expect(shown).toHaveLength(2);
     expect(shown[0].genericInfo?.CurrentTime).toBe('2025-03-18T14:32:05+08:00');
     expect(shown[0].overview?.DeviceInfo?.ProductSN).toBe('2202LOCAL1DEMO0188');
+  });
+});
+
+describe('a BMC that never answers or trickles holds up no other', () => {
+  const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
+  const onSecond = () => server({ ...deviceFor(second), esn: 'ESN-2' });
+
+  it.each([
+    ['never answers its reads', { kind: 'hang' as const, path: GENERIC }],
+    ['trickles its answer a byte every 8 s', { kind: 'trickle' as const, path: GENERIC, intervalMs: 8_000 }],
+  ])('a frame whose BMC %s, closed after 1 s: its logout reaches it at once, and a frame on a second BMC gets its login at once', async (_name, fault) => {
+    vi.useFakeTimers({ toFake: [...FAKED] });
+    peer.faults.add(fault);
+    const slow = frame();
+    const slowLoad = slow.session.load();
+    await vi.waitFor(() => expect(peer.requestsTo(GENERIC)).toHaveLength(1));
+    const [live] = peer.sessions.list();
+
+    const healthy = frame(onSecond());
+    const healthyLoad = healthy.session.load();
+    await vi.waitFor(() => expect(second.requestsTo(LOGIN)).toHaveLength(1));
+    await healthyLoad;
+    expect(healthy.shown).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    const closing = slow.session.close();
+    // no fake time passes: the logout does not wait for the read that hangs
+    await vi.waitFor(() => expect(peer.requestsTo(`/UI/Rest/Sessions/${live.id}`, 'DELETE')).toHaveLength(1));
+    await closing;
+    await slowLoad;
+    expect(peer.sessions.list()).toEqual([]);
+    expect(slow.shown).toEqual([]);
+    expect(second.sessions.list()).toHaveLength(1);
+    await healthy.session.close();
+    expect(second.sessions.list()).toEqual([]);
+  });
+
+  it('a frame closed while its slow login is out deletes the session once the login answers, within the deadline', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] });
+    peer.faults.add({ kind: 'delay', path: LOGIN, delayMs: 5_000 });
+    const slow = frame();
+    void slow.session.load();
+    await vi.waitFor(() => expect(peer.requestsTo(LOGIN)).toHaveLength(1));
+    const healthy = frame(onSecond());
+    await healthy.session.load();
+    expect(second.requestsTo(LOGIN)).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    const closing = slow.session.close();
+    await vi.advanceTimersByTimeAsync(4_000);
+    await closing;
+    expect(paths(peer)).toEqual([`POST ${LOGIN}`, expect.stringMatching(/^DELETE \/UI\/Rest\/Sessions\/\w+$/)]);
+    expect(peer.sessions.list()).toEqual([]);
+    await healthy.session.close();
+  });
+
+  it('a frame whose login never answers is done by the deadline, and sends no DELETE', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] });
+    peer.faults.add({ kind: 'hang', path: LOGIN });
+    const slow = frame();
+    void slow.session.load();
+    await vi.waitFor(() => expect(peer.requestsTo(LOGIN)).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(1_000);
+    let closed = false;
+    const closing = slow.session.close().then(() => {
+      closed = true;
+    });
+    await vi.advanceTimersByTimeAsync(BMC_REQUEST_DEADLINE_MS);
+    await closing;
+    expect(closed).toBe(true);
+    expect(paths(peer)).toEqual([`POST ${LOGIN}`]);
+    expect(slow.failures).toEqual([]);
   });
 });

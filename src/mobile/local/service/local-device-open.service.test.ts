@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { installFakePorts } from '@/platform/fake-ports';
@@ -6,6 +7,7 @@ import { setUsbDeviceChannel, type UsbDeviceChannel } from '@/platform/usb-devic
 import { bmcPeersForFile, deviceFor, PEER_PASSWORD } from '../../../../test/peers/bmc/bmc-test-setup';
 import { BmcSessionHandoff } from './bmc-session-handoff';
 import { BmcUiHttpService } from './bmc-ui-http.service';
+import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 import { bmcSession } from './bmc-ui-session';
 import { LocalDeviceOpenService, rememberPassword } from './local-device-open.service';
 
@@ -164,6 +166,14 @@ describe('the prompt’s login', () => {
     expect(await LocalDeviceOpenService.confirmLogin(device, 'wrong')).toBe('refused');
     expect(device.password).toBe('wrong');
     expect(peer.sessions.list()).toHaveLength(0);
+    expect(BmcSessionHandoff.take(device)).toBeUndefined();
+  });
+
+  it('a failure other than the password is told as such, not as a wrong password', async () => {
+    peer.faults.add({ kind: 'drop', path: '/UI/Rest/Login', method: 'POST' });
+    const device = row({ passwordRemember: false, password: undefined });
+    expect(await LocalDeviceOpenService.confirmLogin(device, PEER_PASSWORD)).toBe('failed');
+    expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.device_unreachable'));
     expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
 
