@@ -1,5 +1,6 @@
 // Adding a server to the local list in the production build, against the harness BMC peer,
 // as a new user does it: main screen, local tab, the add button, the form, the certificate.
+import { type AddressInfo, createServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { CertificateNotTrustedError } from '../src/platform/http/http-errors';
@@ -19,6 +20,7 @@ const en = {
   credentials: 'Wrong user name or password',
   sessionLimit: 'The BMC has no free session. Please try again later',
   changed: "The server's certificate has changed since it was trusted",
+  unreachable: 'The device could not be reached. Check that your phone can reach it and that the address and port are right',
 };
 
 test.use({ locale: 'en-US' });
@@ -133,7 +135,7 @@ test('a Wi-Fi server: trust its certificate, log in, and the row shows what the 
   await fillAndSubmit(page, peerForm());
   const trust = page.getByTestId('certificate-trust');
   await expect(trust).toContainText(env('E2E_BMC_FINGERPRINT'));
-  await expect(trust).toContainText(env('E2E_BMC_HOST'));
+  await expect(trust.getByTestId('certificate-address')).toContainText(`${env('E2E_BMC_HOST')}:${env('E2E_BMC_PORT')}`);
   await page.screenshot({ path: '/tmp/h12-trust.png' });
   await page.getByRole('button', { name: en.trust }).click();
 
@@ -167,6 +169,26 @@ test('a wrong password is told as such', async () => {
   await failureShown(page, en.credentials);
   await closeFailure(page);
   await noSessionLeft();
+});
+
+test('an address where nothing listens is told as out of reach, not as a wrong password', async () => {
+  const nowhere = await new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+  await fillAndSubmit(page, { ...peerForm(), port: String(nowhere) });
+  await failureShown(page, en.unreachable);
+  await page.screenshot({ path: '/tmp/i18-add-unreachable.png' });
+  await closeFailure(page);
+  await noSessionLeft();
+});
+
+test('a host pasted with blanks around it is taken as the host', async () => {
+  await fillAndSubmit(page, { ...peerForm('not-the-password'), host: `  ${env('E2E_BMC_HOST')}  ` });
+  await failureShown(page, en.credentials);
+  await closeFailure(page);
 });
 
 test('a BMC without a free session is told as such', async () => {

@@ -153,3 +153,34 @@ test('a real server: login, keep-alive, reads in order, the peer values, keep-al
   expect((await requests()).filter((r) => r === KEEP_ALIVE).length).toBe(keepAlives);
   expect(await bmcPeerControl.sessions()).toEqual([]);
 });
+
+test('a double tap on a card opens one frame, and its way back leaves no session', async ({ page }) => {
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
+  await bmcPeerControl.clearLog();
+  await page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL }).dblclick();
+  await expect(detailBody(page)).toBeVisible();
+  await expect(detailBody(page).getByTestId('overview-processor')).toContainText('23%');
+  // one frame in the page stack, shown or hidden, and one login
+  await expect(page.locator('[data-testid="device-detail-body"], [data-testid="device-detail-loading"]')).toHaveCount(1);
+  expect((await requests()).filter((r) => r === LOGIN)).toHaveLength(1);
+  await page.screenshot({ path: '/tmp/i18-double-tap.png' });
+  await page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back').click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+  await expect(page.locator('[data-testid="device-detail-body"], [data-testid="device-detail-loading"]')).toHaveCount(0);
+  await expect.poll(async () => (await bmcPeerControl.sessions()).length).toBe(0);
+});
+
+test('a BMC where nothing answers the login is told as out of reach, not as a wrong password', async ({ page }) => {
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
+  await bmcPeerControl.setFaults([OVERVIEW_RULE, { kind: 'drop', method: 'POST', path: '/UI/Rest/Login' }]);
+  await page.getByTestId('local-device-card').filter({ hasText: PEER_SERIAL }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByTestId('login-failure-reason')).toHaveText(
+    'The device could not be reached. Check that your phone can reach it and that the address and port are right',
+  );
+  await page.screenshot({ path: '/tmp/i18-unreachable.png' });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('local-device-page')).toBeVisible();
+});
