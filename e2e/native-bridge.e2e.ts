@@ -118,6 +118,20 @@ test.describe('requests through the bridge', () => {
     expect(outcome).toMatchObject({ ok: false, message: 'Receiving data timeout[400ms]' });
   });
 
+  test('an answer read whole past 16 MB fails with its own error', async ({ page }) => {
+    await openDevPage(page);
+    const outcome = await viaAxios(page, { url: `${download.url}/big.json`, trust: { mode: 'pinned', pin: download.fingerprint } });
+    expect(outcome).toMatchObject({ ok: false, causeName: 'AnswerTooLargeError', message: 'The answer is larger than 16 MB [limit 16777216 bytes]' });
+  });
+
+  test('a header no request can carry is refused before any connection', async ({ page }) => {
+    await openDevPage(page);
+    const before = bmc.requests.length;
+    const outcome = await viaAxios(page, { url: `${bmc.url}/x`, headers: { 'X-CSRF-Token': 'tok\u0100en' }, trust: { mode: 'pinned', pin: bmc.fingerprint } });
+    expect(outcome).toMatchObject({ ok: false, causeName: 'HeaderNotSendableError' });
+    expect(bmc.requests.length).toBe(before);
+  });
+
   test('a TLS handshake that never completes gives the connect time-out', async ({ page }) => {
     await openDevPage(page);
     const outcome = await viaAxios(page, { url: `${handshakeless.url}/x`, connectTimeoutMs: 400, trust: { mode: 'pinned' } });

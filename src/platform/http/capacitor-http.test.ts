@@ -2,7 +2,8 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { BmcTrustEvaluation, BmcTrustPlugin } from './bmc-trust.plugin';
 import { createCapacitorHttp, splitSetCookie } from './capacitor-http';
-import { CertificateChangedError, CertificateNotTrustedError } from './http-errors';
+import { MAX_WHOLE_ANSWER_BYTES } from './http-body';
+import { AnswerTooLargeError, CertificateChangedError, CertificateNotTrustedError, HeaderNotSendableError } from './http-errors';
 
 const KEY = 'AB:CD:EF';
 const certificate = { fingerprint: KEY, subject: 'CN=bmc', validFrom: '2024-01-01T00:00:00.000Z', validTo: '2034-01-01T00:00:00.000Z' };
@@ -78,5 +79,25 @@ describe('answers and failures on a phone', () => {
     ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2', ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'b=2']],
   ])('splits the joined cookie list %s', (joined, list) => {
     expect(splitSetCookie(joined)).toEqual(list);
+  });
+});
+
+describe('limits on a phone', () => {
+  it('refuses a header the framing cannot carry before any handshake or request', async () => {
+    const { hook, requester, http } = phone();
+    const failure = await http
+      .request({ method: 'GET', url: 'https://10.0.0.1/x', headers: { 'X-CSRF-Token': 'a\r\nb' }, trust: { mode: 'pinned', pin: KEY } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HeaderNotSendableError);
+    expect(hook.evaluate).not.toHaveBeenCalled();
+    expect(requester).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text past the limit', { data: 'x'.repeat(MAX_WHOLE_ANSWER_BYTES + 1) }],
+    ['a declared length past the limit', { data: '{}', headers: { 'Content-Length': String(MAX_WHOLE_ANSWER_BYTES + 1) } }],
+  ])('fails an answer read whole with %s', async (_case, answer) => {
+    const { http } = phone({ systemTrusted: true }, answer);
+    await expect(http.request({ method: 'GET', url: 'https://10.0.0.1/x', trust: { mode: 'pinned' } })).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 });
