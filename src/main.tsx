@@ -10,7 +10,9 @@ import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
+import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
 import { MobileAppRoot } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
 import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';
@@ -28,6 +30,8 @@ const log = LoggerService.getInstance();
 function preparePlatform(): void {
   setupIonicReact({ mode: 'md' });
   installPorts();
+  // before anything reads the stored data
+  StoredDataVersion.configure(STORED_DATA_MIGRATIONS);
   // errors outside React's drawing are logged, never dropped
   window.addEventListener('error', (e) => log.error(`uncaught error: ${e.message}`, e.error));
   window.addEventListener('unhandledrejection', (e) => log.error('unhandled rejection', e.reason));

@@ -13,7 +13,7 @@ import type {
   SecureStorePort,
   StatusBarPort,
 } from './ports';
-import { setPorts } from './ports';
+import { SecretUnreadableError, setPorts } from './ports';
 
 /** A text store in a Map; set `failure` to make every operation fail with it. */
 class MemoryTextStore {
@@ -47,7 +47,31 @@ class MemoryTextStore {
 
 export class MemoryPreferences extends MemoryTextStore implements PreferencesPort {}
 
-export class MemorySecureStore extends MemoryTextStore implements SecureStorePort {}
+/** As the web and phone stores behave: a damaged entry fails to read, is not listed, and can be removed or overwritten. */
+export class MemorySecureStore extends MemoryTextStore implements SecureStorePort {
+  /** Names of entries whose stored bytes no longer decrypt. */
+  readonly damaged = new Set<string>();
+
+  override async get(key: string): Promise<string | null> {
+    const value = await super.get(key);
+    if (this.damaged.has(key) && value !== null) throw new SecretUnreadableError();
+    return value;
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    await super.set(key, value);
+    this.damaged.delete(key);
+  }
+
+  override async remove(key: string): Promise<void> {
+    await super.remove(key);
+    this.damaged.delete(key);
+  }
+
+  override async keys(): Promise<string[]> {
+    return (await super.keys()).filter((key) => !this.damaged.has(key));
+  }
+}
 
 const PUBLIC_DIR = new URL('../../public/', import.meta.url);
 

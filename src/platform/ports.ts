@@ -11,12 +11,21 @@ export interface PreferencesPort {
   keys(): Promise<string[]>;
 }
 
+/** An entry of the credential store is there but cannot be read back (damaged); it can be removed or overwritten. */
+export class SecretUnreadableError extends Error {
+  override name = 'SecretUnreadableError';
+  constructor(cause?: unknown) {
+    super('a credential store entry cannot be read back', { cause });
+  }
+}
+
 /** The protected credential store: nothing in it is ever held as plain text. */
 export interface SecureStorePort {
-  /** The stored text, or null when the key is absent. */
+  /** The stored text, or null when the key is absent; `SecretUnreadableError` for a damaged entry. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The names of the entries that can be read; a damaged entry is left out. */
   keys(): Promise<string[]>;
 }
 

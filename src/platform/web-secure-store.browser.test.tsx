@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SecretUnreadableError } from './ports';
 import { WebSecureStore } from './web-secure-store';
 
 const SECRET = 'Hunter2-refresh-7f3a9c';
@@ -148,7 +149,45 @@ describe('WebSecureStore reads and writes', () => {
     handle.close();
     const results = await Promise.allSettled([store.get('a'), store.get('b')]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(results.some((r) => r.status === 'rejected' && r.reason instanceof SecretUnreadableError)).toBe(true);
     const read = results.find((r) => r.status === 'fulfilled') as PromiseFulfilledResult<string | null>;
     expect(['value of a', 'value of b']).toContain(read.value);
+  });
+});
+
+describe('WebSecureStore with a damaged entry', () => {
+  /** Flips one byte of the sealed data of the store's only entry. */
+  async function flipByte(db: string): Promise<void> {
+    const handle = await request(indexedDB.open(db));
+    const entries = handle.transaction('entries', 'readwrite').objectStore('entries');
+    const ids = await request(entries.getAllKeys());
+    const values = await request(entries.getAll());
+    expect(ids).toHaveLength(1);
+    const sealed = values[0] as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new Uint8Array(sealed.data.slice(0));
+    bytes[3] ^= 0x01;
+    await request(entries.put({ iv: sealed.iv, data: bytes.buffer }, ids[0]));
+    handle.close();
+  }
+
+  it('tells it apart from a failing store, leaves it out of the names and reads the others', async () => {
+    const { store, db } = freshStore();
+    await store.set('a', 'value of a');
+    await flipByte(db);
+    await store.set('b', 'value of b');
+    await expect(store.get('a')).rejects.toBeInstanceOf(SecretUnreadableError);
+    expect(await store.get('b')).toBe('value of b');
+    expect(await store.keys()).toEqual(['b']);
+    await store.set('a', 'new value of a');
+    expect(await store.get('a')).toBe('new value of a');
+  });
+
+  it('removes it by its name', async () => {
+    const { store, db } = freshStore();
+    await store.set('a', 'value of a');
+    await flipByte(db);
+    await store.remove('a');
+    expect(await store.get('a')).toBeNull();
+    expect(await store.keys()).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // read it out), and the entry is filed under an HMAC of its name, so neither the value nor
 // the name it was stored under appears anywhere in clear.
 import { getAllEntries, getOrPut, inStore, openDatabase } from './idb';
-import type { SecureStorePort } from './ports';
+import { SecretUnreadableError, type SecureStorePort } from './ports';
 
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
@@ -52,7 +52,8 @@ export class WebSecureStore implements SecureStorePort {
     const entry = await inStore<SealedEntry | undefined>(db, ENTRY_STORE, 'readonly', (s) => s.get(id));
     if (entry === undefined) return null;
     const payload = await this.unseal(keys, id, entry);
-    if (payload.k !== key) throw new Error('secure store entry does not match its name');
+    // an entry moved under another name is as damaged as one whose bytes changed
+    if (payload?.k !== key) throw new SecretUnreadableError();
     return payload.v;
   }
 
@@ -76,7 +77,8 @@ export class WebSecureStore implements SecureStorePort {
     const { db, keys } = await this.open();
     const names: string[] = [];
     for (const [id, entry] of await getAllEntries<SealedEntry>(db, ENTRY_STORE)) {
-      names.push((await this.unseal(keys, String(id), entry)).k);
+      const payload = await this.unseal(keys, String(id), entry);
+      if (payload) names.push(payload.k);
     }
     return names;
   }
@@ -105,12 +107,20 @@ export class WebSecureStore implements SecureStorePort {
     return toBase64Url(await crypto.subtle.sign('HMAC', keys.name, encoder.encode(key)));
   }
 
-  private async unseal(keys: VaultKeys, id: string, entry: SealedEntry): Promise<Payload> {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(id) },
-      keys.seal,
-      entry.data,
-    );
-    return JSON.parse(decoder.decode(plain)) as Payload;
+  /** The entry's name and value, or nothing when it does not decrypt (a changed byte) or is no payload. */
+  private async unseal(keys: VaultKeys, id: string, entry: SealedEntry): Promise<Payload | undefined> {
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(id) },
+        keys.seal,
+        entry.data,
+      );
+      const payload: unknown = JSON.parse(decoder.decode(plain));
+      if (typeof payload !== 'object' || payload === null) return undefined;
+      const { k, v } = payload as Record<string, unknown>;
+      return typeof k === 'string' && typeof v === 'string' ? { k, v } : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }

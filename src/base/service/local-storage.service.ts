@@ -1,8 +1,10 @@
 // The app's key-value store of texts, over the platform's preferences store. The whole store
-// is read into memory on first use; writes change that copy at once (so any later read sees
-// them) and reach the platform afterwards, one at a time in call order.
+// is read into memory on first use, after the stored data has been brought to this version's
+// shape; writes change that copy at once (so any later read sees them) and reach the platform
+// afterwards, one at a time in call order.
 import { type PreferencesPort, ports } from '@/platform/ports';
 import { LoggerService } from './logger.service';
+import { StoredDataVersion } from './stored-data-version';
 
 /** The keys this app writes to the store. */
 export const STORAGE_KEYS = {
@@ -17,6 +19,7 @@ export const STORAGE_KEYS = {
   deviceAsset: 'device-asset',
   refreshToken: 'refresh_token',
   accessToken: 'access_token',
+  storedDataVersion: 'stored_data_version',
 } as const;
 
 interface Copy {
@@ -39,26 +42,22 @@ export class LocalStorage {
     if (text === 'null') return;
     const copy = await LocalStorage.open();
     copy.values.set(key, text);
-    LocalStorage.write(copy.store, key, (store) => store.set(key, text));
+    void LocalStorage.write(copy.store, key, (store) => store.set(key, text));
   }
 
   /** Stores the JSON text of `value`; a value with no JSON form is logged and nothing is stored. */
   static async setJSON(key: string, value: unknown): Promise<void> {
-    const copy = await LocalStorage.open();
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(value);
-    } catch (error) {
-      LoggerService.getInstance().error(`LocalStorage: ${key} has no JSON form`, error);
-      return;
-    }
-    if (text === undefined) {
-      LoggerService.getInstance().error(`LocalStorage: ${key} has no JSON form`);
-      return;
-    }
-    const json = text;
-    copy.values.set(key, json);
-    LocalStorage.write(copy.store, key, (store) => store.set(key, json));
+    await LocalStorage.storeJSON(key, value);
+  }
+
+  /**
+   * As `setJSON`, then waits for the platform's write: true once the platform holds the
+   * text, false when it has no JSON form or the platform's write failed (logged either way).
+   * For a caller whose next step must not happen unless the value is really kept.
+   */
+  static async setJSONDurably(key: string, value: unknown): Promise<boolean> {
+    const written = await LocalStorage.storeJSON(key, value);
+    return written !== undefined && (await written);
   }
 
   /** Deletes the pending BMC-restart mark, "firmwareToList", and nothing else. */
@@ -66,7 +65,7 @@ export class LocalStorage {
     const key = STORAGE_KEYS.firmwareToList;
     const copy = await LocalStorage.open();
     copy.values.delete(key);
-    LocalStorage.write(copy.store, key, (store) => store.remove(key));
+    void LocalStorage.write(copy.store, key, (store) => store.remove(key));
   }
 
   /** Settles once every write started so far has reached the platform (or failed there). */
@@ -86,8 +85,28 @@ export class LocalStorage {
     });
   }
 
+  /** The JSON text set in the copy; its platform write, or nothing when there is no JSON form. */
+  private static async storeJSON(key: string, value: unknown): Promise<Promise<boolean> | undefined> {
+    const copy = await LocalStorage.open();
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      LoggerService.getInstance().error(`LocalStorage: ${key} has no JSON form`, error);
+      return undefined;
+    }
+    if (text === undefined) {
+      LoggerService.getInstance().error(`LocalStorage: ${key} has no JSON form`);
+      return undefined;
+    }
+    const json = text;
+    copy.values.set(key, json);
+    return LocalStorage.write(copy.store, key, (store) => store.set(key, json));
+  }
+
   private static load(store: PreferencesPort): Promise<Copy> {
     const loading = (async () => {
+      await StoredDataVersion.ready();
       const values = new Map<string, string>();
       for (const key of await store.keys()) {
         const value = await store.get(key);
@@ -103,11 +122,18 @@ export class LocalStorage {
     return loading;
   }
 
-  private static write(store: PreferencesPort, key: string, change: (store: PreferencesPort) => Promise<void>): void {
-    LocalStorage.writes = LocalStorage.writes.then(() =>
-      change(store).catch((error: unknown) => {
-        LoggerService.getInstance().error(`LocalStorage: writing ${key} to the platform failed`, error);
-      }),
+  /** Queues the platform write; settles with whether it succeeded, and never fails. */
+  private static write(store: PreferencesPort, key: string, change: (store: PreferencesPort) => Promise<void>): Promise<boolean> {
+    const done = LocalStorage.writes.then(() =>
+      change(store).then(
+        () => true,
+        (error: unknown) => {
+          LoggerService.getInstance().error(`LocalStorage: writing ${key} to the platform failed`, error);
+          return false;
+        },
+      ),
     );
+    LocalStorage.writes = done.then(() => undefined);
+    return done;
   }
 }

@@ -3,9 +3,10 @@
 // table pointed at the peer, and a sign-in that goes the way the app's does.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
-import { TokenStore } from '@/base/plugins/oauth2/service/token-store';
 import { HttpService } from '@/base/service/http.service';
 import { RESTService } from '@/base/service/rest.service';
+import { StoredDataVersion } from '@/base/service/stored-data-version';
+import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
@@ -44,7 +45,8 @@ export async function startOnlineTestSession(options: OnlinePeerOptions = {}): P
     signIn: () => OauthLoginService.getToken(peer.state.issueCode()),
     async reset() {
       session.fakes = installFakePorts();
-      TokenStore.resetForTests();
+      // the app's own migrations, run afresh for the fresh stores
+      StoredDataVersion.configure(STORED_DATA_MIGRATIONS);
       await OauthLoginService.clearToken();
       RESTService.restConfig = readRequestTable();
       RESTService.host = peer.host;

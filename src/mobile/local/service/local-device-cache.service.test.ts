@@ -318,3 +318,137 @@ describe('a stored value that cannot be read', () => {
     expect(names(LocalDeviceCache.deviceList)).toEqual(['A/wifi']);
   });
 });
+
+/** A later start of the app: the platform stores as they were left, nothing held in memory. */
+async function restartOnStores(): Promise<void> {
+  await LocalStorage.flush();
+  const preferences = new Map(fakes.preferences.data);
+  const secrets = new Map(fakes.secureStore.data);
+  const damaged = new Set(fakes.secureStore.damaged);
+  fakes = installFakePorts();
+  for (const [k, v] of preferences) fakes.preferences.data.set(k, v);
+  for (const [k, v] of secrets) fakes.secureStore.data.set(k, v);
+  for (const k of damaged) fakes.secureStore.damaged.add(k);
+  LocalDeviceCache.resetForTests();
+}
+
+describe('a write applies its change to the list stored now, not to a list read before', () => {
+  it('keeps a row added and leaves out a row deleted while the maintenance states of an earlier read were asked', async () => {
+    seed([row('A'), row('B')]);
+    const read = await LocalDeviceCache.getDevicesFromCache();
+    // the lookup is slow: meanwhile a server is added and another deleted
+    await LocalDeviceCache.saveDevices(row('NEW'));
+    await LocalDeviceCache.deleteDevice(row('B'));
+    for (const r of read) r.maintenanceStatus = 'normal';
+    await LocalDeviceCache.refreshDeviceList(read);
+    expect(names(LocalDeviceCache.deviceList)).toEqual(['A/wifi', 'NEW/wifi']);
+    expect(LocalDeviceCache.deviceList.map((r) => r.maintenanceStatus)).toEqual(['normal', undefined]);
+    await restartOnStores();
+    expect(names(await LocalDeviceCache.getDevicesFromCache())).toEqual(['A/wifi', 'NEW/wifi']);
+  });
+});
+
+describe('a list whose platform write fails', () => {
+  it('keeps the credential entries of the list the platform still holds, and drops them after the next write that succeeds', async () => {
+    const a = row('A', 'wifi', { password: 'pw-a', passwordRemember: true, certPin: 'AA:AA' });
+    await LocalDeviceCache.saveDevices(a);
+    const set = fakes.preferences.set.bind(fakes.preferences);
+    let failing = true;
+    fakes.preferences.set = async (key, value) => {
+      if (failing && key === KEY) throw new Error('disk full');
+      await set(key, value);
+    };
+    await LocalDeviceCache.deleteDevice(a);
+    expect(fakes.secureStore.data.get(passwordEntryOf(a))).toBe('pw-a');
+    expect(fakes.secureStore.data.get(pinEntryOf(a))).toBe('AA:AA');
+
+    failing = false;
+    await restartOnStores();
+    const [stored] = await LocalDeviceCache.getDevicesFromCache();
+    expect(stored).toMatchObject({ esn: 'A', password: 'pw-a', certPin: 'AA:AA' });
+    await LocalDeviceCache.deleteDevice(stored);
+    expect([...fakes.secureStore.data.keys()]).toEqual([]);
+  });
+});
+
+describe('the secrets of a list kept aside', () => {
+  it('stay in the credential store beside the copy, whatever the new list holds', async () => {
+    const a = row('A', 'usb', { password: 'pw-a', passwordRemember: true, certPin: 'AA:AA' });
+    const b = row('B', 'wifi', { certPin: 'BB:BB' });
+    await LocalDeviceCache.saveDevices(a);
+    await LocalDeviceCache.saveDevices(b);
+    await LocalStorage.flush();
+    fakes.preferences.data.set(KEY, (storedText() ?? '').slice(0, -3));
+    await restartOnStores();
+
+    await expect(LocalDeviceCache.getDevicesFromCache()).rejects.toBeInstanceOf(StoredDeviceListCorruptError);
+    await LocalDeviceCache.saveDevices(row('DEMO', 'wifi', { demo: true }), { demo: true });
+    await LocalDeviceCache.saveDevices(row('A', 'usb', { password: 'pw-new', passwordRemember: true }));
+    const aside = (entry: string) => fakes.secureStore.data.get(`${CORRUPT_DEVICE_LIST_KEY}.${entry.slice('local-device.'.length)}`);
+    expect(aside(passwordEntryOf(a))).toBe('pw-a');
+    expect(aside(pinEntryOf(a))).toBe('AA:AA');
+    expect(aside(pinEntryOf(b))).toBe('BB:BB');
+    // the entries of the new list are its own
+    expect(fakes.secureStore.data.get(passwordEntryOf(a))).toBe('pw-new');
+    expect(fakes.secureStore.data.has(pinEntryOf(b))).toBe(false);
+  });
+
+  it('are told once; the list reads as empty from then on', async () => {
+    fakes.preferences.data.set(KEY, '{"deviceList":[');
+    await expect(LocalDeviceCache.getDevicesFromCache()).rejects.toBeInstanceOf(StoredDeviceListCorruptError);
+    expect(LocalDeviceCache.takeNotices()).toEqual(['listSetAside']);
+    expect(await LocalDeviceCache.getDevicesFromCache()).toEqual([]);
+    expect(LocalDeviceCache.takeNotices()).toEqual([]);
+  });
+
+  it('are not dropped when they could not be copied aside', async () => {
+    const a = row('A', 'usb', { password: 'pw-a', passwordRemember: true });
+    await LocalDeviceCache.saveDevices(a);
+    fakes.preferences.data.set(KEY, 'garbage');
+    await restartOnStores();
+    const set = fakes.secureStore.set.bind(fakes.secureStore);
+    fakes.secureStore.set = async (key, value) => {
+      if (key.startsWith(CORRUPT_DEVICE_LIST_KEY)) throw new Error('keystore full');
+      await set(key, value);
+    };
+    await expect(LocalDeviceCache.getDevicesFromCache()).rejects.toBeInstanceOf(StoredDeviceListCorruptError);
+    await LocalDeviceCache.saveDevices(row('NEW'));
+    expect(fakes.secureStore.data.get(passwordEntryOf(a))).toBe('pw-a');
+  });
+});
+
+describe('a stored secret that cannot be read back', () => {
+  async function storedWithDamaged(which: 'password' | 'pin'): Promise<DeviceListModel> {
+    const a = row('A', 'wifi', { password: 'pw-a', passwordRemember: true, certPin: 'AA:AA' });
+    await LocalDeviceCache.saveDevices(a);
+    await LocalDeviceCache.saveDevices(row('B'));
+    fakes.secureStore.damaged.add(which === 'password' ? passwordEntryOf(a) : pinEntryOf(a));
+    await restartOnStores();
+    return a;
+  }
+
+  it.each([
+    ['password', { password: '', certPin: 'AA:AA' }],
+    ['pin', { password: 'pw-a', certPin: undefined }],
+  ] as const)('(a %s) counts as absent, is told once, and the other rows read as they are', async (which, expected) => {
+    await storedWithDamaged(which);
+    const rows = await LocalDeviceCache.getDevicesFromCache();
+    expect(names(rows)).toEqual(['A/wifi', 'B/wifi']);
+    expect({ password: rows[0].password, certPin: rows[0].certPin }).toEqual(expected);
+    expect(LocalDeviceCache.takeNotices()).toEqual(['secretUnreadable']);
+    await LocalDeviceCache.getDevicesFromCache();
+    expect(LocalDeviceCache.takeNotices()).toEqual([]);
+  });
+
+  it('leaves adding and deleting working, and goes with its row', async () => {
+    const a = await storedWithDamaged('password');
+    await LocalDeviceCache.saveDevices(row('C', 'wifi', { password: 'pw-c', passwordRemember: true }));
+    expect(names(LocalDeviceCache.deviceList)).toEqual(['A/wifi', 'B/wifi', 'C/wifi']);
+    await LocalDeviceCache.deleteDevice(row('A'));
+    expect(fakes.secureStore.data.has(passwordEntryOf(a))).toBe(false);
+    expect(fakes.secureStore.data.has(pinEntryOf(a))).toBe(false);
+    expect(fakes.secureStore.data.get(passwordEntryOf(row('C')))).toBe('pw-c');
+    await LocalDeviceCache.deleteDevice(row('C'));
+    expect([...fakes.secureStore.data.keys()]).toEqual([]);
+  });
+});

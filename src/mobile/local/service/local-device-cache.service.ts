@@ -1,44 +1,26 @@
 // The servers stored on the phone, under "local-device". Operations run one at a time in
-// call order (callers start them without waiting, and each reads or writes the whole value),
-// and work on one shared list that callers hold and change. Secrets never go into the plain
-// value: remembered passwords and certificate pins live in the credential store.
+// call order (callers start them without waiting, and each reads or writes the whole value).
+// Every write applies its change to the current list (`deviceList`, which mirrors what is
+// stored), never to a copy a caller read earlier. Secrets never go into the plain value:
+// remembered passwords and certificate pins live in the credential store.
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { asideKeyOf, StoredValueCorruptError, StrictStoredValue } from '@/base/service/stored-value';
 import { DeviceList, type DeviceListModel, isSameRow } from '@/mobile/local/entity/device-list.model';
-import { readDeviceSecrets, writeDeviceSecrets } from './device-secrets';
+import { entriesOf, keepDeviceSecretsAside, readDeviceSecrets, SESSION_FIELDS, storedRowJson, writeDeviceSecrets } from './device-secrets';
 
 const KEY = STORAGE_KEYS.localDevice;
 /** Where an unreadable stored value is kept; later ones get ".2", ".3", ... */
-export const CORRUPT_DEVICE_LIST_KEY = `${KEY}.corrupt`;
-const MAX_ASIDE_COPIES = 100;
+export const CORRUPT_DEVICE_LIST_KEY = asideKeyOf(KEY, 1);
 
-/** Session values a row carries but that are never worth keeping. */
-const SESSION_FIELDS = ['authToken', 'redfishToken', 'uiToken', 'cookies'] as const;
+/** The stored list could not be read; it was kept aside and is read as nothing stored from now on. */
+export { StoredValueCorruptError as StoredDeviceListCorruptError };
 
-/** The stored value could not be read; it was kept under `asideKey` and is read as nothing stored from now on. */
-export class StoredDeviceListCorruptError extends Error {
-  override name = 'StoredDeviceListCorruptError';
-  constructor(
-    readonly asideKey: string,
-    cause: unknown,
-  ) {
-    super(`the stored device list could not be read; kept under "${asideKey}"`, { cause });
-  }
-}
+/** What the local tab tells the user once: the list was kept aside, or a stored secret could not be read. */
+export type DeviceStoreNotice = 'listSetAside' | 'secretUnreadable';
 
 export interface DemoFlag {
   demo?: boolean;
-}
-
-function asideKeyAt(index: number): string {
-  return index === 1 ? CORRUPT_DEVICE_LIST_KEY : `${CORRUPT_DEVICE_LIST_KEY}.${index}`;
-}
-
-/** A row as the plain value holds it: no password, and session fields emptied. */
-function storedForm(row: DeviceListModel): Record<string, unknown> {
-  const blank: DeviceListModel = { ...row, password: '' };
-  for (const field of SESSION_FIELDS) if (row[field] !== undefined) blank[field] = '';
-  return DeviceList.toJson({ deviceList: [blank] }).deviceList[0];
 }
 
 function removeWhere(rows: DeviceListModel[], test: (row: DeviceListModel) => boolean): void {
@@ -53,6 +35,23 @@ export class LocalDeviceCache {
 
   private static readThisRun = false;
   private static queue: Promise<unknown> = Promise.resolve();
+  /** Entries that may exist for rows seen in this run, listed by the store or not (a damaged one is not). */
+  private static knownEntries = new Set<string>();
+  /** Set when the secrets of a list kept aside could not be copied: no entry is dropped in this run. */
+  private static holdEntries = false;
+  private static reportedUnreadable = new Set<string>();
+  private static notices = new Set<DeviceStoreNotice>();
+  private static readonly stored = new StrictStoredValue(KEY, (json) => DeviceList.fromJson(json).deviceList, {
+    onSetAside: async (asideKey) => {
+      LocalDeviceCache.notices.add('listSetAside');
+      try {
+        await keepDeviceSecretsAside(asideKey);
+      } catch (error) {
+        LocalDeviceCache.holdEntries = true;
+        throw error;
+      }
+    },
+  });
 
   static getDevicesFromCache(): Promise<DeviceListModel[]> {
     return LocalDeviceCache.enqueue(() => LocalDeviceCache.read());
@@ -78,30 +77,32 @@ export class LocalDeviceCache {
    * the row the user opened for editing, goes as well: the edit may point it at another server.
    */
   static editDevices(row: DeviceListModel, edited?: DeviceListModel): Promise<void> {
-    return LocalDeviceCache.enqueue(async () => {
-      await LocalDeviceCache.readOnce();
-      const rows = LocalDeviceCache.deviceList;
-      const replaced = (r: DeviceListModel) =>
-        r === row || isSameRow(r, row) || (edited !== undefined && (r === edited || isSameRow(r, edited)));
-      removeWhere(rows, replaced);
+    return LocalDeviceCache.change((rows) => {
+      removeWhere(rows, (r) => r === row || isSameRow(r, row) || (edited !== undefined && (r === edited || isSameRow(r, edited))));
       rows.push(row);
-      await LocalDeviceCache.store(rows);
     });
   }
 
   /** Removes the row of the same server and connection; with `demo`, every demo row as well. */
   static deleteDevice(row: DeviceListModel, { demo }: DemoFlag = {}): Promise<void> {
-    return LocalDeviceCache.enqueue(async () => {
-      await LocalDeviceCache.readOnce();
-      const rows = LocalDeviceCache.deviceList;
+    return LocalDeviceCache.change((rows) => {
       removeWhere(rows, (r) => r === row || isSameRow(r, row) || (demo === true && r.demo === true));
-      await LocalDeviceCache.store(rows);
     });
   }
 
-  /** Stores the given rows as they are; `deviceList` is not replaced. */
-  static refreshDeviceList(rows: DeviceListModel[]): Promise<void> {
-    return LocalDeviceCache.enqueue(() => LocalDeviceCache.store(rows));
+  /**
+   * Stores the maintenance states of the given rows (a list read earlier, whose rows the
+   * lookup changed) into the rows of the same servers now stored. Rows added, edited or
+   * deleted since that read stay as they are now.
+   */
+  static refreshDeviceList(rows: readonly DeviceListModel[]): Promise<void> {
+    return LocalDeviceCache.change((current) => {
+      if (rows === current) return;
+      for (const row of current) {
+        const refreshed = rows.find((r) => isSameRow(r, row));
+        if (refreshed) row.maintenanceStatus = refreshed.maintenanceStatus;
+      }
+    });
   }
 
   /** The certificate pin of the server: the row's own, else that of its stored row. */
@@ -115,12 +116,16 @@ export class LocalDeviceCache {
    */
   static setCertPin(device: DeviceListModel, pin: string | undefined): Promise<void> {
     device.certPin = pin;
-    return LocalDeviceCache.enqueue(async () => {
-      const stored = LocalDeviceCache.deviceList.filter((r) => r === device || isSameRow(r, device));
-      if (stored.length === 0) return;
-      for (const row of stored) row.certPin = pin;
-      await LocalDeviceCache.store(LocalDeviceCache.deviceList);
+    return LocalDeviceCache.change((rows) => {
+      for (const row of rows) if (row === device || isSameRow(row, device)) row.certPin = pin;
     });
+  }
+
+  /** What to tell the user about the store since the last call, each thing once. */
+  static takeNotices(): DeviceStoreNotice[] {
+    const taken = [...LocalDeviceCache.notices];
+    LocalDeviceCache.notices.clear();
+    return taken;
   }
 
   /** Forgets the rows and the read of this run (tests start each case afresh). */
@@ -129,6 +134,10 @@ export class LocalDeviceCache {
     LocalDeviceCache.esnList = [];
     LocalDeviceCache.readThisRun = false;
     LocalDeviceCache.queue = Promise.resolve();
+    LocalDeviceCache.knownEntries = new Set();
+    LocalDeviceCache.holdEntries = false;
+    LocalDeviceCache.reportedUnreadable = new Set();
+    LocalDeviceCache.notices = new Set();
   }
 
   private static enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -137,55 +146,50 @@ export class LocalDeviceCache {
     return run;
   }
 
-  private static async readOnce(): Promise<void> {
-    if (!LocalDeviceCache.readThisRun) await LocalDeviceCache.read();
+  /** A write: the change is made to the current rows (read first if nothing was read in this run), then stored. */
+  private static change(apply: (rows: DeviceListModel[]) => void): Promise<void> {
+    return LocalDeviceCache.enqueue(async () => {
+      if (!LocalDeviceCache.readThisRun) await LocalDeviceCache.read();
+      apply(LocalDeviceCache.deviceList);
+      await LocalDeviceCache.store(LocalDeviceCache.deviceList);
+    });
   }
 
   private static async read(): Promise<DeviceListModel[]> {
-    const text = await LocalStorage.get(KEY);
-    if (text !== undefined && text !== 'null' && !(await LocalDeviceCache.isSetAside(text))) {
-      let rows: DeviceListModel[];
-      try {
-        rows = DeviceList.fromJson(JSON.parse(text)).deviceList;
-      } catch (error) {
-        const asideKey = await LocalDeviceCache.setAside(text);
-        LoggerService.getInstance().error(`LocalDeviceCache: the stored device list is unreadable, kept under ${asideKey}`, error);
-        throw new StoredDeviceListCorruptError(asideKey, error);
-      }
+    const rows = await LocalDeviceCache.stored.read();
+    if (rows !== undefined) {
       for (const row of rows) {
         for (const field of SESSION_FIELDS) if (row[field]) row[field] = '';
       }
-      await readDeviceSecrets(rows);
+      LocalDeviceCache.report(await readDeviceSecrets(rows));
       LocalDeviceCache.deviceList = rows;
     }
+    for (const row of LocalDeviceCache.deviceList) for (const entry of entriesOf(row)) LocalDeviceCache.knownEntries.add(entry);
     LocalDeviceCache.readThisRun = true;
     LocalDeviceCache.esnList = LocalDeviceCache.deviceList.flatMap((r) => (r.esn === undefined ? [] : [r.esn]));
     return LocalDeviceCache.deviceList;
   }
 
-  private static async store(rows: DeviceListModel[]): Promise<void> {
-    const dropStale = await writeDeviceSecrets(rows);
-    await LocalStorage.setJSON(KEY, { deviceList: rows.map(storedForm) });
-    // stale entries go only once the new list has reached the platform store
-    await LocalStorage.flush();
-    await dropStale();
-  }
-
-  /** Whether this text is one already kept aside (then it counts as nothing stored). */
-  private static async isSetAside(text: string): Promise<boolean> {
-    for (let i = 1; i <= MAX_ASIDE_COPIES; i++) {
-      const kept = await LocalStorage.get(asideKeyAt(i));
-      if (kept === undefined) return false;
-      if (kept === text) return true;
+  /** Damaged entries count as absent; each is logged and told once, and goes at the next write. */
+  private static report(unreadable: readonly string[]): void {
+    for (const entry of unreadable) {
+      if (LocalDeviceCache.reportedUnreadable.has(entry)) continue;
+      LocalDeviceCache.reportedUnreadable.add(entry);
+      LocalDeviceCache.notices.add('secretUnreadable');
+      LoggerService.getInstance().error('LocalDeviceCache: a stored secret of a server cannot be read and counts as absent');
     }
-    return false;
   }
 
-  private static async setAside(text: string): Promise<string> {
-    let index = 1;
-    while (index < MAX_ASIDE_COPIES && (await LocalStorage.get(asideKeyAt(index))) !== undefined) index++;
-    const key = asideKeyAt(index);
-    await LocalStorage.saveString(key, text);
-    return key;
+  private static async store(rows: DeviceListModel[]): Promise<void> {
+    const secrets = await writeDeviceSecrets(rows);
+    for (const row of rows) for (const entry of entriesOf(row)) LocalDeviceCache.knownEntries.add(entry);
+    if (!(await LocalStorage.setJSONDurably(KEY, { deviceList: rows.map(storedRowJson) }))) {
+      // the platform still holds the list before this change, and that list's entries stay
+      LoggerService.getInstance().error('LocalDeviceCache: the list did not reach the platform store; credential entries kept');
+      return;
+    }
+    if (LocalDeviceCache.holdEntries) return;
+    await secrets.dropStale(LocalDeviceCache.knownEntries);
+    LocalDeviceCache.knownEntries = new Set(rows.flatMap(entriesOf));
   }
 }

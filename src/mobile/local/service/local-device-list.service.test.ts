@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { DeviceListCardEvent, eventBus } from '@/framework/service/event.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { installFakePorts } from '@/platform/fake-ports';
 import { type MaintenancePeer, maintenancePeerOf } from '../../../../test/peers/online/handlers/bmc';
 import { type OnlineTestSession, startOnlineTestSession } from '../../../../test/peers/online/online-test-session';
 import { BmcUiHttpService } from './bmc-ui-http.service';
@@ -140,6 +141,30 @@ describe('the maintenance update', () => {
     expect(rows.map((r) => r.maintenanceStatus)).toEqual(['normal', undefined]);
     await Promise.resolve();
     expect(events.count).toBe(1);
+  });
+
+  it('a server added while a slow lookup runs stays stored after the states are written, also after a restart', async () => {
+    await storeRows([userRow(1), userRow(2)]);
+    peer.endDates.set('SN00001', new Date(Date.now() + 200 * DAY).toISOString());
+    peer.delayMs = 150;
+    const updating = load(false);
+    await expect.poll(() => peer.requests.length).toBe(1);
+    await LocalDeviceCache.saveDevices(userRow(3));
+    await updating;
+    await LocalDeviceCache.getDevicesFromCache();
+    expect(await storedEsns()).toEqual(['SN00001', 'SN00002', 'SN00003']);
+
+    // a later start reads the platform's store afresh
+    const stored = await session.fakes.preferences.get(STORAGE_KEYS.localDevice);
+    session.fakes = installFakePorts();
+    session.fakes.preferences.data.set(STORAGE_KEYS.localDevice, stored ?? '');
+    LocalDeviceCache.resetForTests();
+    const rows = await LocalDeviceListService.read();
+    expect(rows.map((r) => [r.esn, r.maintenanceStatus])).toEqual([
+      ['SN00001', 'normal'],
+      ['SN00002', undefined],
+      ['SN00003', undefined],
+    ]);
   });
 
   it('no rows at all: no request, and the banner is still told', async () => {

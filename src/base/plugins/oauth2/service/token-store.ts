@@ -1,5 +1,7 @@
 // Where the online tokens live: only the protected credential store. An earlier version kept
-// them as plain text in the key-value store; such values are moved over once and deleted.
+// them as plain text in the key-value store; the stored data's migration moves them over
+// (`moveLegacyTokens`), and every read waits for it.
+import { type MigrationStores, StoredDataVersion } from '@/base/service/stored-data-version';
 import { ports } from '@/platform/ports';
 
 export const TOKEN_STORE_KEYS = {
@@ -13,24 +15,14 @@ const LEGACY_KEYS: readonly [string, string][] = [
   ['access_token', TOKEN_STORE_KEYS.accessToken],
 ];
 
-let migration: Promise<void> | undefined;
-
-async function moveLegacyTokens(): Promise<void> {
-  const { preferences, secureStore } = ports();
+/** Moves the earlier version's plain tokens into the credential store, never over a newer one. */
+export async function moveLegacyTokens({ preferences, secureStore }: MigrationStores): Promise<void> {
   for (const [legacyKey, secureKey] of LEGACY_KEYS) {
     const legacy = await preferences.get(legacyKey);
     if (legacy === null) continue;
     if (legacy !== '' && (await secureStore.get(secureKey)) === null) await secureStore.set(secureKey, legacy);
     await preferences.remove(legacyKey);
   }
-}
-
-async function migrated(): Promise<void> {
-  migration ??= moveLegacyTokens().catch((error: unknown) => {
-    migration = undefined; // try again at the next read
-    throw error;
-  });
-  await migration;
 }
 
 async function removeLegacy(): Promise<void> {
@@ -41,7 +33,7 @@ async function removeLegacy(): Promise<void> {
 export const TokenStore = {
   /** The stored token, the empty text when none; a failing store is passed on. */
   async read(key: string): Promise<string> {
-    await migrated();
+    await StoredDataVersion.ready();
     return (await ports().secureStore.get(key)) ?? '';
   },
 
@@ -57,10 +49,5 @@ export const TokenStore = {
     await secureStore.remove(TOKEN_STORE_KEYS.accessToken);
     await secureStore.remove(TOKEN_STORE_KEYS.refreshToken);
     await removeLegacy();
-  },
-
-  /** Forgets that the earlier version's keys were looked at (tests start a fresh process). */
-  resetForTests(): void {
-    migration = undefined;
   },
 };
