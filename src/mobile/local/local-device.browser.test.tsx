@@ -4,11 +4,13 @@ import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { RESTService } from '@/base/service/rest.service';
 import { Toast } from '@/base/widgets/toast';
+import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BmcSessionHandoff } from '@/mobile/local/service/bmc-session-handoff';
 import { bmcSession } from '@/mobile/local/service/bmc-ui-session';
-import { LocalDeviceCache } from '@/mobile/local/service/local-device-cache.service';
+import { passwordEntryOf, pinEntryOf } from '@/mobile/local/service/device-secrets';
+import { CORRUPT_DEVICE_LIST_KEY, LocalDeviceCache } from '@/mobile/local/service/local-device-cache.service';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
 import { FetchAssets } from '@/platform/fetch-assets';
 import { setNativeHttp } from '@/platform/http/native-http';
@@ -367,5 +369,76 @@ describe('opening a server from its card', () => {
     await click(cards()[0]);
     await until(() => Toast.state.message === I18n.text('bmc.check_phone_net_tip'));
     expect(prompt()).toBeNull();
+  });
+});
+
+describe('stored servers that cannot be read', () => {
+  const notice = () => document.querySelector<HTMLElement>('[data-testid="device-list-notice"]');
+  const loadingShown = () => document.body.textContent?.includes(I18n.text('setting.notice_load_data_loading')) === true;
+
+  it('a damaged list: the tab lists the demo rows with the message, and the set-aside rows keep their secrets', async () => {
+    const lost = userRow(7, { passwordRemember: true });
+    fakes.secureStore.data.set(passwordEntryOf(lost), 'pw-of-7');
+    fakes.secureStore.data.set(pinEntryOf(lost), 'AB:CD');
+    await LocalStorage.saveString(STORAGE_KEYS.localDevice, '{"deviceList":[{"esn":"SN00007","connectType":"wifi"');
+    await showTab();
+    await until(() => cards().length === 2);
+    expect(notice()?.textContent).toBe(I18n.text('bmc.local_device_list_set_aside'));
+    expect(loadingShown()).toBe(false);
+    await screenshot('i18-local-list-set-aside');
+    const aside = (entry: string) => fakes.secureStore.data.get(`${CORRUPT_DEVICE_LIST_KEY}.${entry.slice('local-device.'.length)}`);
+    expect(aside(passwordEntryOf(lost))).toBe('pw-of-7');
+    expect(aside(pinEntryOf(lost))).toBe('AB:CD');
+    await act(async () => notice()?.querySelector('button')?.click());
+    expect(notice()).toBeNull();
+  });
+
+  it('a credential store that fails: the tab shows the message instead of loading for good', async () => {
+    ApplicationViewModel.getInstance().setDemoSwitch(false);
+    await storeRows([userRow(1)]);
+    fakes.secureStore.failure = new Error('keystore locked');
+    await showTab();
+    await until(() => notice());
+    expect(notice()?.textContent).toBe(I18n.text('bmc.local_device_list_read_failed'));
+    expect(loadingShown()).toBe(false);
+    expect(document.querySelector('.no-device')).not.toBeNull();
+  });
+
+  it('a stored password that cannot be read back: the row is listed, the message says so once, and a tap asks for the password', async () => {
+    ApplicationViewModel.getInstance().setDemoSwitch(false);
+    const remembered = userRow(1, { passwordRemember: true });
+    await storeRows([remembered, userRow(2)]);
+    fakes.secureStore.data.set(passwordEntryOf(remembered), 'sealed bytes');
+    fakes.secureStore.damaged.add(passwordEntryOf(remembered));
+    await showTab();
+    await until(() => cards().length === 2);
+    expect(notice()?.textContent).toBe(I18n.text('bmc.local_device_secret_unreadable'));
+    await act(async () => cards()[0].click());
+    await until(() => document.querySelector('[data-testid="device-password-input"]'));
+    expect(openDeviceDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows are drawn by their server', () => {
+  it('a row being swiped stays its server’s when a row above it leaves the list', async () => {
+    ApplicationViewModel.getInstance().setDemoSwitch(false);
+    await storeRows([userRow(1), userRow(2), userRow(3)]);
+    await showTab();
+    await until(() => cards().length === 3);
+    // the row under the user's finger
+    const swiped = cards()[1].closest('ion-item-sliding') as HTMLIonItemSlidingElement;
+    await LocalDeviceCache.deleteDevice(userRow(1));
+    await act(async () => eventBus.fire(new DeviceListEvent()));
+    await until(() => cards().length === 2);
+    expect(swiped.isConnected).toBe(true);
+    expect(swiped.querySelector<HTMLElement>('[data-testid="local-device-card"]')?.dataset.esn).toBe('SN00002');
+    await act(async () => {
+      await swiped.open('end');
+    });
+    await nextFrame();
+    await act(async () => swiped.querySelector<HTMLElement>('ion-item-option.delete')?.click());
+    await until(() => cards().length === 1);
+    expect(cards()[0].dataset.esn).toBe('SN00003');
+    expect((await storedRows()).map((r) => r.esn)).toEqual(['SN00003']);
   });
 });

@@ -80,6 +80,11 @@ export const DeviceList = {
   },
 };
 
+/** What names a stored row: its server and how it is reached (absent and empty values stay apart). */
+export function deviceRowKey(row: Pick<DeviceListModel, 'esn' | 'connectType'>): string {
+  return JSON.stringify([row.esn ?? null, row.connectType ?? null]);
+}
+
 /** Same server reached the same way: equal `esn` and equal `connectType` (two absent values are equal). */
 export function isSameRow(a: DeviceListModel, b: DeviceListModel): boolean {
   return a.esn === b.esn && a.connectType === b.connectType;

@@ -187,6 +187,22 @@ describe('the session the password prompt has just opened', () => {
     expect(peer.sessions.list()).toEqual([]);
   });
 
+  it('is kept by a reload, which has no password to log in with again', async () => {
+    const device = server({ password: '', passwordRemember: false });
+    await BmcUiLoginCacheService.login(server());
+    BmcSessionHandoff.offer(device);
+    const { session, shown } = frame(device);
+    await session.load();
+    peer.requestLog.length = 0;
+    await session.load();
+    expect(peer.requestsTo(LOGIN)).toEqual([]);
+    expect(peer.requestsTo(OVERVIEW)).toHaveLength(1);
+    expect(shown).toHaveLength(2);
+    expect(peer.sessions.list()).toHaveLength(1);
+    await session.close();
+    expect(peer.sessions.list()).toEqual([]);
+  });
+
   it('is not used for another server, whose frame logs in as usual', async () => {
     await BmcUiLoginCacheService.login(server());
     BmcSessionHandoff.offer(server());

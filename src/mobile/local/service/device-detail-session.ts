@@ -103,6 +103,9 @@ export class DeviceDetailSession {
       this.session = handed;
       return undefined;
     }
+    // a server opened through the password prompt has no password to log in with again (the
+    // typed one lived only for the prompt's login): its reload goes on with the live session
+    if (!first && !this.device.password && this.session) return undefined;
     const before = this.session;
     this.session = undefined;
     if (before) await BmcUiLoginCacheService.logout(before);

@@ -4,7 +4,7 @@
 // reach into another row's entry or another part of the store. The plain list never holds
 // a password or a BMC session value.
 import { LoggerService } from '@/base/service/logger.service';
-import { DeviceList, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { DeviceList, type DeviceListModel, deviceRowKey } from '@/mobile/local/entity/device-list.model';
 import { ports, SecretUnreadableError } from '@/platform/ports';
 
 const ENTRY_ROOT = 'local-device.';
@@ -16,7 +16,7 @@ export const SESSION_FIELDS = ['authToken', 'redfishToken', 'uiToken', 'cookies'
 
 /** The part of an entry name that names the row; absent and empty values stay apart. */
 export function rowSecretId(row: Pick<DeviceListModel, 'esn' | 'connectType'>): string {
-  return encodeURIComponent(JSON.stringify([row.esn ?? null, row.connectType ?? null]));
+  return encodeURIComponent(deviceRowKey(row));
 }
 
 export function passwordEntryOf(row: DeviceListModel): string {

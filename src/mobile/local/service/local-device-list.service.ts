@@ -1,14 +1,26 @@
 // The local list's load and its maintenance update: the demo rows put in or taken out by the
 // demo switch, the stored rows read, then the maintenance states asked of the online service
 // in batches, set on the shared rows, stored, and announced to the banner.
+import { LoggerService } from '@/base/service/logger.service';
+import { StoredValueCorruptError } from '@/base/service/stored-value';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { DeviceListCardEvent, eventBus } from '@/framework/service/event.service';
 import { BmcUiHttpService } from './bmc-ui-http.service';
 import { LocalDemoService } from './local-demo.service';
-import { LocalDeviceCache } from './local-device-cache.service';
+import { type DeviceStoreNotice, LocalDeviceCache } from './local-device-cache.service';
 import { MaintenanceService } from './maintenance.service';
 
 const DEMO = { demo: true } as const;
+
+/** What the local tab tells the user about the stored servers. */
+export type DeviceListNotice = DeviceStoreNotice | 'readFailed';
+
+export interface DeviceListLoad {
+  rows: DeviceListModel[];
+  /** Whether the rows are those just read (not the ones held when the read failed). */
+  read: boolean;
+  notices: DeviceListNotice[];
+}
 
 export class LocalDeviceListService {
   /**
@@ -30,6 +42,33 @@ export class LocalDeviceListService {
   /** The stored rows: the store's own shared list. */
   static read(): Promise<DeviceListModel[]> {
     return LocalDeviceCache.getDevicesFromCache();
+  }
+
+  /**
+   * `prepare` and `read`, never failing: a damaged stored list, once kept aside, reads as
+   * nothing stored, so the load is made again at once; any other failure gives the rows held
+   * (none at the first load). What the user is to be told comes with the rows.
+   */
+  static async load(demoOn: boolean): Promise<DeviceListLoad> {
+    const attempt = async () => {
+      await LocalDeviceListService.prepare(demoOn);
+      return LocalDeviceListService.read();
+    };
+    let rows: DeviceListModel[];
+    let read = true;
+    const notices: DeviceListNotice[] = [];
+    try {
+      rows = await attempt().catch((error: unknown) => {
+        if (error instanceof StoredValueCorruptError) return attempt();
+        throw error;
+      });
+    } catch (error) {
+      LoggerService.getInstance().error('LocalDeviceListService: the stored devices could not be read', error);
+      rows = LocalDeviceCache.deviceList;
+      read = false;
+      notices.push('readFailed');
+    }
+    return { rows, read, notices: [...LocalDeviceCache.takeNotices(), ...notices] };
   }
 
   /**

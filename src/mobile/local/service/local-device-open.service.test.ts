@@ -9,6 +9,7 @@ import { BmcSessionHandoff } from './bmc-session-handoff';
 import { BmcUiHttpService } from './bmc-ui-http.service';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 import { bmcSession } from './bmc-ui-session';
+import { LocalDeviceCache } from './local-device-cache.service';
 import { LocalDeviceOpenService, rememberPassword } from './local-device-open.service';
 
 const [peer, other] = bmcPeersForFile(2);
@@ -161,10 +162,10 @@ describe('the prompt’s login', () => {
     expect(peer.requestLog).toHaveLength(0);
   });
 
-  it('a wrong password is refused, keeps the text tried on the row and opens no session', async () => {
+  it('a wrong password is refused, opens no session and is put on no row', async () => {
     const device = row({ passwordRemember: false, password: undefined });
     expect(await LocalDeviceOpenService.confirmLogin(device, 'wrong')).toBe('refused');
-    expect(device.password).toBe('wrong');
+    expect(device.password).toBeUndefined();
     expect(peer.sessions.list()).toHaveLength(0);
     expect(BmcSessionHandoff.take(device)).toBeUndefined();
   });
@@ -175,6 +176,22 @@ describe('the prompt’s login', () => {
     expect(await LocalDeviceOpenService.confirmLogin(device, PEER_PASSWORD)).toBe('failed');
     expect(BmcUiLoginCacheService.loginError).toBe(I18n.text('bmc.device_unreachable'));
     expect(BmcSessionHandoff.take(device)).toBeUndefined();
+  });
+
+  it('the typed password never reaches the store, even for a row to be remembered whose password could not be read', async () => {
+    const fakes = installFakePorts();
+    LocalDeviceCache.resetForTests();
+    // remembered, but its entry could not be read back: the prompt asks
+    const stored = row({ passwordRemember: true, password: '' });
+    await LocalDeviceCache.saveDevices(stored);
+    const [shared] = await LocalDeviceCache.getDevicesFromCache();
+    expect(await LocalDeviceOpenService.isFirmwareRest(shared)).toBe('prompt');
+    expect(await LocalDeviceOpenService.confirmLogin(shared, PEER_PASSWORD)).toBe('ok');
+    expect(shared.password).toBe('');
+    await LocalDeviceCache.refreshDeviceList(LocalDeviceCache.deviceList);
+    expect([...fakes.secureStore.data.values()]).not.toContain(PEER_PASSWORD);
+    expect(fakes.preferences.data.get(STORAGE_KEYS.localDevice)).not.toContain(PEER_PASSWORD);
+    await LocalDeviceOpenService.abandonLogin(shared);
   });
 
   it('the right password logs in once and hands that very session to the frame, once', async () => {

@@ -61,12 +61,12 @@ export class LocalDeviceOpenService {
   /**
    * The prompt's login with the typed password. An empty password is refused without a
    * request. On success the session is offered to the detail frame, which takes it instead
-   * of logging in again.
+   * of logging in again. The typed password lives only for this login: it is put on no row
+   * (the row is the store's, and a later write of it must never remember what was typed).
    */
   static async confirmLogin(row: DeviceListModel, typed: string): Promise<LoginResult> {
-    row.password = typed;
     if (typed.trim() === '') return 'empty';
-    const result = await BmcUiLoginCacheService.loginResult(row);
+    const result = await BmcUiLoginCacheService.loginResult({ ...row, password: typed });
     if (!result.ok) return result.failure === 'credentials' ? 'refused' : 'failed';
     BmcSessionHandoff.offer(row, result.session);
     return 'ok';

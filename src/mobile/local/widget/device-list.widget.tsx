@@ -1,9 +1,12 @@
-// The stored servers of the local tab: a title with the count and one swipeable card per
-// row. The list is virtualized inside the content's own scroller, so thousands of rows cost
-// no more than a screenful. Loads when shown, on `DeviceListEvent` and after a delete.
+// The stored servers of the local tab: a title with the count, what the user must know about
+// the stored servers (a list that could not be read, a secret that could not be), and one
+// swipeable card per row. The list is virtualized inside the content's own scroller, so
+// thousands of rows cost no more than a screenful; each row is drawn by its server, so an
+// open row's actions stay with its server when rows above it come or go. Loads when shown,
+// on `DeviceListEvent` and after a delete.
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { closeOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
@@ -12,9 +15,9 @@ import { NoDataWidget } from '@/base/widgets/no-data.widget';
 import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { NoDeviceWidget } from '@/framework/widgets/no-device.widget';
-import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { type DeviceListModel, deviceRowKey } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { LocalDeviceListService } from '@/mobile/local/service/local-device-list.service';
+import { type DeviceListNotice, LocalDeviceListService } from '@/mobile/local/service/local-device-list.service';
 import { LOCAL_TOAST_TOP, LocalDeviceCardWidget } from './local-device-card.widget';
 import { openAddDevice } from './open-add-device';
 import './local-device.css';
@@ -29,6 +32,40 @@ const SCROLL_SEEK = {
   enter: (velocity: number) => Math.abs(velocity) > FAST_SCROLL_ENTER,
   exit: (velocity: number) => Math.abs(velocity) < FAST_SCROLL_EXIT,
 };
+
+const NOTICE_KEYS: Readonly<Record<DeviceListNotice, string>> = {
+  listSetAside: 'bmc.local_device_list_set_aside',
+  readFailed: 'bmc.local_device_list_read_failed',
+  secretUnreadable: 'bmc.local_device_secret_unreadable',
+};
+
+/** One key per row: its server's, with a count for a server listed twice (data of an earlier version). */
+function rowKeys(rows: readonly DeviceListModel[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = deviceRowKey(row);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}#${n}`;
+  });
+}
+
+function StoreNotices({ notices, onClose }: { notices: readonly DeviceListNotice[]; onClose: () => void }) {
+  const { t } = useI18n();
+  if (notices.length === 0) return null;
+  return (
+    <div className="device-list-notice" role="alert" data-testid="device-list-notice">
+      <div className="device-list-notice-texts">
+        {notices.map((notice) => (
+          <div key={notice}>{t(NOTICE_KEYS[notice])}</div>
+        ))}
+      </div>
+      <button type="button" className="device-list-notice-close" aria-label={t('common.common_close_text')} onClick={onClose}>
+        <IonIcon icon={closeOutline} />
+      </button>
+    </div>
+  );
+}
 
 function RowPlaceholder({ height }: { height: number }) {
   return (
@@ -82,6 +119,8 @@ export function DeviceListWidget() {
   const { t } = useI18n();
   const [rows, setRows] = useState<DeviceListModel[]>([]);
   const [loading, setLoading] = useState(true);
+  const [notices, setNotices] = useState<DeviceListNotice[]>([]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
   const shown = useRef(true);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -91,21 +130,15 @@ export function DeviceListWidget() {
   }, []);
 
   const getListData = useCallback(async () => {
-    try {
-      // read without subscribing: only the root redraws on a change of the switch
-      await LocalDeviceListService.prepare(ApplicationViewModel.getInstance().demoSwitch);
-    } catch (error) {
-      log.error('DeviceListWidget: the demo rows could not be updated', error);
-      return;
+    // read without subscribing: only the root redraws on a change of the switch
+    const loaded = await LocalDeviceListService.load(ApplicationViewModel.getInstance().demoSwitch);
+    show(loaded.rows);
+    if (!shown.current) return;
+    setLoading(false);
+    if (loaded.notices.length > 0) setNotices((held) => [...new Set([...held, ...loaded.notices])]);
+    if (loaded.read) {
+      LocalDeviceListService.updateMaintenance(loaded.rows).then(show, (error) => log.error('DeviceListWidget: maintenance update failed', error));
     }
-    LocalDeviceListService.read().then(
-      (list) => {
-        show(list);
-        if (shown.current) setLoading(false);
-        LocalDeviceListService.updateMaintenance(list).then(show, (error) => log.error('DeviceListWidget: maintenance update failed', error));
-      },
-      (error) => log.error('DeviceListWidget: the stored devices could not be read', error),
-    );
   }, [show]);
 
   useEffect(() => {
@@ -148,6 +181,7 @@ export function DeviceListWidget() {
           {rows.length}
         </span>
       </div>
+      <StoreNotices notices={notices} onClose={() => setNotices([])} />
       <div style={{ flex: 15, minHeight: 0, position: 'relative' }}>
         <IonContent ref={content} className="device-list-content">
           {loading ? (
@@ -159,7 +193,7 @@ export function DeviceListWidget() {
               <Virtuoso
                 customScrollParent={scroller}
                 data={rows}
-                computeItemKey={(index) => String(index)}
+                computeItemKey={(index) => keys[index] ?? String(index)}
                 isScrolling={closeOpenRows}
                 increaseViewportBy={ROW_HEIGHT}
                 defaultItemHeight={ROW_HEIGHT}
