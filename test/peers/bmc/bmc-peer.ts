@@ -47,6 +47,10 @@ export interface RestartOptions {
   downSeconds?: number;
   /** Come back with a new key pair, as a BMC whose certificate was replaced. */
   newCertificate?: boolean;
+  /** Come back with this certificate (another BMC, or this one again after another answered here). */
+  certificate?: PeerCertificate;
+  /** Come back reporting this serial number (absent: the demo server's), as another server at the same address. */
+  serialNumber?: string | undefined;
 }
 
 export interface BmcPeer {
@@ -300,13 +304,15 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     requestsTo(path, method) {
       return requestLog.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
     },
-    async restart({ downSeconds = 1, newCertificate = false } = {}) {
+    async restart(options = {}) {
+      const { downSeconds = 1, newCertificate = false, certificate: given } = options;
       await shut();
       sessions.clear();
-      if (newCertificate) {
-        certificate = await makeBmcCertificate();
+      if (newCertificate || given) {
+        certificate = given ?? (await makeBmcCertificate());
         tls.setSecureContext({ key: certificate.key, cert: certificate.cert });
       }
+      if (Object.hasOwn(options, 'serialNumber')) resources.serialNumber = options.serialNumber;
       await new Promise((done) => setTimeout(done, downSeconds * 1000));
       await listen();
     },

@@ -58,7 +58,8 @@ export class BmcResources {
 
   constructor(
     private readonly dir = DEMO_DATA_DIR,
-    private readonly serialNumber?: string,
+    /** The serial number reported in place of the demo server's; a restart may change it. */
+    public serialNumber?: string,
   ) {}
 
   /** Whether GET/PATCH of this path names a resource. */

@@ -7,9 +7,10 @@ import { setUsbDeviceChannel, type UsbDeviceChannel, webUsbDeviceChannel } from 
 import { bmcPeersForFile } from '../../../../test/peers/bmc/bmc-test-setup';
 import { closedPort, PEER_PASSWORD, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
 import { AddDeviceSaveService, type AddDeviceSaveView, type TrustQuestion } from './add-device-save.service';
+import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 import type { AddDeviceForm } from './add-device-validate';
 import { DEVICE_PASSWORD_PREFIX, DEVICE_PIN_PREFIX } from './device-secrets';
-import { BMC_CONNECT_TIMEOUT_MS } from './bmc-ui-http.service';
+import { BMC_CONNECT_TIMEOUT_MS, BmcUiHttpService } from './bmc-ui-http.service';
 import { LocalDeviceCache } from './local-device-cache.service';
 
 const [peer] = bmcPeersForFile();
@@ -138,19 +139,23 @@ describe('adding a Wi-Fi server', () => {
     expect(again.events).toEqual([text('bmc.add_device_user_exists')]);
     expect(again.waiting).toBe(false);
     expect(await settled()).toHaveLength(1);
-    expect(requests()).toEqual(['GET /UI/Rest/Login', 'POST /UI/Rest/Login', 'GET /UI/Rest/Overview', 'DELETE /UI/Rest/Sessions/{id}']);
+    // the key is known from the stored server; the first handshake, made without a pin, sent nothing
+    expect(requests()).toEqual(['POST /UI/Rest/Login', 'GET /UI/Rest/Overview', 'DELETE /UI/Rest/Sessions/{id}']);
     expect(peer.sessions.list()).toHaveLength(0);
   });
 
-  it('refuses a known server whose certificate has changed, before any credentials go', async () => {
+  it('refuses the stored server when it comes back with another key, after its own trust dialog, and leaves no session', async () => {
     await addTrusted();
     await peer.restart({ downSeconds: 0, newCertificate: true });
     peer.requestLog.length = 0;
     const view = await addTrusted();
-    expect(view.asked).toEqual([]);
-    expect(view.events).toEqual([text('bmc.add_device_cert_changed')]);
+    expect(view.asked.map((d) => d.fingerprint)).toEqual([peer.fingerprint]);
+    expect(view.events).toEqual(['trust?', text('bmc.add_device_cert_changed')]);
     expect(view.waiting).toBe(false);
-    expect(requests()).toEqual([]);
+    const rows = await settled();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].certPin).not.toBe(peer.fingerprint);
+    expect(peer.sessions.list()).toHaveLength(0);
   });
 
   it('tells a wrong password and leaves no session', async () => {
@@ -262,11 +267,11 @@ describe('each failure tells its own reason', () => {
     }
   });
 
-  it('when the certificate changed since it was trusted', async () => {
+  it('when the stored server comes back with another key than it was trusted with', async () => {
     await addTrusted();
     await peer.restart({ downSeconds: 0, newCertificate: true });
     const view = await addTrusted();
-    expect(view.events).toEqual([text('bmc.add_device_cert_changed')]);
+    expect(view.events).toEqual(['trust?', text('bmc.add_device_cert_changed')]);
   });
 });
 
@@ -299,6 +304,57 @@ describe('sessions of the flow', () => {
     const opened = peer.requestsTo('/UI/Rest/Login', 'POST').filter((r) => r.status === 200).length;
     expect(opened).toBe(10);
     expect(peer.requestLog.filter((r) => r.method === 'DELETE' && r.status === 200)).toHaveLength(opened);
+  });
+});
+
+describe('two servers at one address (a BMC answers where another one was)', () => {
+  const FIRST = 'SN-AT-ADDRESS-1';
+  const SECOND = 'SN-AT-ADDRESS-2';
+
+  /** The stored row opened as the frame does: "ok", or why its login failed. */
+  async function opens(stored: DeviceListModel): Promise<string> {
+    BmcUiHttpService.instance = undefined;
+    const result = await BmcUiLoginCacheService.loginResult(stored);
+    if (result.ok) await BmcUiLoginCacheService.logout(result.session);
+    BmcUiHttpService.instance = undefined;
+    return result.ok ? 'ok' : result.failure;
+  }
+
+  it('are both added after their own trust dialogs, each opens with its own pin, and neither opens with the other’s key', async () => {
+    const original = { certificate: peer.certificate, serial: peer.resources.serialNumber };
+    try {
+      await peer.restart({ downSeconds: 0, serialNumber: FIRST });
+      const firstKey = peer.fingerprint;
+      const first = await addTrusted();
+      expect(first.asked.map((d) => d.fingerprint)).toEqual([firstKey]);
+      expect(first.events).toEqual(['trust?', 'closed']);
+
+      const firstCertificate = peer.certificate;
+      await peer.restart({ downSeconds: 0, newCertificate: true, serialNumber: SECOND });
+      const secondKey = peer.fingerprint;
+      const second = await addTrusted();
+      expect(second.asked.map((d) => d.fingerprint)).toEqual([secondKey]);
+      expect(second.events).toEqual(['trust?', 'closed']);
+
+      const rows = await settled();
+      expect(rows.map((r) => [r.esn, r.ip, r.port, r.certPin])).toEqual([
+        [FIRST, peer.host, String(peer.port), firstKey],
+        [SECOND, peer.host, String(peer.port), secondKey],
+      ]);
+      const [a, b] = rows;
+      expect(await opens(b)).toBe('ok');
+      peer.requestLog.length = 0;
+      // the first server's pin does not let the second one in: nothing is sent to it
+      expect(await opens(a)).toBe('changed');
+      expect(peer.requestLog).toEqual([]);
+
+      await peer.restart({ downSeconds: 0, certificate: firstCertificate, serialNumber: FIRST });
+      expect(await opens(a)).toBe('ok');
+      expect(await opens(b)).toBe('changed');
+      expect(peer.sessions.list()).toHaveLength(0);
+    } finally {
+      await peer.restart({ downSeconds: 0, certificate: original.certificate, serialNumber: original.serial });
+    }
   });
 });
 

@@ -9,8 +9,8 @@ import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
-import { CONNECT_TYPE_USB, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import { type CertificateDetails, CertificateNotTrustedError } from '@/platform/http/http-errors';
+import { CONNECT_TYPE_USB, type DeviceListModel, isSameRow } from '@/mobile/local/entity/device-list.model';
+import { type CertificateDetails, CertificateNotTrustedError, sameFingerprint } from '@/platform/http/http-errors';
 import { type AddDeviceForm, validateIp46AndDomin } from './add-device-validate';
 import { BMC_FAILURE_TEXT, type BmcFailureKind, bmcFailureKind } from './bmc-failure';
 import { bmcOriginOf, BmcUiHttpService } from './bmc-ui-http.service';
@@ -63,12 +63,21 @@ export function candidateRow(form: AddDeviceForm, usbNetIp: string): DeviceListM
   };
 }
 
-/** The pin the user trusted for this very address before: the edited row's, or a stored row's. */
-function knownPin(row: DeviceListModel, rows: readonly DeviceListModel[], edited: DeviceListModel | undefined): string | undefined {
-  const origin = bmcOriginOf(row);
-  const same = (r: DeviceListModel) => r.certPin !== undefined && r.certPin !== '' && bmcOriginOf(r) === origin;
-  if (edited && same(edited)) return edited.certPin;
-  return rows.find(same)?.certPin;
+/**
+ * The pin to reach the BMC with before it has told who it is: only the edited server's own,
+ * at its own address. A pin belongs to a stored server, not to an address: another server may
+ * answer at a stored server's address (every BMC tethered over USB has the same one), and it
+ * is offered the trust dialog like any new server.
+ */
+function knownPin(row: DeviceListModel, edited: DeviceListModel | undefined): string | undefined {
+  return edited?.certPin && bmcOriginOf(edited) === bmcOriginOf(row) ? edited.certPin : undefined;
+}
+
+/** A stored row of the same server (serial number and connection) pinned to another key than the one just trusted. */
+function pinnedOtherwise(row: DeviceListModel, rows: readonly DeviceListModel[], edited: DeviceListModel | undefined): boolean {
+  const pin = row.certPin;
+  if (!pin) return false;
+  return [...rows, ...(edited ? [edited] : [])].some((r) => isSameRow(r, row) && !!r.certPin && !sameFingerprint(r.certPin, pin));
 }
 
 /** "host:port" of the address the app reaches the BMC at. */
@@ -153,7 +162,7 @@ export class AddDeviceSaveService {
 
     const rows = await storedRows();
     const row = candidateRow(form, usbNetIp);
-    row.certPin = knownPin(row, rows, edited);
+    row.certPin = knownPin(row, edited);
     BmcUiHttpService.instance = undefined;
     // the session this flow opened, logged out on its own BMC at the end
     let session: BmcSession | undefined;
@@ -161,10 +170,15 @@ export class AddDeviceSaveService {
       const check = await checkCertificate(row);
       if (check.kind === 'failed') return fail(BMC_FAILURE_TEXT[check.failure]);
       if (check.kind === 'notTrusted') {
-        view.closeWaitLoading();
-        if (!view.isShown() || !(await view.askTrust({ ...certificateOf(check.details), address: reachedAddress(row) }))) return;
-        row.certPin = check.details.fingerprint;
-        view.openWaitLoading();
+        const { fingerprint } = check.details;
+        // a key the user trusted for a stored server is not asked about again; which server
+        // this is, and whether its stored key is this one, is known once it has answered
+        if (!rows.some((r) => !!r.certPin && sameFingerprint(r.certPin, fingerprint))) {
+          view.closeWaitLoading();
+          if (!view.isShown() || !(await view.askTrust({ ...certificateOf(check.details), address: reachedAddress(row) }))) return;
+          view.openWaitLoading();
+        }
+        row.certPin = fingerprint;
       }
 
       const login = await BmcUiLoginCacheService.loginResult(row);
@@ -178,6 +192,8 @@ export class AddDeviceSaveService {
       if (!info?.ProductSN) return fail('bmc.add_device_no_serial');
       row.esn = info.ProductSN;
       row.ip = storedAddress(info.DeviceIPv4, form, usbNetIp);
+      // the same stored server with another key than the one it was stored with
+      if (pinnedOtherwise(row, rows, edited)) return fail(BMC_FAILURE_TEXT.changed);
       if (edited === undefined && rows.some((r) => r.esn === row.esn)) return fail('bmc.add_device_user_exists');
 
       row.deviceType = info.ProductName ?? I18n.text('home.home_device_title');
