@@ -3,7 +3,7 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { Route, useLocation, useParams } from 'react-router-dom';
+import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { LoggerService } from '@/base/service/logger.service';
 import { NotFoundPage } from '@/framework/pages/not_found/not-found.page';
 import { onHardwareBack } from '@/platform/hardware-back.port';
@@ -54,14 +54,16 @@ function UnknownRoute() {
 /** Binds `Navigation` to the router and follows history moves it did not make. */
 function NavigationHost() {
   const router = useIonRouter();
+  const navigate = useNavigate();
   const location = useLocation();
   useEffect(() => {
     Navigation.attach({
       push: (path, direction, action) => router.push(path, direction, action),
       navigateRoot: (path) => router.navigateRoot(path),
       goBack: () => router.goBack(),
+      go: (delta) => navigate(delta),
     });
-  }, [router]);
+  }, [router, navigate]);
   useEffect(() => () => Navigation.attach(undefined), []);
   useEffect(() => Navigation.onLocation(location.pathname, location.search), [location.pathname, location.search]);
   useEffect(() => onHardwareBack(() => Navigation.handleHardwareBack()), []);

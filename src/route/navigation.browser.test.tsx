@@ -5,6 +5,7 @@ import { captureLogs } from '@/test-support/log-capture';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 import { AppRouter } from './app-router';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
+import { usePageEntry } from './page-entry';
 
 interface ServerRecord {
   name: string;
@@ -31,6 +32,16 @@ function ServerPage({ server }: { server: ServerRecord }) {
         <span data-testid="same-record">{String(args?.server === server)}</span>
         <IonButton onClick={() => Navigation.pop(`closed ${server.name}`)}>close</IonButton>
       </IonContent>
+    </IonPage>
+  );
+}
+
+let formEntry = -1;
+function FormPage() {
+  formEntry = usePageEntry().entryId;
+  return (
+    <IonPage data-testid="form-page">
+      <IonContent>form</IonContent>
     </IonPage>
   );
 }
@@ -97,6 +108,23 @@ describe('pushing a page with its arguments', () => {
     Navigation.pop();
     await expect.element(page.getByText('first')).toBeVisible();
     expect(Navigation.depth).toBe(2);
+  });
+});
+
+describe('a page closing itself', () => {
+  it('goes back to the screen below it, and leaves a page opened over it meanwhile', async () => {
+    const closed = Navigation.push(FormPage);
+    await showsPage('form-page');
+    void Navigation.push(ServerPage, { server: { name: 'over the form', ip: '3' } });
+    await showsPage('server-page');
+    expect(Navigation.close(formEntry, 'saved')).toBe(false);
+    await showsPage('server-page');
+    expect(Navigation.depth).toBe(3);
+    Navigation.pop();
+    await showsPage('form-page');
+    expect(Navigation.close(formEntry, 'saved')).toBe(true);
+    expect(await closed).toBe('saved');
+    await showsPage('start-page');
   });
 });
 

@@ -11,6 +11,8 @@ export interface RouterDriver {
   push(path: string, direction: 'forward' | 'none', action: 'push' | 'replace'): void;
   navigateRoot(path: string): void;
   goBack(): void;
+  /** Moves through the browser's history as its back (-1) and forward (+1) buttons do. */
+  go(delta: number): void;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take any props; `push` checks them per page
@@ -152,6 +154,18 @@ export class Navigation {
     return true;
   }
 
+  /**
+   * Closes the page of this entry, back to the screen below it, when it is the page on top;
+   * gives false (and closes nothing) when another page has been opened over it since.
+   */
+  static close(entryId: number, result?: unknown): boolean {
+    if (stack[stack.length - 1].id !== entryId) {
+      log.info(`page ${entryId} asked to close while it is not on top`);
+      return false;
+    }
+    return Navigation.pop(result);
+  }
+
   static canPop(): boolean {
     return stack.length > 1;
   }
@@ -195,8 +209,10 @@ export class Navigation {
       for (const gone of stack.splice(index + 1).reverse()) gone.settle(undefined);
       Navigation.routeObserver.notifyPoppedTo(id);
     } else if (index < 0 && driver) {
-      // a page that was closed or cleared away (browser back or forward): stay on the current page
-      driver.push(stack[stack.length - 1].path, 'none', 'replace');
+      // A page that was closed (reached by the browser's forward move) or cleared away (by its
+      // back move): step back to the page on screen. Putting the current page in its place
+      // instead would make the router forget the page below it.
+      driver.go(id > stack[stack.length - 1].id ? -1 : 1);
     }
   }
 

@@ -1,7 +1,7 @@
 // Adding a server to the local list, or editing a stored one: how the phone reaches its BMC,
 // the BMC's host and port, the BMC user and password, and whether to remember the password.
 import { IonIcon, IonToggle } from '@ionic/react';
-import { add, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -17,13 +17,13 @@ import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { showCertificateTrustDialog } from '@/mobile/local/widget/certificate-trust.dialog';
 import { type ConnectType, openModeSelectMenu } from '@/mobile/local/widget/connect-type-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
+import { usePageEntry } from '@/route/page-entry';
 import './add-device.css';
 
 /** Where the form's check messages appear, below the title bar. */
 export const ADD_DEVICE_TOAST_TOP = 245;
 const WAIT_BOX_WIDTH = 200;
 const WAIT_BOX_HEIGHT = 180;
-const FAB_SIZE = 50;
 
 export interface AddDevicePageProps {
   /** The stored row to edit; none to add a server. */
@@ -62,6 +62,7 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
   const latest = useRef(form);
   latest.current = form;
   const passwordFocus = useRef<HTMLInputElement>(null);
+  const { entryId } = usePageEntry();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -96,7 +97,8 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
       showTetheringOff: () => void UsbTetheringUtils.showTetheringOffDialog(openSetting),
       showFailure: (message) => void ErrorDialogWidget.dialog(I18n.text('bmc.add_device_fail'), message),
       askTrust: showCertificateTrustDialog,
-      closePage: () => Navigation.pop(),
+      // back to the screen below this page, never closing a page opened over it meanwhile
+      closePage: () => void Navigation.close(entryId),
     };
     await AddDeviceSaveService.saveDevice(normalizedForm(latest.current), data, view);
   };
@@ -210,20 +212,3 @@ export function AddDevicePage({ data, device }: AddDevicePageProps) {
 // a stable name for the navigation's page table, also in a minified build
 AddDevicePage.displayName = 'AddDevicePage';
 
-/** The local tab's floating add button: opens the form for a new server. */
-export function addDeviceFloatAction() {
-  const title = I18n.text('bmc.add_device_title');
-  return (
-    <button
-      type="button"
-      className="add-device-fab"
-      data-testid="add-device-fab"
-      title={title}
-      aria-label={title}
-      style={{ width: FAB_SIZE, height: FAB_SIZE }}
-      onClick={() => void Navigation.push(AddDevicePage, {})}
-    >
-      <IonIcon icon={add} />
-    </button>
-  );
-}

@@ -8,7 +8,7 @@ import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaf
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
 import { HomePage } from '@/mobile/home/home.page';
-import { addDeviceFloatAction } from '@/mobile/local/add-device.page';
+import { addDeviceFloatAction } from '@/mobile/local/widget/add-device-fab.widget';
 import { LocalDevicePage } from '@/mobile/local/local-device.page';
 import { MyPage } from '@/mobile/my/my.page';
 import { OnlinePage } from '@/mobile/online/online.page';
