@@ -4,7 +4,7 @@
 // afterwards, one at a time in call order.
 import { type PreferencesPort, ports } from '@/platform/ports';
 import { LoggerService } from './logger.service';
-import { StoredDataVersion } from './stored-data-version';
+import { STORED_DATA_VERSION_KEY, StoredDataVersion } from './stored-data-version';
 
 /** The keys this app writes to the store. */
 export const STORAGE_KEYS = {
@@ -19,7 +19,7 @@ export const STORAGE_KEYS = {
   deviceAsset: 'device-asset',
   refreshToken: 'refresh_token',
   accessToken: 'access_token',
-  storedDataVersion: 'stored_data_version',
+  storedDataVersion: STORED_DATA_VERSION_KEY,
 } as const;
 
 interface Copy {
