@@ -207,7 +207,7 @@ test('a BMC without a free session is told as such', async () => {
   expect(await bmcPeerControl.sessions()).toHaveLength(SESSION_LIMIT);
 });
 
-test('the server restarted with a new certificate is refused as changed', async () => {
+test('the stored server restarted with a new certificate is offered the trust dialog, then refused as changed once it tells its serial number', async () => {
   const old = env('E2E_BMC_FINGERPRINT');
   await bmcPeerControl.restart(0, true);
   // the control client pins the peer's certificate: learn the new one, as a user would compare it
@@ -226,12 +226,13 @@ test('the server restarted with a new certificate is refused as changed', async 
     .not.toBe('');
   await bmcPeerControl.clearLog();
   await fillAndSubmit(page, peerForm());
+  // another BMC may answer at a stored server's address: which server this is, only its answer tells
+  await expect(page.getByTestId('certificate-trust')).toBeVisible();
+  await page.getByRole('button', { name: en.trust }).click();
   await failureShown(page, en.changed);
-  await expect(page.getByTestId('certificate-trust')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/h12-changed.png' });
   await closeFailure(page);
-  // refused at the handshake: not one request, so no credentials, reached the server
-  expect(await bmcPeerControl.requestLog()).toEqual([]);
+  // the flow's session is gone, and the stored server keeps the key it was trusted with
   await noSessionLeft();
 });
 
