@@ -3,6 +3,8 @@
 import { checkAssetPath } from './asset-path';
 import { FetchAssets } from './fetch-assets';
 import type {
+  ArchiveStorePort,
+  ArchiveWriter,
   AppInfoData,
   AppInfoPort,
   AssetsPort,
@@ -13,7 +15,7 @@ import type {
   SecureStorePort,
   StatusBarPort,
 } from './ports';
-import { SecretUnreadableError, setPorts } from './ports';
+import { checkArchiveName, SecretUnreadableError, setPorts } from './ports';
 
 /** A text store in a Map; set `failure` to make every operation fail with it. */
 class MemoryTextStore {
@@ -126,6 +128,63 @@ export class FakeStatusBar implements StatusBarPort {
   }
 }
 
+/** Archives in memory; a write becomes visible only once closed, as on the platforms. */
+export class MemoryArchiveStore implements ArchiveStorePort {
+  readonly files = new Map<string, Blob>();
+  /** Writers opened and not yet closed or aborted. */
+  openWriters = 0;
+  failure: Error | undefined;
+
+  async folderPath(): Promise<string> {
+    this.check();
+    return '/archives';
+  }
+
+  async create(name: string): Promise<ArchiveWriter> {
+    this.check();
+    checkArchiveName(name);
+    const chunks: Uint8Array[] = [];
+    let bytes = 0;
+    this.openWriters += 1;
+    const done = () => {
+      this.openWriters -= 1;
+    };
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk.slice());
+        bytes += chunk.byteLength;
+      },
+      close: async () => {
+        done();
+        this.files.set(name, new Blob(chunks as BlobPart[]));
+        return bytes;
+      },
+      abort: async () => {
+        done();
+      },
+    };
+  }
+
+  async open(name: string): Promise<Blob | undefined> {
+    this.check();
+    return this.files.get(checkArchiveName(name));
+  }
+
+  async size(name: string): Promise<number | undefined> {
+    this.check();
+    return this.files.get(checkArchiveName(name))?.size;
+  }
+
+  async remove(name: string): Promise<void> {
+    this.check();
+    this.files.delete(checkArchiveName(name));
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
 export interface FakePorts extends Ports {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
@@ -133,6 +192,7 @@ export interface FakePorts extends Ports {
   appInfo: FakeAppInfo;
   orientation: FakeOrientation;
   statusBar: FakeStatusBar;
+  archives: MemoryArchiveStore;
 }
 
 /** Installs a fresh set of fakes and gives them, so the test can seed and inspect them. */
@@ -144,6 +204,7 @@ export function installFakePorts(): FakePorts {
     appInfo: new FakeAppInfo(),
     orientation: new FakeOrientation(),
     statusBar: new FakeStatusBar(),
+    archives: new MemoryArchiveStore(),
   };
   setPorts(fakes);
   return fakes;

@@ -6,6 +6,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { FetchAssets } from './fetch-assets';
 import { NativeOrientation } from './native-orientation';
+import { PhoneArchiveStore } from './phone-archive-store';
 import type { AppInfoPort, Ports, SecureStorePort, StatusBarPort } from './ports';
 
 /** The Keychain (iOS) or the Keystore-backed store (Android); values go in as raw text. */
@@ -53,5 +54,6 @@ export function createPhonePorts(): Ports {
     appInfo: new NativeAppInfo(),
     orientation: new NativeOrientation(),
     statusBar: new NativeStatusBar(),
+    archives: new PhoneArchiveStore(),
   };
 }

@@ -63,6 +63,40 @@ export interface StatusBarPort {
   setTransparent(): Promise<void>;
 }
 
+/** Writes one archive as its bytes arrive; nothing of it is held in memory beyond a chunk. */
+export interface ArchiveWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Finishes the file; gives the number of bytes written. */
+  close(): Promise<number>;
+  /** Drops what was written; the file is gone afterwards. */
+  abort(): Promise<void>;
+}
+
+/**
+ * The app's private folder of collected log archives. Names are plain file names (no folder
+ * part); the service that names them checks them, and every implementation refuses others.
+ */
+export interface ArchiveStorePort {
+  /** Where the archives are kept, as shown to the user. */
+  folderPath(): Promise<string>;
+  /** Starts writing the named archive, replacing one of that name once closed. */
+  create(name: string): Promise<ArchiveWriter>;
+  /** The archive as a blob that is read from storage while it is sent (web and tests; phones send from the file's path). */
+  open(name: string): Promise<Blob | undefined>;
+  /** The archive's size in bytes, or nothing when there is no such archive. */
+  size(name: string): Promise<number | undefined>;
+  /** Deletes the archive; no archive of that name is not an error. */
+  remove(name: string): Promise<void>;
+}
+
+/** A plain file name: letters, digits, ".", "_" and "-", not "." or "..". */
+export const ARCHIVE_FILE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9._-]{1,200}$/;
+
+export function checkArchiveName(name: string): string {
+  if (!ARCHIVE_FILE_NAME.test(name)) throw new Error(`Not an archive file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
 export interface Ports {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -70,6 +104,7 @@ export interface Ports {
   appInfo: AppInfoPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  archives: ArchiveStorePort;
 }
 
 let current: Ports | undefined;

@@ -4,6 +4,7 @@ import { version as packageVersion } from '../../package.json';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { FetchAssets } from './fetch-assets';
 import type { AppInfoData, AppInfoPort, OrientationPort, Ports, StatusBarPort } from './ports';
+import { WebArchiveStore } from './web-archive-store';
 import { WebSecureStore } from './web-secure-store';
 
 export const APP_NAME = 'TarvicMobile';
@@ -41,5 +42,6 @@ export function createWebPorts(): Ports {
     appInfo: new WebAppInfo(),
     orientation: noOrientation,
     statusBar: noStatusBar,
+    archives: new WebArchiveStore(),
   };
 }

@@ -2,6 +2,8 @@
 // that loads the pages (page-table.ts) is imported only by the router.
 export const PageNames = {
   addDevice: 'AddDevicePage',
+  /** The upload of a collected log archive, pushed from the collection page with the folder and the file name. */
+  collectionUpload: 'CollectionUploadPage',
   deviceDetail: 'DeviceDetailPage',
   /** The ports of one network adapter, pushed with the adapter from the hardware page. */
   nicPort: 'NicPortWidget',

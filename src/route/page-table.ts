@@ -8,6 +8,8 @@ import { PageNames } from './page-names';
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   ...MODULE_PAGE_LOADERS,
   [PageNames.addDevice]: () => import('@/mobile/local/add-device.page').then((m) => m.AddDevicePage),
+  [PageNames.collectionUpload]: () =>
+    import('@/mobile/local/module/collection/collection-upload.page').then((m) => m.CollectionUploadPage),
   [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),
   [PageNames.nicPort]: () => import('@/mobile/local/module/hardware/widget/nic-port.widget').then((m) => m.NicPortWidget),
   [PageNames.registerCodeList]: () => import('@/mobile/online/register-code.page').then((m) => m.RegisterCodeListPage),

@@ -1,6 +1,7 @@
 // The one shared client of the online service. Every request carries the sign-in's "cookie"
 // and "access-token" headers (see TokenInterceptor); the result rules differ per operation.
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { MultipartForm } from '@/platform/http/multipart-form';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import { AppConfig } from './app-config';
 import { LoggerService } from './logger.service';
@@ -117,9 +118,9 @@ export class HttpService {
     return RESTException.isException(answer) ? undefined : answer;
   }
 
-  /** A multipart form of fields and files; any other body goes URL-encoded. */
-  async postFormSheet(url: string, form: FormData | Record<string, string>): Promise<OnlineAnswer | undefined> {
-    const multipart = form instanceof FormData;
+  /** A multipart form of fields and files (archives of the archive store too); any other body goes URL-encoded. */
+  async postFormSheet(url: string, form: FormData | MultipartForm | Record<string, string>): Promise<OnlineAnswer | undefined> {
+    const multipart = form instanceof FormData || form instanceof MultipartForm;
     const data = multipart ? form : new URLSearchParams(form).toString();
     return this.orNothing('POST', url, () =>
       this.send('POST', { url, data, headers: multipart ? {} : { 'content-type': FORM_URLENCODED } }),

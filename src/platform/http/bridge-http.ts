@@ -14,6 +14,7 @@ import {
 import { decodeAnswerText, encodeNativeBody, headersWithBody, responseTypeOf } from './http-body';
 import { deserializeHttpError, type SerializedHttpError } from './http-errors';
 import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native-http.types';
+import { saveToArchive } from './save-to-archive';
 
 export interface BridgeHttpOptions {
   endpoint?: string;
@@ -56,7 +57,8 @@ export function createBridgeHttp(options: BridgeHttpOptions = {}): NativeHttp {
       headers: headersWithBody(req.headers, encoded),
       connectTimeoutMs: req.connectTimeoutMs,
       readTimeoutMs: req.readTimeoutMs,
-      responseType: responseTypeOf(req),
+      // an answer saved to storage comes over the bridge as a stream too
+      responseType: req.saveTo === undefined ? responseTypeOf(req) : 'stream',
       trust: req.trust ?? { mode: 'verify' },
     };
     const answer = await fetch(endpoint, {
@@ -76,6 +78,13 @@ export function createBridgeHttp(options: BridgeHttpOptions = {}): NativeHttp {
     if (!info || !answer.body) throw new Error(`The native HTTP bridge refused the request [${answer.status}]`);
     const lengthText = info.headers['content-length']?.[0];
     const body = withProgress(answer.body, req, lengthText === undefined ? undefined : Number(lengthText));
+    if (req.saveTo !== undefined) {
+      if (info.status < 200 || info.status > 299) {
+        await body.cancel().catch(() => {});
+        return { ...info, body: '' };
+      }
+      return { ...info, body: await saveToArchive(req.saveTo, body) };
+    }
     if (meta.responseType === 'stream') return { ...info, body };
     const text = await new Response(body).text();
     return { ...info, body: decodeAnswerText(text, info.headers['content-type']?.[0], meta.responseType) };

@@ -11,9 +11,26 @@ import {
   ReceiveTimeoutError,
   sameFingerprint,
 } from './http-errors';
+import type { PhoneFileTransfer } from './capacitor-file-transfer';
 import type { NativeHttp, NativeHttpRequest, NativeHttpResponse, TlsTrust } from './native-http.types';
 
 type Requester = (options: HttpOptions) => Promise<HttpResponse>;
+
+/** The transfer plugins, fetched when an archive first travels. */
+export type PhoneFileTransferLoader = () => Promise<PhoneFileTransfer>;
+
+async function loadPhoneFileTransfer(): Promise<PhoneFileTransfer> {
+  const [{ createPhoneFileTransfer }, { FileTransfer }, { Filesystem }] = await Promise.all([
+    import('./capacitor-file-transfer'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor/filesystem'),
+  ]);
+  return createPhoneFileTransfer({ transfer: FileTransfer, files: Filesystem });
+}
+
+function hasStoredPart(body: NativeHttpRequest['body']): boolean {
+  return body?.kind === 'multipart' && body.parts.some((part) => 'stored' in part);
+}
 
 function bytesToBase64(bytes: Uint8Array): string {
   let text = '';
@@ -45,7 +62,7 @@ async function capacitorData(req: NativeHttpRequest): Promise<Pick<HttpOptions, 
               key: part.name,
               fileName: part.filename,
               contentType: part.contentType,
-              value: bytesToBase64(part.data instanceof Blob ? new Uint8Array(await part.data.arrayBuffer()) : part.data),
+              value: bytesToBase64('data' in part ? (part.data instanceof Blob ? new Uint8Array(await part.data.arrayBuffer()) : part.data) : new Uint8Array(0)),
             }
           : { type: 'string', key: part.name, value: part.value },
       ),
@@ -86,12 +103,19 @@ function aborted(signal: AbortSignal | undefined): Promise<never> {
   });
 }
 
-export function createCapacitorHttp(requester: Requester = (o) => CapacitorHttp.request(o), hook: BmcTrustPlugin = BmcTrust): NativeHttp {
+export function createCapacitorHttp(
+  requester: Requester = (o) => CapacitorHttp.request(o),
+  hook: BmcTrustPlugin = BmcTrust,
+  fileTransfer: PhoneFileTransferLoader = loadPhoneFileTransfer,
+): NativeHttp {
   async function perform(req: NativeHttpRequest): Promise<NativeHttpResponse> {
     const url = new URL(req.url);
     const unsendable = unsendableHeader(req.headers);
     if (unsendable !== undefined) throw new HeaderNotSendableError(unsendable);
     await applyTrust(req.trust ?? { mode: 'verify' }, url, hook);
+    // archives go between the network and their file natively, never through the web view
+    if (req.saveTo !== undefined) return (await fileTransfer()).download(req, req.saveTo);
+    if (req.body?.kind === 'multipart' && hasStoredPart(req.body)) return (await fileTransfer()).upload(req, req.body.parts);
     const type = responseTypeOf(req);
     let answer: HttpResponse;
     try {

@@ -1,6 +1,7 @@
 // Body encoding and answer decoding shared by every implementation of the transport, so the
 // phone, the browser bridge and Node treat bodies alike.
-import type { NativeBody, NativeHttpRequest, NativeResponseType } from './native-http.types.ts';
+import { ports } from '../ports.ts';
+import type { MultipartPart, NativeBody, NativeHttpRequest, NativeResponseType } from './native-http.types.ts';
 
 /** Used when a request names no time-out of its own. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
@@ -42,21 +43,47 @@ export async function encodeNativeBody(body: NativeBody): Promise<EncodedBody> {
     case 'form':
       return { contentType: FORM_TYPE, forced: false, data: new Blob([new URLSearchParams(body.value).toString()]) };
     case 'multipart': {
-      const form = new FormData();
-      for (const part of body.parts) {
-        if ('filename' in part) {
-          const blob = part.data instanceof Blob ? part.data : new Blob([part.data as BlobPart], { type: part.contentType });
-          form.append(part.name, blob, part.filename);
-        } else {
-          form.append(part.name, part.value);
-        }
-      }
-      // The platform's own encoder makes the boundary and keeps file parts as blobs.
-      const encoded = new Response(form);
-      const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
-      return { contentType, forced: true, data: await encoded.blob() };
+      const boundary = newBoundary();
+      return { contentType: `multipart/form-data; boundary=${boundary}`, forced: true, data: await multipartBlob(body.parts, boundary) };
     }
   }
+}
+
+function newBoundary(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `----TarvicFormBoundary${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** A name in a part header as browsers write it: quote and line breaks escaped. */
+function quoted(text: string): string {
+  return `"${text.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22')}"`;
+}
+
+/**
+ * The form as one blob made of the parts themselves: a file blob (an archive in storage) is
+ * referenced, not copied, so the body is read from storage while it is sent.
+ */
+export async function multipartBlob(parts: readonly MultipartPart[], boundary: string): Promise<Blob> {
+  const pieces: BlobPart[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name=${quoted(part.name)}`;
+    if (!('filename' in part)) {
+      pieces.push(`${head}\r\n\r\n`, part.value, '\r\n');
+      continue;
+    }
+    head += `; filename=${quoted(part.filename)}\r\nContent-Type: ${part.contentType.replace(/[\r\n]/g, '')}\r\n\r\n`;
+    let data: Blob | Uint8Array;
+    if ('stored' in part) {
+      const file = await ports().archives.open(part.stored);
+      if (!file) throw new Error(`The archive ${part.stored} is not in storage`);
+      data = file;
+    } else {
+      data = part.data;
+    }
+    pieces.push(head, data as BlobPart, '\r\n');
+  }
+  pieces.push(`--${boundary}--\r\n`);
+  return new Blob(pieces);
 }
 
 /** The request's headers with the body's content type put in where it must or may go. */

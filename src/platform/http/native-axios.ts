@@ -4,13 +4,23 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosRequestTransformer,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { LoggerService } from '@/base/service/logger.service';
 import { ConnectTimeoutError, DeadlineExceededError, ReceiveTimeoutError, statusErrorText } from './http-errors';
+import { MultipartForm } from './multipart-form';
 import { nativeHttp } from './native-http';
 import type { NativeBody, NativeHttpRequest, NativeHttpResponse, NativeResponseType, TlsTrust } from './native-http.types';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Writes a 2xx answer's body into this archive of the archive store; `data` is then `SavedBody`. */
+    saveTo?: string;
+  }
+}
 
 export interface NativeAxiosConfig {
   baseURL?: string;
@@ -72,6 +82,7 @@ export function urlForLog(url: string): string {
 function bodyOf(data: unknown): NativeBody | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return { kind: 'text', value: data };
+  if (data instanceof MultipartForm) return { kind: 'multipart', parts: [...data.parts] };
   if (data instanceof URLSearchParams) return { kind: 'form', value: Object.fromEntries(data) };
   if (data instanceof FormData) {
     const parts: Extract<NativeBody, { kind: 'multipart' }>['parts'] = [];
@@ -122,6 +133,14 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
     // The transport decodes bodies itself (JSON by content type); axios must not parse again.
     transformResponse: [(data: unknown) => data],
   });
+  // A form of archives goes to the transport as it is; everything else as axios prepares it.
+  const prepare = axios.defaults.transformRequest as AxiosRequestTransformer[];
+  instance.defaults.transformRequest = [
+    function transform(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders) {
+      if (data instanceof MultipartForm) return data;
+      return prepare.reduce((value, step) => step.call(this, value, headers), data);
+    },
+  ];
 
   instance.defaults.adapter = async (request: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const method = (request.method ?? 'get').toUpperCase();
@@ -129,7 +148,8 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
     const url = axios.getUri(request);
     const trust = typeof config.trust === 'function' ? config.trust(url) : config.trust;
     const onDownload = request.onDownloadProgress;
-    const responseType = responseTypeOf(request);
+    // an answer saved to the archive store is read as a stream, however long it is
+    const responseType = request.saveTo !== undefined ? 'stream' : responseTypeOf(request);
     // a streamed answer outlives this call: its reader sets its own pace
     const deadlineMs = responseType === 'stream' ? undefined : (request.deadlineMs ?? config.deadlineMs);
     const deadline = withDeadline(request.signal as AbortSignal | undefined, deadlineMs);
@@ -143,6 +163,7 @@ export function createNativeAxios(config: NativeAxiosConfig): AxiosInstance {
       responseType,
       trust,
       signal: deadline.signal,
+      saveTo: request.saveTo,
       onProgress: onDownload
         ? (loaded, total) => onDownload({ loaded, total, progress: total ? loaded / total : undefined, bytes: 0, lengthComputable: total !== undefined })
         : undefined,

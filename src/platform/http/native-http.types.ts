@@ -13,7 +13,9 @@ export type NativeBody =
 
 export type MultipartPart =
   | { name: string; value: string }
-  | { name: string; filename: string; contentType: string; data: Uint8Array | Blob };
+  | { name: string; filename: string; contentType: string; data: Uint8Array | Blob }
+  /** A file of the archive store, sent from storage as it is read (never loaded whole). */
+  | { name: string; filename: string; contentType: string; stored: string };
 
 /** How the far end's certificate is checked. */
 export type TlsTrust =
@@ -34,6 +36,18 @@ export interface NativeHttpRequest {
   /** For streamed answers: called as bytes arrive. */
   onProgress?: (received: number, total: number | undefined) => void;
   signal?: AbortSignal;
+  /**
+   * An archive of the archive store that a 2xx answer's body is written into as it arrives
+   * (replacing one of that name); the answer's body is then `SavedBody`. Any other answer's
+   * body is not written.
+   */
+  saveTo?: string;
+}
+
+/** The body of an answer written to the archive store. */
+export interface SavedBody {
+  saved: string;
+  bytes: number;
 }
 
 export interface NativeHttpResponse {

@@ -17,6 +17,7 @@ import {
 import { AnswerTooLargeError, HeaderNotSendableError, ReceiveTimeoutError } from './http-errors.ts';
 import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './native-http.types.ts';
 import { openConnection } from './node-tls.ts';
+import { saveToArchive } from './save-to-archive.ts';
 
 /** Path of a PEM authority that 'verify' requests trust besides the system's (local peers only). */
 export const TRUST_CA_ENV = 'TARVIC_TRUST_CA';
@@ -158,12 +159,20 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttp {
     const lengthText = answer.headers['content-length']?.[0];
     const total = lengthText === undefined ? undefined : Number(lengthText);
     const type = responseTypeOf(req);
-    if (type !== 'stream' && total !== undefined && total > maxAnswerBytes) {
+    if (req.saveTo === undefined && type !== 'stream' && total !== undefined && total > maxAnswerBytes) {
       answer.stream.destroy();
       throw new AnswerTooLargeError(maxAnswerBytes);
     }
     const body = req.onProgress ? answer.stream.pipe(counting(total, req.onProgress)) : answer.stream;
     if (req.onProgress) answer.stream.once('error', (error) => body.destroy(error));
+    if (req.saveTo !== undefined) {
+      if (answer.status !== 200) {
+        answer.stream.destroy();
+        return { status: answer.status, headers: answer.headers, url: answer.url, body: '' };
+      }
+      const saved = await saveToArchive(req.saveTo, Readable.toWeb(body) as ReadableStream<Uint8Array>);
+      return { status: answer.status, headers: answer.headers, url: answer.url, body: saved };
+    }
     if (type === 'stream') {
       return { status: answer.status, headers: answer.headers, url: answer.url, body: Readable.toWeb(body) };
     }
