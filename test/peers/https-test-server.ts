@@ -21,6 +21,15 @@ export interface RecordedRequest {
   rawHeaders: string[];
   body: Buffer;
   bodyLength: number;
+  /** What the server's body observer made of the whole body, when it watched this one. */
+  observed?: unknown;
+}
+
+/** Sees every chunk of a body as it arrives, so a large one is understood without being kept. */
+export interface BodyObserver {
+  write(chunk: Buffer): void;
+  /** Called at the end of the body; its result becomes `observed`. */
+  end(): unknown;
 }
 
 export type TestHandler = (req: IncomingMessage, res: ServerResponse, recorded: RecordedRequest) => unknown;
@@ -29,6 +38,8 @@ export interface HttpsTestServerOptions {
   handler?: TestHandler;
   /** 'self-signed' (default), 'local-ca', or a key and certificate of the caller's. */
   certificate?: 'self-signed' | 'local-ca' | PemPair;
+  /** Chooses an observer for a request's body (or none). */
+  observeBody?: (req: IncomingMessage) => BodyObserver | undefined;
 }
 
 export interface HttpsTestServer {
@@ -54,13 +65,14 @@ function pickCertificate(choice: HttpsTestServerOptions['certificate']): PemPair
   return choice;
 }
 
-function record(req: IncomingMessage): Promise<RecordedRequest> {
+function record(req: IncomingMessage, observer: BodyObserver | undefined): Promise<RecordedRequest> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
     req.on('data', (chunk: Buffer) => {
       length += chunk.length;
       if (length <= RECORDED_BODY_LIMIT) chunks.push(chunk);
+      observer?.write(chunk);
     });
     req.once('error', reject);
     req.once('end', () =>
@@ -71,6 +83,7 @@ function record(req: IncomingMessage): Promise<RecordedRequest> {
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks),
         bodyLength: length,
+        observed: observer?.end(),
       }),
     );
   });
@@ -83,7 +96,7 @@ export async function startHttpsTestServer(options: HttpsTestServerOptions = {})
   const sockets = new Set<Socket>();
   const server = createServer({ key: certificate.key, cert: certificate.cert }, async (req, res) => {
     try {
-      const recorded = await record(req);
+      const recorded = await record(req, options.observeBody?.(req));
       requests.push(recorded);
       await handler(req, res, recorded);
     } catch (error) {

@@ -79,7 +79,7 @@ export function createBridgeHttp(options: BridgeHttpOptions = {}): NativeHttp {
     const lengthText = info.headers['content-length']?.[0];
     const body = withProgress(answer.body, req, lengthText === undefined ? undefined : Number(lengthText));
     if (req.saveTo !== undefined) {
-      if (info.status < 200 || info.status > 299) {
+      if (info.status !== 200) {
         await body.cancel().catch(() => {});
         return { ...info, body: '' };
       }

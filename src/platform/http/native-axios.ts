@@ -17,7 +17,7 @@ import type { NativeBody, NativeHttpRequest, NativeHttpResponse, NativeResponseT
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Writes a 2xx answer's body into this archive of the archive store; `data` is then `SavedBody`. */
+    /** Writes an answer 200's body into this archive of the archive store; `data` is then `SavedBody`. */
     saveTo?: string;
   }
 }

@@ -37,9 +37,9 @@ export interface NativeHttpRequest {
   onProgress?: (received: number, total: number | undefined) => void;
   signal?: AbortSignal;
   /**
-   * An archive of the archive store that a 2xx answer's body is written into as it arrives
-   * (replacing one of that name); the answer's body is then `SavedBody`. Any other answer's
-   * body is not written.
+   * An archive of the archive store that an answer 200's body is written into as it arrives
+   * (replacing one of that name once whole); the answer's body is then `SavedBody`. No other
+   * answer (a 206's part included) is written.
    */
   saveTo?: string;
 }

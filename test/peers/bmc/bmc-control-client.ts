@@ -2,6 +2,7 @@
 // endpoints of the BMC peer that E2E_BMC_* names (faults, request log, sessions, clock, restart).
 import { createNodeHttp } from '../../../src/platform/http/node-http';
 import type { FaultRule } from '../fault-switches';
+import type { DumpScript } from './bmc-dump-tasks';
 import type { BmcRequestRecord } from './bmc-handler';
 
 const http = createNodeHttp();
@@ -38,6 +39,8 @@ export const bmcPeerControl = {
   advanceClock: (advanceMs: number) => control('/__peer/clock', { advanceMs }),
   setExtraCookies: (extraSetCookies: string[]) => control('/__peer/cookies', { extraSetCookies }),
   resetResources: () => control('/__peer/resources/reset'),
+  /** The answers of the log collection tasks started from now on and how their archive is served, until the resources are reset. */
+  setDumpScript: (script: Partial<DumpScript>) => control('/__peer/dump', script as Record<string, unknown>),
   /** Serves these storage controllers (id and record; no record: not found) until the resources are reset. */
   setStorageControllers: (controllers: { id?: string; record?: Record<string, unknown> }[]) => control('/__peer/storage', { controllers }),
   /** Starts a restart; the peer is unreachable for `downSeconds` (a new certificate changes E2E_BMC_FINGERPRINT's validity). */

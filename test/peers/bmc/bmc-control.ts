@@ -4,6 +4,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { parseFaultRules } from '../fault-switches';
 import type { BmcAnswer } from './bmc-handler';
+import { DEFAULT_DUMP_SCRIPT, DUMP_DOWNLOAD_FORMS, type DumpDownloadForm, type DumpScript } from './bmc-dump-tasks';
 import type { BmcPeer } from './bmc-peer';
 
 export function secretMatches(expected: string | undefined, given: unknown): boolean {
@@ -16,6 +17,28 @@ export function secretMatches(expected: string | undefined, given: unknown): boo
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const bad = (message: string): BmcAnswer => ({ status: 400, body: { message } });
+
+/** A dump script from a control body; the default script's parts where the body names none. */
+function toDumpScript(input: Record<string, unknown>): DumpScript | undefined {
+  const steps = input.steps ?? DEFAULT_DUMP_SCRIPT.steps;
+  if (!Array.isArray(steps) || steps.length === 0) return undefined;
+  if (!steps.every((s) => isObject(s) && typeof s.progress === 'number' && typeof s.state === 'string')) return undefined;
+  const download = input.download ?? DEFAULT_DUMP_SCRIPT.download;
+  if (!DUMP_DOWNLOAD_FORMS.includes(download as DumpDownloadForm)) return undefined;
+  const size = input.size;
+  if (size !== undefined && !(typeof size === 'number' && Number.isInteger(size) && size >= 0)) return undefined;
+  const timeout = input.timeout;
+  if (timeout !== undefined && typeof timeout !== 'number') return undefined;
+  const hostileUrl = input.hostileUrl;
+  if (hostileUrl !== undefined && typeof hostileUrl !== 'string') return undefined;
+  return {
+    steps: steps.map((s) => ({ progress: s.progress as number, state: s.state as string })),
+    download: download as DumpDownloadForm,
+    size,
+    timeout,
+    hostileUrl,
+  };
+}
 
 export async function handleControl(peer: BmcPeer, secret: string | undefined, given: unknown, path: string, body: unknown): Promise<BmcAnswer> {
   if (!secretMatches(secret, given)) return { status: 404, body: {} };
@@ -49,6 +72,12 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
       peer.resources.setStorageControllers(
         input.controllers.map((c) => ({ id: typeof c.id === 'string' ? c.id : undefined, record: isObject(c.record) ? c.record : undefined })),
       );
+      return { status: 200, body: {} };
+    }
+    case '/__peer/dump': {
+      const script = toDumpScript(input);
+      if (!script) return bad('steps, download, size, timeout or hostileUrl is not of its form');
+      peer.resources.dumps.setScript(script);
       return { status: 200, body: {} };
     }
     case '/__peer/resources/reset':

@@ -1,5 +1,6 @@
 // What the peer answers, as a BMC's web REST service does: login, probe, keep-alive and
 // logout, then every other request only with the session cookie and its X-CSRF token.
+import type { ServerResponse } from 'node:http';
 import type { BmcResources } from './bmc-resources';
 import { answerRestRow } from './bmc-rest-rows';
 import { BmcPatchRejected } from './bmc-settings-patch';
@@ -30,6 +31,8 @@ export interface BmcAnswer {
   /** A JSON value (sent as JSON), a text (sent as text) or nothing. */
   body?: unknown;
   headers?: Record<string, string | string[]>;
+  /** Writes the body itself after the head (large or broken downloads); `body` is then unused. */
+  stream?: (res: ServerResponse) => Promise<void>;
 }
 
 export type BmcRouteHandler = (req: BmcRequestRecord, session: BmcPeerSession | undefined) => BmcAnswer | Promise<BmcAnswer>;

@@ -91,6 +91,11 @@ function headersOf(req: IncomingMessage): Record<string, string> {
 
 function send(res: ServerResponse, answer: BmcAnswer): void {
   const headers: Record<string, string | string[]> = { ...answer.headers };
+  if (answer.stream) {
+    res.writeHead(answer.status, headers);
+    answer.stream(res).catch(() => res.destroy());
+    return;
+  }
   let payload = '';
   if (Buffer.isBuffer(answer.body)) {
     headers['content-type'] ??= 'application/octet-stream';

@@ -167,8 +167,7 @@ const CHANGES: Partial<Record<`${BmcRestName} ${'POST' | 'PATCH'}`, Change>> = {
 async function read(name: BmcRestName, path: string, resources: BmcResources): Promise<BmcAnswer> {
   if (name === 'dumpTask') return answerOrMissing(resources.dumps.read(path));
   if (name === 'dumpArchive') {
-    const archive = resources.dumps.archive(path);
-    return archive ? { status: 200, body: archive, headers: { 'content-type': 'application/gzip' } } : missing();
+    return resources.dumps.archive(path) ?? missing();
   }
   return answerOrMissing(await resources.get(path));
 }

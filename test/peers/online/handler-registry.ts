@@ -22,6 +22,8 @@ export interface OnlineRequest {
   name: string;
   /** The signed-in user, for handlers that require sign-in. */
   user: string | undefined;
+  /** A multipart body as it was read while it streamed in (`ReceivedForm`), when it was one. */
+  observed?: unknown;
 }
 
 export interface OnlineReply {

@@ -10,6 +10,7 @@ import { AccountPortal } from './account-portal';
 import { API_PREFIX, HandlerRegistry, type OnlineReply } from './handler-registry';
 import { HANDLER_AREAS } from './handlers/areas';
 import { SESSION_COOKIE, sessionIdOf } from './handlers/login';
+import { boundaryOf, MultipartDigest } from './multipart-digest';
 import { CONTROL_PREFIX, handleControl } from './peer-control';
 import { cookieValue, parseBody, sendJson, sendText } from './peer-http';
 import { OnlinePeerState, type PeerAccount } from './peer-state';
@@ -173,11 +174,20 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
       module: key.module,
       name: key.name,
       user,
+      observed: recorded.observed,
     });
     send(res, reply);
   }
 
-  service = await startHttpsTestServer({ certificate: 'local-ca', handler: serveApi });
+  service = await startHttpsTestServer({
+    certificate: 'local-ca',
+    handler: serveApi,
+    // multipart uploads are read as they stream in: their parts' sizes and digests, not their bytes
+    observeBody: (req) => {
+      const boundary = req.method === 'POST' ? boundaryOf(req.headers['content-type']) : undefined;
+      return boundary ? new MultipartDigest(boundary) : undefined;
+    },
+  });
   // The helper takes a free port; a fixed one (for running by hand) means listening again.
   let port = service.port;
   if (options.port) {

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type FaultSwitches, parseFaultRules } from '../fault-switches';
 import { maintenancePeerOf } from './handlers/bmc';
+import { fileManagementPeerOf } from './handlers/file-management';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
 
@@ -47,6 +48,11 @@ export function handleControl(
     sendJson(res, 200, { counts: state.counts, accessTokens: state.accessTokens.size, refreshTokens: state.refreshTokens.size });
     return;
   }
+  if (action === 'uploads' && req.method === 'GET') {
+    const files = fileManagementPeerOf(state);
+    sendJson(res, 200, { uploads: files.uploads, tests: files.tests.length });
+    return;
+  }
   if (req.method !== 'POST') {
     sendJson(res, 405, { error: 'method_not_allowed' });
     return;
@@ -86,6 +92,16 @@ export function handleControl(
       return;
     }
     state.data.mainStatistic = body === null ? undefined : (body as Record<string, unknown>);
+    sendJson(res, 200, { ok: true });
+    return;
+  }
+  if (action === 'file-management') {
+    // {"test": status | null, "files": status | null}: answer that status instead (null: as usual)
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const files = fileManagementPeerOf(state);
+    const replyOf = (value: unknown) => (typeof value === 'number' ? { status: value, json: { error: 'set_by_test' } } : undefined);
+    files.testReply = replyOf(input.test);
+    files.filesReply = replyOf(input.files);
     sendJson(res, 200, { ok: true });
     return;
   }

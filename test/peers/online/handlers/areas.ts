@@ -4,6 +4,7 @@ import type { OnlinePeerState } from '../peer-state';
 import { registerAlarmHandlers } from './alarms';
 import { registerBmcHandlers } from './bmc';
 import { registerDeviceHandlers } from './devices';
+import { registerFileManagementHandlers } from './file-management';
 import { registerLoginHandlers } from './login';
 import { registerPrivacyHandlers } from './privacy';
 import { registerTicketHandlers } from './tickets';
@@ -21,4 +22,5 @@ export const HANDLER_AREAS: HandlerArea[] = [
   registerDeviceHandlers,
   registerAlarmHandlers,
   registerTicketHandlers,
+  registerFileManagementHandlers,
 ];
