@@ -94,8 +94,9 @@ test('a demo server opens from the assets with no BMC request, and its menu open
   for (const name of modules) {
     await detailBody(page).getByTestId('device-menu').getByRole('button', { name, exact: true }).click();
     const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    // the hardware page shows the server's own (demo) records; the others still show the server
+    // the hardware and collection pages show their own content; the others still show the server
     if (name === 'Hardware') await expect(shown.getByText('DIMM000', { exact: true })).toBeVisible();
+    else if (name === 'Log collection') await expect(shown.getByRole('button', { name: 'Start collection' })).toBeVisible();
     else await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
     await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);
     await shown.locator('.platform-app-bar-back').click();

@@ -122,8 +122,9 @@ describe('the module menu', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByTestId('device-menu').getByRole('button', { name: label, exact: true }).click();
     await topPageHas(testId);
-    // the hardware page shows the server's own (demo) records; the others still show the server
+    // the hardware and collection pages show their own content; the others still show the server
     if (testId === 'local-hardware-page') await expect.element(page.getByTestId(testId).getByText('DIMM000', { exact: true })).toBeVisible();
+    else if (testId === 'local-collection-page') await expect.element(page.getByTestId(testId).getByRole('button', { name: 'Start collection' })).toBeVisible();
     else await expect.element(page.getByTestId(testId).getByTestId('module-device')).toHaveTextContent('2202LOCAL1DEMO0188');
     fetchSpy.mockClear();
     Navigation.pop();

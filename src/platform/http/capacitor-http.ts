@@ -1,5 +1,6 @@
 // The transport on a phone: Capacitor's native HTTP, with our BmcTrust hook for the pin rule.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { BmcTrust, type BmcTrustPlugin } from './bmc-trust.plugin';
 import { decodeAnswerText, encodeNativeBody, headersWithBody, MAX_WHOLE_ANSWER_BYTES, responseTypeOf, unsendableHeader } from './http-body';
 import {
@@ -20,11 +21,7 @@ type Requester = (options: HttpOptions) => Promise<HttpResponse>;
 export type PhoneFileTransferLoader = () => Promise<PhoneFileTransfer>;
 
 async function loadPhoneFileTransfer(): Promise<PhoneFileTransfer> {
-  const [{ createPhoneFileTransfer }, { FileTransfer }, { Filesystem }] = await Promise.all([
-    import('./capacitor-file-transfer'),
-    import('@capacitor/file-transfer'),
-    import('@capacitor/filesystem'),
-  ]);
+  const [{ createPhoneFileTransfer }, { FileTransfer }] = await Promise.all([import('./capacitor-file-transfer'), import('@capacitor/file-transfer')]);
   return createPhoneFileTransfer({ transfer: FileTransfer, files: Filesystem });
 }
 

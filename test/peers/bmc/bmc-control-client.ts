@@ -41,6 +41,10 @@ export const bmcPeerControl = {
   resetResources: () => control('/__peer/resources/reset'),
   /** The answers of the log collection tasks started from now on and how their archive is served, until the resources are reset. */
   setDumpScript: (script: Partial<DumpScript>) => control('/__peer/dump', script as Record<string, unknown>),
+  /** Name, size and SHA-256 of each archive the peer can serve now. */
+  async dumpArchives(): Promise<{ name: string; size: number; sha256: string }[]> {
+    return ((await control('/__peer/dump/archives')) as { archives: [] }).archives;
+  },
   /** Serves these storage controllers (id and record; no record: not found) until the resources are reset. */
   setStorageControllers: (controllers: { id?: string; record?: Record<string, unknown> }[]) => control('/__peer/storage', { controllers }),
   /** Starts a restart; the peer is unreachable for `downSeconds` (a new certificate changes E2E_BMC_FINGERPRINT's validity). */

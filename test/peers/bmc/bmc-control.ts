@@ -80,6 +80,8 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
       peer.resources.dumps.setScript(script);
       return { status: 200, body: {} };
     }
+    case '/__peer/dump/archives':
+      return { status: 200, body: { archives: peer.resources.dumps.archiveDigests() } };
     case '/__peer/resources/reset':
       peer.resources.reset();
       return { status: 200, body: {} };

@@ -152,6 +152,17 @@ export class BmcDumpTasks {
     return task && task.script.size === undefined ? this.smallArchive(task) : undefined;
   }
 
+  /** Name, size and SHA-256 of every archive that can be fetched now. */
+  archiveDigests(): { name: string; size: number; sha256: string }[] {
+    return [...this.tasks.values()]
+      .filter((task) => this.ready(task))
+      .map((task) => {
+        if (task.script.size !== undefined) return { name: task.name, size: task.script.size, sha256: generatedArchiveDigest(task.script.size) };
+        const bytes = this.smallArchive(task);
+        return { name: task.name, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+      });
+  }
+
   /** The answer for an archive path once its task is ready, or nothing. */
   archive(path: string): BmcAnswer | undefined {
     const task = this.taskNamed(path.slice(DUMP_ARCHIVE_DIR.length));
