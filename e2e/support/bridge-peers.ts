@@ -25,7 +25,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
+export async function startDevServer(cacheName = 'vite-bridge-e2e'): Promise<{ server: ViteDevServer; url: string }> {
   const port = await freePort();
   // the harness's production build leaves NODE_ENV set in the workers; `npm start` has none
   process.env.NODE_ENV = 'development';
@@ -33,7 +33,7 @@ export async function startDevServer(): Promise<{ server: ViteDevServer; url: st
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
-    cacheDir: resolve(ROOT, '.peers/vite-bridge-e2e'),
+    cacheDir: resolve(ROOT, `.peers/${cacheName}`),
     optimizeDeps: { include: ['axios'] },
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
   });
