@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
+import { StoredValueCorruptError } from '@/base/service/stored-value';
 import { type MemoryArchiveStore, MemoryPreferences } from '@/platform/fake-ports';
 import { ports, setPorts } from '@/platform/ports';
 import { DUMP_STATE_READY, DUMP_STATE_RUNNING, generatedArchiveDigest } from '../../../../../../test/peers/bmc/bmc-dump-tasks';
@@ -168,11 +169,17 @@ describe('the list of collected archives', () => {
     expect(list).toEqual(['x.tar.gz', 'y.tar.gz']);
   });
 
-  it.each(['{"a":1}', '["a", 2]', 'not json'])('fails for the stored value %s and stays as it was', async (text) => {
+  it.each(['{"a":1}', '["a", 2]', 'not json'])('fails once for the stored value %s, keeps it aside and the list as it was', async (text) => {
     await LocalDumpService.saveFileList('kept.tar.gz');
     await LocalStorage.saveString(STORAGE_KEYS.fileList, text);
-    await expect(LocalDumpService.getFileList()).rejects.toThrow();
+    await expect(LocalDumpService.getFileList()).rejects.toThrow(StoredValueCorruptError);
     expect(LocalDumpService.filesList).toEqual(['kept.tar.gz']);
+    // read as nothing stored from then on; the next save writes the list beside the copy kept
+    expect(await LocalDumpService.getFileList()).toEqual(['kept.tar.gz']);
+    await LocalDumpService.saveFileList('next.tar.gz');
+    await LocalStorage.flush();
+    expect(await ports().preferences.get(`${STORAGE_KEYS.fileList}.corrupt`)).toBe(text);
+    expect(await ports().preferences.get(STORAGE_KEYS.fileList)).toBe('["kept.tar.gz","next.tar.gz"]');
   });
 
   it('deletes one entry, and its archive once no other entry names it', async () => {

@@ -7,6 +7,7 @@ import { HttpService } from '@/base/service/http.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { StrictStoredValue } from '@/base/service/stored-value';
 import { BMC_REST, givenPath } from '@/mobile/local/service/bmc-rest.table';
 import { type BmcDeviceRef, BmcUiHttpService, bmcOriginOf } from '@/mobile/local/service/bmc-ui-http.service';
 import { MultipartForm } from '@/platform/http/multipart-form';
@@ -57,9 +58,18 @@ export function archiveUrlOf(device: BmcDeviceRef, downloadurl: string | undefin
   return url.origin === origin ? url.href : undefined;
 }
 
+/** The stored names: a JSON list of texts, or the read fails (and the value is kept aside). */
+function fileNamesOf(json: unknown): string[] {
+  if (!Array.isArray(json) || !json.every((item) => typeof item === 'string')) {
+    throw new Error(`"${STORAGE_KEYS.fileList}" does not hold a list of names`);
+  }
+  return json;
+}
+
 export class LocalDumpService {
   /** The collected names in the order of collection; the same list object for the whole run. */
   static readonly filesList: string[] = [];
+  private static readonly stored = new StrictStoredValue(STORAGE_KEYS.fileList, fileNamesOf);
 
   /** Asks the BMC to pack its logs into `content` ("/tmp/web/" + file name). */
   static async createDumpTaskByRestful(device: BmcDeviceRef, content: string): Promise<BmcUiDumpData | undefined> {
@@ -89,16 +99,13 @@ export class LocalDumpService {
     return LocalModuleService.read(device, path, BmcUiDumpProgressDataCodec);
   }
 
-  /** The names collected on this phone; fails when the stored value is not a list of names (the list stays as it was). */
+  /**
+   * The names collected on this phone. A stored value that is not a list of names fails the
+   * read once, kept aside under "file-list.corrupt" (never written over); the list stays as it was.
+   */
   static async getFileList(): Promise<string[]> {
-    const text = await LocalStorage.get(STORAGE_KEYS.fileList);
-    if (text !== undefined) {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-        throw new Error(`"${STORAGE_KEYS.fileList}" does not hold a list of names`);
-      }
-      LocalDumpService.filesList.splice(0, LocalDumpService.filesList.length, ...value);
-    }
+    const names = await LocalDumpService.stored.read();
+    if (names !== undefined) LocalDumpService.filesList.splice(0, LocalDumpService.filesList.length, ...names);
     return LocalDumpService.filesList;
   }
 
