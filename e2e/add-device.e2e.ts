@@ -4,7 +4,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { CertificateNotTrustedError } from '../src/platform/http/http-errors';
-import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+import { bmcPeerControl, bmcPeerFingerprint } from '../test/peers/bmc/bmc-control-client';
 import { logInAtPortal } from './support/portal';
 
 const env = (name: string) => process.env[name] ?? '';
@@ -93,7 +93,7 @@ async function secureEntries(page: Page): Promise<number> {
 /** Gives the peer's Overview the serial number `serial`, through a session of its own. */
 async function peerReportsSerial(serial: string): Promise<void> {
   const http = createNodeHttp();
-  const trust = { mode: 'pinned', pin: env('E2E_BMC_FINGERPRINT') } as const;
+  const trust = { mode: 'pinned', pin: bmcPeerFingerprint() } as const;
   const url = (path: string) => `${env('E2E_BMC_URL')}${path}`;
   const login = await http.request({
     method: 'POST',
@@ -134,7 +134,7 @@ test('a Wi-Fi server: trust its certificate, log in, and the row shows what the 
   await page.screenshot({ path: '/tmp/h12-form.png' });
   await fillAndSubmit(page, peerForm());
   const trust = page.getByTestId('certificate-trust');
-  await expect(trust).toContainText(env('E2E_BMC_FINGERPRINT'));
+  await expect(trust).toContainText(bmcPeerFingerprint());
   await expect(trust.getByTestId('certificate-address')).toContainText(`${env('E2E_BMC_HOST')}:${env('E2E_BMC_PORT')}`);
   await page.screenshot({ path: '/tmp/h12-trust.png' });
   await page.getByRole('button', { name: en.trust }).click();
@@ -198,7 +198,7 @@ test('a BMC without a free session is told as such', async () => {
       method: 'POST',
       url: `${env('E2E_BMC_URL')}/UI/Rest/Login`,
       body: { kind: 'json', value: { UserName: env('E2E_BMC_USER'), Password: env('E2E_BMC_PASSWORD') } },
-      trust: { mode: 'pinned', pin: env('E2E_BMC_FINGERPRINT') },
+      trust: { mode: 'pinned', pin: bmcPeerFingerprint() },
     });
   }
   await fillAndSubmit(page, peerForm());
@@ -208,9 +208,9 @@ test('a BMC without a free session is told as such', async () => {
 });
 
 test('the stored server restarted with a new certificate is offered the trust dialog, then refused as changed once it tells its serial number', async () => {
-  const old = env('E2E_BMC_FINGERPRINT');
+  const old = bmcPeerFingerprint();
   await bmcPeerControl.restart(0, true);
-  // the control client pins the peer's certificate: learn the new one, as a user would compare it
+  // wait until the peer serves its new key (the control client reads it from the peer's fingerprint file)
   const http = createNodeHttp();
   await expect
     .poll(async () => {
@@ -219,7 +219,6 @@ test('the stored server restarted with a new certificate is offered the trust di
         return '';
       } catch (error) {
         if (!(error instanceof CertificateNotTrustedError) || error.fingerprint === old) return '';
-        process.env.E2E_BMC_FINGERPRINT = error.fingerprint;
         return error.fingerprint;
       }
     }, { timeout: 15_000 })
@@ -248,7 +247,7 @@ test('the USB road: the phone reports the tethered address and the server is sto
     await expect(phone.getByTestId('add-device-host')).toBeDisabled();
     await phone.screenshot({ path: '/tmp/h12-usb-form.png' });
     await fillAndSubmit(phone, { port: env('E2E_BMC_PORT'), user: env('E2E_BMC_USER'), password: env('E2E_BMC_PASSWORD') });
-    await expect(phone.getByTestId('certificate-trust')).toContainText(env('E2E_BMC_FINGERPRINT'));
+    await expect(phone.getByTestId('certificate-trust')).toContainText(bmcPeerFingerprint());
     await phone.getByRole('button', { name: en.trust }).click();
     const card = phone.locator(`[data-testid="local-device-card"][data-esn="${BMC_SN}"]`);
     await expect(card).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
-import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
+import { bmcPeerControl, bmcPeerFingerprint } from '../test/peers/bmc/bmc-control-client';
 
 // The browser tests' BMC: started by the harness, named in E2E_BMC_*, steered through its
 // control endpoints.
@@ -12,7 +12,7 @@ function login(password = env('E2E_BMC_PASSWORD')) {
     method: 'POST',
     url: `${env('E2E_BMC_URL')}/UI/Rest/Login`,
     body: { kind: 'json', value: { UserName: env('E2E_BMC_USER'), Password: password, Domain: 'AutomaticMatching', Type: 'Auto' } },
-    trust: { mode: 'pinned', pin: env('E2E_BMC_FINGERPRINT') },
+    trust: { mode: 'pinned', pin: bmcPeerFingerprint() },
   });
 }
 

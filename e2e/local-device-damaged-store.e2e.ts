@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { bmcPeerFingerprint } from '../test/peers/bmc/bmc-control-client';
 import { addPeerServer, deviceCard, env, givePeerSerial, localTab, signedInLocalTab } from './support/local-road';
 import { damageSecret, secretEntries } from './support/web-secrets';
 
@@ -19,8 +20,12 @@ test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/i18-failed-${info.title.slice(0, 16).replace(/\W/g, '_')}.png` });
 });
 
-async function restartApp(page: Page) {
-  await page.reload();
+// A page of the app's origin where the app does not run: storage is damaged there, so no
+// write the app still has under way puts a whole value back.
+const APP_IDLE_PAGE = '/lib/config/rest.config.json';
+
+async function startApp(page: Page) {
+  await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
   await localTab(page);
 }
@@ -29,10 +34,11 @@ test('a remembered password with one flipped byte: the tab is usable, says so, a
   test.setTimeout(120_000);
   await signedInLocalTab(page, { setting_access_demo: 'false' });
   await addPeerServer(page, PEER_SERIAL, { remember: true });
+  await page.goto(APP_IDLE_PAGE);
   const damaged = await damageSecret(page, 'local-device.password.');
   expect(damaged?.value).toBe(env('E2E_BMC_PASSWORD'));
 
-  await restartApp(page);
+  await startApp(page);
   await expect(deviceCard(page, PEER_SERIAL)).toBeVisible();
   await expect(page.getByTestId('device-list-notice')).toHaveText(en.secretUnreadable);
   await page.screenshot({ path: '/tmp/i18-secret-unreadable.png' });
@@ -56,12 +62,13 @@ test('a damaged stored list: the tab shows the message, not "loading", and the s
   test.setTimeout(120_000);
   await signedInLocalTab(page, { setting_access_demo: 'false' });
   await addPeerServer(page, PEER_SERIAL, { remember: true });
+  await page.goto(APP_IDLE_PAGE);
   await page.evaluate(() => {
     const key = 'CapacitorStorage.local-device';
     localStorage.setItem(key, (localStorage.getItem(key) ?? '').slice(0, -5));
   });
 
-  await restartApp(page);
+  await startApp(page);
   await expect(page.getByTestId('device-list-notice')).toHaveText(en.setAside);
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .no-device')).toBeVisible();
   await expect(page.getByText('Loading')).toHaveCount(0);
@@ -69,7 +76,7 @@ test('a damaged stored list: the tab shows the message, not "loading", and the s
   const entries = await secretEntries(page);
   const kept = (prefix: string) => entries.filter((e) => e.name.startsWith(prefix)).map((e) => e.value);
   expect(kept('local-device.corrupt.password.')).toEqual([env('E2E_BMC_PASSWORD')]);
-  expect(kept('local-device.corrupt.pin.')).toEqual([env('E2E_BMC_FINGERPRINT')]);
+  expect(kept('local-device.corrupt.pin.')).toEqual([bmcPeerFingerprint()]);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.local-device.corrupt'))).toContain(PEER_SERIAL);
 
   // the user goes on: the server is added again

@@ -1,5 +1,6 @@
 // For browser tests, which run beside the peer but not in its process: the control
 // endpoints of the BMC peer that E2E_BMC_* names (faults, request log, sessions, clock, restart).
+import { readFileSync } from 'node:fs';
 import { createNodeHttp } from '../../../src/platform/http/node-http';
 import type { FaultRule } from '../fault-switches';
 import type { DumpScript } from './bmc-dump-tasks';
@@ -13,13 +14,27 @@ function required(name: string): string {
   return value;
 }
 
+/** The key the peer serves now (it changes when a test restarts it with a new certificate). */
+export function bmcPeerFingerprint(): string {
+  const file = process.env.E2E_BMC_FINGERPRINT_FILE;
+  if (file) {
+    try {
+      const current = readFileSync(file, 'utf8').trim();
+      if (current) return current;
+    } catch {
+      // fall back to the key of the run's start
+    }
+  }
+  return required('E2E_BMC_FINGERPRINT');
+}
+
 async function control(path: string, value: Record<string, unknown> = {}): Promise<unknown> {
   const answer = await http.request({
     method: 'POST',
     url: `${required('E2E_BMC_URL')}${path}`,
     headers: { 'X-Peer-Secret': required('E2E_BMC_CONTROL_SECRET') },
     body: { kind: 'json', value },
-    trust: { mode: 'pinned', pin: required('E2E_BMC_FINGERPRINT') },
+    trust: { mode: 'pinned', pin: bmcPeerFingerprint() },
   });
   if (answer.status >= 300) throw new Error(`BMC peer control ${path} answered ${answer.status}`);
   return answer.body;
