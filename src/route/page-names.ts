@@ -8,6 +8,14 @@ export const PageNames = {
   /** The ports of one network adapter, pushed with the adapter from the hardware page. */
   nicPort: 'NicPortWidget',
   registerCodeList: 'RegisterCodeListPage',
+  search: 'SearchPage',
+  notFound: 'NotFoundPage',
+  onlineAlarmList: 'OnlineAlarmListPage',
+  /** One online alarm, pushed with `{ alarm }` from its card. */
+  onlineAlarmDetail: 'OnlineAlarmDetailPage',
+  ticketDetail: 'TicketDetailPage',
+  /** The service-request form, pushed with the request, action, source, alarm id and offering name. */
+  ticketEdit: 'TicketEdit',
 } as const;
 
 /** The main screen's named route. */

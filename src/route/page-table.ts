@@ -13,4 +13,12 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),
   [PageNames.nicPort]: () => import('@/mobile/local/module/hardware/widget/nic-port.widget').then((m) => m.NicPortWidget),
   [PageNames.registerCodeList]: () => import('@/mobile/online/register-code.page').then((m) => m.RegisterCodeListPage),
+  [PageNames.search]: () => import('@/framework/pages/search/search.page').then((m) => m.SearchPage),
+  [PageNames.notFound]: () => import('@/framework/pages/not_found/not-found.page').then((m) => m.NotFoundPage),
+  [PageNames.onlineAlarmList]: () =>
+    import('@/mobile/online/module/alarm/online-alarm-list.page').then((m) => m.OnlineAlarmListPage),
+  [PageNames.onlineAlarmDetail]: () =>
+    import('@/mobile/online/module/alarm/online-alarm-detail.page').then((m) => m.OnlineAlarmDetailPage),
+  [PageNames.ticketDetail]: () => import('@/mobile/online/module/ticket/ticket-detail.page').then((m) => m.TicketDetailPage),
+  [PageNames.ticketEdit]: () => import('@/mobile/online/module/ticket/ticket-edit.page').then((m) => m.TicketEdit),
 };

@@ -10,7 +10,7 @@
 //     },
 //     keyOf: (device) => device.deviceSn ?? '',
 //     isEnd: PAGE_END.reachedTotal,             // or PAGE_END.shortPage
-//     onFailure: 'keep',                        // or 'empty': a failed read empties the list
+//     onFailure: 'keep',                        // or 'empty' / 'emptyOnReload': a failed read empties the list
 //     extraRows: (status) => ({ rows: demoOn && wantsConnected(status) ? [demoDevice] : [], at: 'end' }),
 //   }, initialStatus);
 //   <SmartRefresherRenderWidget controller={list.controller} onRefresh={list.onRefresh}
@@ -57,8 +57,12 @@ export const PAGE_END = {
   reachedTotal: ({ shown, total }: EndCheck) => total !== undefined && total !== 0 && shown >= total,
 } satisfies Record<string, EndRule>;
 
-/** After a failed read: keep what is shown, or empty the list and start again from page 1. */
-export type FailureRule = 'keep' | 'empty';
+/**
+ * After a failed read: keep what is shown, or empty the list and start again from page 1;
+ * or empty it only when page 1 failed (a failed later page keeps the rows and its footer
+ * offers the page again).
+ */
+export type FailureRule = 'keep' | 'empty' | 'emptyOnReload';
 
 export interface ExtraRows<T> {
   rows: readonly T[];
@@ -220,7 +224,8 @@ export class PagedListLoader<T, Q> {
   }
 
   private fail(kind: 'reload' | 'more'): void {
-    if (this.options.onFailure === 'empty') {
+    const rule = this.options.onFailure;
+    if (rule === 'empty' || (rule === 'emptyOnReload' && kind === 'reload')) {
       this.rows = [];
       this.serviceTotal = undefined;
       this.extras = this.extrasFor(this.queryValue);

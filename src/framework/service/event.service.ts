@@ -12,6 +12,9 @@ export class DeviceListCardEvent {}
 /** The online session ended. */
 export class SessionOutEvent {}
 
+/** The online alarm list is to start its lists again (with the filters it holds). */
+export class EmitFilterWidget {}
+
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters play no part in matching
 type EventClass<E> = abstract new (...args: any[]) => E;
 

@@ -309,6 +309,28 @@ export class OnlineData {
     alarm.srUpdateTime = ticket.updateTime;
   }
 
+  /**
+   * Keeps the first `count` alarms of each clear state named (others as they are), so a test
+   * can have a list of exactly that many.
+   */
+  keepAlarms(counts: Partial<Record<0 | 1, number>>): void {
+    const seen = { 0: 0, 1: 0 };
+    this.alarms = this.alarms.filter((alarm) => {
+      const limit = counts[alarm.clearStatus];
+      seen[alarm.clearStatus] += 1;
+      return limit === undefined || seen[alarm.clearStatus] <= limit;
+    });
+  }
+
+  /** Sets fields of one alarm and deletes others (a service that leaves a key out); false for an unknown id. */
+  patchAlarm(id: number, set: Record<string, unknown>, unset: readonly string[] = []): boolean {
+    const alarm = this.alarms.find((a) => a.id === id) as Record<string, unknown> | undefined;
+    if (!alarm) return false;
+    Object.assign(alarm, set);
+    for (const key of unset) delete alarm[key];
+    return true;
+  }
+
   /** Devices in the service's order: soonest end of service first (none last), then serial number. */
   devicesInOrder(): PeerDevice[] {
     return [...this.devices].sort((a, b) => {

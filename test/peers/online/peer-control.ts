@@ -30,6 +30,36 @@ function maintenanceEndDates(body: unknown): Map<string, string | null> | undefi
   return dates;
 }
 
+interface AlarmPatch {
+  id: number;
+  set: Record<string, unknown>;
+  unset: string[];
+}
+
+function alarmChanges(body: unknown): { keep?: Partial<Record<0 | 1, number>>; patch: AlarmPatch[] } | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { keep, patch = [] } = body as { keep?: unknown; patch?: unknown };
+  const count = (v: unknown) => (v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0) ? (v as number | undefined) : null);
+  let counts: Partial<Record<0 | 1, number>> | undefined;
+  if (keep !== undefined) {
+    if (typeof keep !== 'object' || keep === null) return undefined;
+    const k = keep as Record<string, unknown>;
+    const [c0, c1] = [count(k['0']), count(k['1'])];
+    if (c0 === null || c1 === null) return undefined;
+    counts = { 0: c0, 1: c1 };
+  }
+  if (!Array.isArray(patch)) return undefined;
+  const patches: AlarmPatch[] = [];
+  for (const item of patch) {
+    if (typeof item !== 'object' || item === null) return undefined;
+    const { id, set = {}, unset = [] } = item as Record<string, unknown>;
+    if (typeof id !== 'number' || typeof set !== 'object' || set === null || !Array.isArray(unset)) return undefined;
+    patches.push({ id, set: set as Record<string, unknown>, unset: unset.map(String) });
+  }
+  if (counts === undefined && patches.length === 0) return undefined;
+  return { keep: counts, patch: patches };
+}
+
 export function handleControl(
   secret: string | undefined,
   target: ControlTarget,
@@ -83,6 +113,19 @@ export function handleControl(
       target.faults.set(rules);
     }
     sendJson(res, 200, { rules: target.faults.list() });
+    return;
+  }
+  if (action === 'alarms') {
+    // {"keep": {"0": n, "1": n}} trims each clear state to its first n alarms;
+    // {"patch": [{"id", "set": {...}, "unset": [...]}]} changes single alarms
+    const changes = alarmChanges(body);
+    if (!changes) {
+      sendJson(res, 400, { error: 'keep_or_patch_required' });
+      return;
+    }
+    if (changes.keep) state.data.keepAlarms(changes.keep);
+    const unknown = changes.patch.filter((p) => !state.data.patchAlarm(p.id, p.set, p.unset)).map((p) => p.id);
+    sendJson(res, unknown.length === 0 ? 200 : 404, { alarms: state.data.alarms.length, unknown });
     return;
   }
   if (action === 'main-statistic') {

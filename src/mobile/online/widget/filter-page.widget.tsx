@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { DialogService } from '@/base/widgets/dialog.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import { sw } from '@/base/widgets/scale';
 import {
   FILTER_DEFINITIONS,
@@ -165,7 +166,7 @@ export function FilterPage(props: FilterPageProps) {
       style={{ border: 'none', background: 'none', padding: 6, display: 'inline-flex' }}
       onClick={() => void openFilterPage(props.pageType, props.filterList as FilterCallbacks[typeof props.pageType])}
     >
-      <img src={FILTER_ICON} alt="" width={20} height={20} />
+      <img src={assetUrl(FILTER_ICON)} alt="" width={20} height={20} />
     </button>
   );
 }

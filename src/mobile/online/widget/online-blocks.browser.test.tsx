@@ -56,7 +56,7 @@ describe('the online building blocks', () => {
     const labels = [...document.querySelectorAll('.text-item-card')[0].querySelectorAll('.text-item-label')].map((l) => l.textContent);
     expect(labels).toEqual(['Name', 'Alarm level', 'Description']);
     const level = document.querySelector<HTMLElement>('.text-item-level')!;
-    expect(level.querySelector('img')?.getAttribute('src')).toBe('assets/images/alarm/critical_detail.png');
+    expect(level.querySelector('img')?.getAttribute('src')).toBe('/assets/images/alarm/critical_detail.png');
     expect(level.textContent).toBe('Critical');
 
     // the long value wraps onto more lines; its label stays at the top of the row
@@ -91,7 +91,7 @@ describe('the online building blocks', () => {
       { language: 'zh' },
     );
     const level = document.querySelector<HTMLElement>('.text-item-level')!;
-    expect(level.querySelector('img')?.getAttribute('src')).toBe(picture);
+    expect(level.querySelector('img')?.getAttribute('src')).toBe(`/${picture}`);
     expect(level.textContent).toBe(text);
     expect(document.querySelector('.text-item-label')?.textContent).toBe('告警级别');
   });

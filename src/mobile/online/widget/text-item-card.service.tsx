@@ -2,6 +2,7 @@
 // that shows a level as its picture and text.
 import type { CSSProperties, ReactNode } from 'react';
 import { I18n } from '@/base/service/i18n.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 
 /** How a row lays its label and value out along the line. */
@@ -56,7 +57,7 @@ export class TextItemCardService {
     return row(
       <Label text={I18n.text(ALERT_LEVEL_LABEL)} width={labelWidth} />,
       <div className="text-item-level" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <img src={OnlineAlarmService.getAlertDetailLevelIcon(level)} alt="" width={LEVEL_ICON_SIZE} height={LEVEL_ICON_SIZE} />
+        <img src={assetUrl(OnlineAlarmService.getAlertDetailLevelIcon(level))} alt="" width={LEVEL_ICON_SIZE} height={LEVEL_ICON_SIZE} />
         <span style={{ width: 8, flex: 'none' }} />
         <span style={{ fontSize: 13 }}>{OnlineAlarmService.getAlertLevelText(level)}</span>
       </div>,

@@ -1,12 +1,152 @@
-// The online alarm list, opened over the current screen by an alarm notification or link.
+// The user's online alarms in two tabs, not cleared and cleared, each with its count; both
+// narrowed by the alarm filter (levels, whether a request was opened). Opened without
+// arguments from the online tab's alarm banner, notifications, app links and the request
+// form's success page. Only the shown tab's list exists: turning to a tab starts its list
+// anew, as does every change of the filter.
+import { IonButton, IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
+import type { Device } from '@/mobile/online/entity/device';
+import { FilterService } from '@/mobile/online/service/filter-list.service';
+import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
+import { Navigation } from '@/route/navigation.service';
+import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
+import { CLEAR_STATUS, OnlineAlarmListParam } from './entity/online-alarm-info';
+import { OnlineAlarmCardService } from './service/online-alarm-card.service';
+import { CLEAR_STATUS_LABEL_KEYS, OnlineAlarmService } from './service/online-alarm.service';
+import { OnlineAlarmListWidget } from './widget/online-alarm-list.widget';
+import './widget/online-alarm.css';
+
+/** The global search's kind for online alarms. */
+export const SEARCH_KIND_ALARMS = 2;
+const TABS = [CLEAR_STATUS.notCleared, CLEAR_STATUS.cleared] as const;
+/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
+const SWIPE_DISTANCE = 60;
+/** The page lists every device's alarms: its device has no fields. */
+const ALL_DEVICES: Device = {};
+
+/** Closes every page above the first one (the main screen). */
+function backToFirstPage(): void {
+  if (Navigation.depth <= 2) Navigation.pop();
+  else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.home });
+}
+
+function TabBar({ index, counts, onSelect }: { index: number; counts: readonly [number, number]; onSelect(index: number): void }) {
+  const { t } = useI18n();
+  return (
+    <div className="online-alarm-tab-bar" role="tablist" data-testid="online-alarm-tab-bar">
+      {TABS.map((clearStatus, i) => (
+        <button
+          key={clearStatus}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className="online-alarm-tab"
+          data-testid={`online-alarm-tab-${clearStatus}`}
+          onClick={() => onSelect(i)}
+        >
+          {`${t(CLEAR_STATUS_LABEL_KEYS[clearStatus])} ${OnlineAlarmCardService.countLabel(counts[i])}`}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export function OnlineAlarmListPage() {
   const { t } = useI18n();
+  const [tab, setTab] = useState(0);
+  const [levels, setLevels] = useState<number[]>([]);
+  const [strategies, setStrategies] = useState<number[]>([]);
+  // every redraw of the lists' parameters starts them again
+  const [generation, setGeneration] = useState(0);
+  const [counts, setCounts] = useState<readonly [number, number]>([0, 0]);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const off = eventBus.on(EmitFilterWidget, () => setGeneration((n) => n + 1));
+    void (async () => {
+      // the cleared count is known before its tab is opened
+      const answer = await OnlineAlarmService.getAlarmListByRestful(new OnlineAlarmListParam({ page: 1, clearStatus: CLEAR_STATUS.cleared }));
+      if (live) setCounts((current) => [current[0], answer?.total ?? 0]);
+      FilterService.clearStyle('alarm');
+    })();
+    return () => {
+      live = false;
+      off();
+    };
+  }, []);
+
+  const setClearNum = useCallback((clearStatus: number, total: number | undefined) => {
+    const count = total ?? 0;
+    setCounts((current) => (clearStatus === CLEAR_STATUS.notCleared ? [count, current[1]] : [current[0], count]));
+  }, []);
+
+  const filterList = useCallback((chosenLevels: number[], chosenStrategies: number[]) => {
+    setLevels(chosenLevels);
+    setStrategies(chosenStrategies);
+    setGeneration((n) => n + 1);
+  }, []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    // a swipe that starts on a card with actions opens them instead
+    const target = event.target as Element;
+    swipeStart.current = target.closest('ion-item-sliding:not([disabled])') ? undefined : { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = swipeStart.current;
+    swipeStart.current = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setTab(dx < 0 ? 1 : 0);
+  };
+
   return (
-    <PlatformScaffold appBar={<PlatformAppBar title={t('online.online_alarm_title')} />}>
-      <div data-testid="online-alarm-list-page" />
+    <PlatformScaffold
+      className="online-alarm-list-page"
+      appBar={
+        <PlatformAppBar
+          title={<b>{t('alarm.title')}</b>}
+          onBack={backToFirstPage}
+          actions={[
+            <IonButton
+              key="search"
+              className="online-alarm-search"
+              aria-label={t('common.search')}
+              onClick={() => void Navigation.push(PageNames.search, { fixed: true, index: SEARCH_KIND_ALARMS })}
+            >
+              <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
+            </IonButton>,
+            <FilterPage key="filter" pageType="alarm" filterList={filterList} />,
+          ]}
+          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
+        />
+      }
+    >
+      <div
+        className="online-alarm-tab-body"
+        data-testid="online-alarm-list-page"
+        data-tab={tab}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          swipeStart.current = undefined;
+        }}
+      >
+        <OnlineAlarmListWidget
+          key={`${tab}:${generation}`}
+          clearStatus={TABS[tab]}
+          alarmLevels={levels}
+          processStrategies={strategies}
+          device={ALL_DEVICES}
+          onCount={setClearNum}
+        />
+      </div>
     </PlatformScaffold>
   );
 }

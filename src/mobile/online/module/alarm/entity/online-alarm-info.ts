@@ -36,7 +36,7 @@ export const OnlineAlarmInfoCodec = defineRecord('OnlineAlarmInfo', {
   siteAddress: t.text,
   srCreateTime: t.text,
   srUpdateTime: t.text,
-  /** 0 no service request opened; any other value, or none, means one was. */
+  /** 0 no service request opened, any other value one was; without it the "srNo" tells. */
   processStrategy: t.int,
   isDemo: t.bool,
 });

@@ -155,8 +155,18 @@ describe('alarm levels', () => {
     expect(OnlineAlarmService.getAlertDetailLevelIcon(level)).toBe(`assets/images/alarm/${picture}_detail.png`);
   });
 
-  it.each([[0, 'alarm.no_ticket'], [1, 'alarm.created_ticket'], [undefined, 'alarm.created_ticket']])('request tag of %j is %s', (strategy, key) => {
-    expect(OnlineAlarmService.processStrategyLabelKey(strategy)).toBe(key);
+  it.each([
+    [0, undefined, 'alarm.no_ticket'],
+    [0, 'SR1', 'alarm.no_ticket'],
+    [1, undefined, 'alarm.created_ticket'],
+    [2, '', 'alarm.created_ticket'],
+    // the alarm does not say: only a request it names counts
+    [undefined, undefined, 'alarm.no_ticket'],
+    [undefined, '', 'alarm.no_ticket'],
+    [null, null, 'alarm.no_ticket'],
+    [undefined, '54768', 'alarm.created_ticket'],
+  ])('request tag of %j with request number %j is %s', (strategy, srNo, key) => {
+    expect(OnlineAlarmService.processStrategyLabelKey(strategy, srNo)).toBe(key);
   });
 });
 

@@ -63,8 +63,13 @@ export class OnlineAlarmService {
     return WARNING;
   }
 
-  /** The label of the card's request tag: "alarm.no_ticket" for 0, else "alarm.created_ticket". */
-  static processStrategyLabelKey(strategy: number | null | undefined): string {
+  /**
+   * The label of the card's request tag: "alarm.no_ticket" for 0, "alarm.created_ticket" for
+   * any other value. An alarm that does not say is labelled by the request it names: none
+   * without a request number (so a request is never claimed that is not known).
+   */
+  static processStrategyLabelKey(strategy: number | null | undefined, srNo?: string | null): string {
+    if (strategy === undefined || strategy === null) return srNo ? 'alarm.created_ticket' : 'alarm.no_ticket';
     return strategy === 0 ? 'alarm.no_ticket' : 'alarm.created_ticket';
   }
 
