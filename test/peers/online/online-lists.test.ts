@@ -91,6 +91,21 @@ describe('alarms and requests', () => {
     expect(peer.state.data.alarms[0].clearStatus).toBe(1);
   });
 
+  it('trims and patches its alarms through the control request', async () => {
+    const control = (body: unknown) =>
+      http.request({ method: 'POST', url: `${peer.url}/__control/alarms`, headers: { 'x-peer-control': SECRET }, body: { kind: 'json', value: body }, trust: { mode: 'verify' } });
+    expect((await control({ keep: { 0: 'all' } })).status).toBe(400);
+    expect((await control({})).status).toBe(400);
+    expect((await control({ keep: { 0: 10, 1: 1001 } })).status).toBe(200);
+    const total = async (clearStatus: number) => ((await api('GET', `/v1/alarms/query?page=1&perPage=10&clearStatus=${clearStatus}`)).body as { total: number }).total;
+    expect([await total(0), await total(1)]).toEqual([10, 1001]);
+    expect((await control({ patch: [{ id: 1_000_002, unset: ['processStrategy'], set: { srNo: '' } }] })).status).toBe(200);
+    const alarm = (await api('GET', '/v1/alarms/1000002/detail')).body as Record<string, unknown>;
+    expect(alarm).not.toHaveProperty('processStrategy');
+    expect(alarm.srNo).toBe('');
+    expect((await control({ patch: [{ id: 42, set: {} }] })).status).toBe(404);
+  });
+
   it('takes a trailing number only on the keys that are prefixes', async () => {
     const ticket = peer.state.data.tickets[0];
     expect((await api('GET', `/v1/tickets/detail/${ticket.srNo}`)).body).toMatchObject({ srNo: ticket.srNo });
