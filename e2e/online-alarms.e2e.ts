@@ -39,16 +39,23 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-/** A finger's swipe from the card's right end to its left, which opens its actions. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
+/** A finger moved sideways across the element: towards its start (left) or its end. */
+async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 30; x >= box.x + 40; x -= 15) await touch('touchMove', x);
-  await touch('touchEnd', box.x + 40);
+  const [from, to] = towards === 'left' ? [box.x + box.width - 20, box.x + 40] : [box.x + 20, box.x + box.width - 40];
+  const step = towards === 'left' ? -15 : 15;
+  await touch('touchStart', from);
+  for (let x = from + step; towards === 'left' ? x >= to : x <= to; x += step) await touch('touchMove', x);
+  await touch('touchEnd', to);
+}
+
+/** The swipe that opens a card's actions. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  await swipe(page, target, 'left');
   await expect(shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
 }
 
@@ -306,6 +313,31 @@ test('a card whose record has not arrived opens nothing; an alarm listed without
   await expect(shownPage(page).getByTestId('online-alarm-detail')).toHaveCount(0);
   // nothing to swipe either
   await expect(waiting.locator('xpath=ancestor::ion-item-sliding')).toHaveAttribute('data-actions', '');
+});
+
+test('a sideways swipe beside the actions switches tabs; the search opens fixed to alarms', async ({ page }) => {
+  await signedInOnlineTab(page);
+  await openAlarmList(page);
+  const body = shownPage(page).getByTestId('online-alarm-list-page');
+  await expect(card(page, 1_000_001)).toHaveAttribute('data-loaded', 'true');
+  // on a card with actions the swipe opens them and the tab stays
+  await swipeOpen(page, card(page, 1_000_001));
+  await expect(body).toHaveAttribute('data-tab', '0');
+
+  await tab(page, 1).click();
+  await expect(body).toHaveAttribute('data-tab', '1');
+  // a cleared alarm with a request offers nothing: the swipe moves to the other tab
+  const cleared = card(page, 1_000_262);
+  await expect(cleared).toHaveAttribute('data-loaded', 'true');
+  await expect(cleared.locator('xpath=ancestor::ion-item-sliding')).toHaveAttribute('data-actions', '');
+  await swipe(page, cleared, 'right');
+  await expect(body).toHaveAttribute('data-tab', '0');
+  await expect(rows(page)).toHaveAttribute('data-clear-status', '0');
+
+  await shownPage(page).locator('.online-alarm-search').click();
+  const search = shownPage(page).getByTestId('search-page');
+  await expect(search).toHaveAttribute('data-fixed', 'true');
+  await expect(search).toHaveAttribute('data-kind', '2');
 });
 
 test.describe('in Chinese', () => {

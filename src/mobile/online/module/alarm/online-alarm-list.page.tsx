@@ -94,7 +94,7 @@ export function OnlineAlarmListPage() {
   const onPointerDown = (event: PointerEvent) => {
     // a swipe that starts on a card with actions opens them instead
     const target = event.target as Element;
-    swipeStart.current = target.closest('ion-item-sliding:not([disabled])') ? undefined : { x: event.clientX, y: event.clientY };
+    swipeStart.current = target.closest('ion-item-sliding:not([data-actions=""])') ? undefined : { x: event.clientX, y: event.clientY };
   };
   const onPointerUp = (event: PointerEvent) => {
     const from = swipeStart.current;
