@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
 import { AlarmStatistic } from '../entity/alarm-statistic';
@@ -88,5 +89,16 @@ describe('the maintenance statistic', () => {
     await AlarmStatisticService.getAlarmStatistic();
     UserStateReset.resetAll();
     expect([AlarmStatisticService.mainStatistic, AlarmStatisticService.alarmStatistic]).toEqual([undefined, undefined]);
+  });
+
+  it('give nothing, and throw nothing, before the request table has been read', async () => {
+    const table = RESTService.restConfig;
+    RESTService.restConfig = {};
+    try {
+      expect(await AlarmStatisticService.getAlarmStatistic()).toBeUndefined();
+      expect(await AlarmStatisticService.getMainStatistic()).toBeUndefined();
+    } finally {
+      RESTService.restConfig = table;
+    }
   });
 });

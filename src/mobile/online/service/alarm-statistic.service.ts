@@ -19,9 +19,10 @@ export interface MaintenanceCounts {
 /** Values the banner reads, by position. */
 const MAINTENANCE_VALUES = 6;
 
-async function read<T>(url: string, decode: (json: unknown) => T | undefined): Promise<T | undefined> {
+/** The address is made inside the catch too: without the request table there is no answer either. */
+async function read<T>(url: () => string, decode: (json: unknown) => T | undefined): Promise<T | undefined> {
   try {
-    const answer = await HttpService.getInstance().get(url);
+    const answer = await HttpService.getInstance().get(url());
     return answer === undefined ? undefined : decode(answer.data);
   } catch {
     return undefined;
@@ -34,14 +35,14 @@ export class AlarmStatisticService {
   static mainStatistic: MainStatistic | undefined;
 
   static async getAlarmStatistic(): Promise<AlarmStatistic | undefined> {
-    const url = RESTService.get('online', 'getAlarmStatistic', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
+    const url = () => RESTService.get('online', 'getAlarmStatistic', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
     const statistic = await read(url, AlarmStatistic.fromJson);
     if (statistic) AlarmStatisticService.alarmStatistic = statistic;
     return statistic;
   }
 
   static async getMainStatistic(): Promise<MainStatistic | undefined> {
-    const statistic = await read(RESTService.get('online', 'getMainStatistic'), MainStatistic.fromJson);
+    const statistic = await read(() => RESTService.get('online', 'getMainStatistic'), MainStatistic.fromJson);
     if (statistic) AlarmStatisticService.mainStatistic = statistic;
     return statistic;
   }

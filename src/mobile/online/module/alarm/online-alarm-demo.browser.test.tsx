@@ -121,6 +121,23 @@ describe('the demo alarm detail', () => {
   });
 });
 
+describe('an alarm without an id', () => {
+  it('is shown as it was handed over, with nothing read', async () => {
+    const sent = recordingTransport();
+    await renderWithApp(
+      <Screen>
+        <OnlineAlarmDetailWidget isDemo={false} id={undefined} given={{ alarmName: 'Fan Speed Low Minor Alarm', alarmLevel: 3, questionStatus: '' }} />
+      </Screen>,
+      { language: 'en' },
+    );
+    await settle();
+    expect(sent).toEqual([]);
+    expect(document.querySelector('[data-testid="ticket-step"]')).toBeNull();
+    expect(document.querySelector('.text-item-level')?.textContent).toBe('Minor');
+    expect(document.querySelector('[data-testid="online-alarm-detail"]')?.textContent).toContain('Fan Speed Low Minor Alarm');
+  });
+});
+
 describe('the request steps', () => {
   it.each([
     // state, step, first line solid, second line solid, closed time shown

@@ -15,7 +15,7 @@ export function OnlineAlarmDetailPage({ alarm }: OnlineAlarmDetailPageProps) {
   const title = code === undefined || code.trim() === '' ? t('alarm.alarm_detail_title') : code;
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={title} />}>
-      <OnlineAlarmDetailWidget isDemo={alarm?.isDemo === true} id={alarm?.id} />
+      <OnlineAlarmDetailWidget isDemo={alarm?.isDemo === true} id={alarm?.id} given={alarm} />
     </PlatformScaffold>
   );
 }

@@ -68,11 +68,13 @@ export function OnlineAlarmListPage() {
   useEffect(() => {
     let live = true;
     const off = eventBus.on(EmitFilterWidget, () => setGeneration((n) => n + 1));
+    // the sheet opens with nothing chosen; cleared now rather than after the read below, so a
+    // filter chosen while that read is out is not wiped from the sheet while the lists keep it
+    FilterService.clearStyle('alarm');
     void (async () => {
       // the cleared count is known before its tab is opened
       const answer = await OnlineAlarmService.getAlarmListByRestful(new OnlineAlarmListParam({ page: 1, clearStatus: CLEAR_STATUS.cleared }));
       if (live) setCounts((current) => [current[0], answer?.total ?? 0]);
-      FilterService.clearStyle('alarm');
     })();
     return () => {
       live = false;

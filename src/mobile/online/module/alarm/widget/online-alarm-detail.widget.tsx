@@ -20,6 +20,8 @@ const LABEL_WIDTH = 120;
 export interface OnlineAlarmDetailWidgetProps {
   isDemo: boolean;
   id: number | undefined;
+  /** Shown as it is when the alarm has no id to read it by. */
+  given?: OnlineAlarmInfo;
 }
 
 /** The request's steps are shown once the alarm names a request state (none counts as one). */
@@ -34,8 +36,8 @@ function stepsOf(record: OnlineAlarmInfo | undefined): TicketInfo | undefined {
   };
 }
 
-function useAlarmRecord(isDemo: boolean, id: number | undefined): OnlineAlarmInfo | undefined {
-  const [record, setRecord] = useState<OnlineAlarmInfo | undefined>(() => (isDemo ? OnlineDemoService.deviceAlarmInfo : undefined));
+function useAlarmRecord(isDemo: boolean, id: number | undefined, given: OnlineAlarmInfo | undefined): OnlineAlarmInfo | undefined {
+  const [record, setRecord] = useState<OnlineAlarmInfo | undefined>(() => (isDemo ? OnlineDemoService.deviceAlarmInfo : id === undefined ? given : undefined));
   useEffect(() => {
     if (isDemo || id === undefined) return;
     let live = true;
@@ -49,9 +51,9 @@ function useAlarmRecord(isDemo: boolean, id: number | undefined): OnlineAlarmInf
   return record;
 }
 
-export function OnlineAlarmDetailWidget({ isDemo, id }: OnlineAlarmDetailWidgetProps) {
+export function OnlineAlarmDetailWidget({ isDemo, id, given }: OnlineAlarmDetailWidgetProps) {
   const { t } = useI18n();
-  const record = useAlarmRecord(isDemo, id);
+  const record = useAlarmRecord(isDemo, id, given);
   const opening = useRef(false);
   const steps = stepsOf(record);
   const text = UtilsService.getText;
