@@ -16,6 +16,8 @@ export const PageNames = {
   ticketDetail: 'TicketDetailPage',
   /** The service-request form, pushed with the request, action, source, alarm id and offering name. */
   ticketEdit: 'TicketEdit',
+  /** One current alarm of a server in full, pushed with the alarm and the server from the alarm list. */
+  localAlarmDetail: 'LocalAlarmDetailPage',
 } as const;
 
 /** The main screen's named route. */

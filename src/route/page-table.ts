@@ -21,4 +21,5 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
     import('@/mobile/online/module/alarm/online-alarm-detail.page').then((m) => m.OnlineAlarmDetailPage),
   [PageNames.ticketDetail]: () => import('@/mobile/online/module/ticket/ticket-detail.page').then((m) => m.TicketDetailPage),
   [PageNames.ticketEdit]: () => import('@/mobile/online/module/ticket/ticket-edit.page').then((m) => m.TicketEdit),
+  [PageNames.localAlarmDetail]: () => import('@/mobile/local/module/alarm/local-alarm-detail.page').then((m) => m.LocalAlarmDetailPage),
 };

@@ -154,7 +154,8 @@ export function OuterTitleFormDeviceCard({ title, showTitle, rows }: OuterTitleF
 
 export interface TextItemProps {
   title: string;
-  value: string;
+  /** A text, or a screen part (an icon before a text, paragraphs). */
+  value: ReactNode;
   valueStyle?: CSSProperties;
   /** CSS padding; 8px 15px when not given. */
   padding?: string;

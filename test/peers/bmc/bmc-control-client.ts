@@ -62,6 +62,10 @@ export const bmcPeerControl = {
   },
   /** Serves these storage controllers (id and record; no record: not found) until the resources are reset. */
   setStorageControllers: (controllers: { id?: string; record?: Record<string, unknown> }[]) => control('/__peer/storage', { controllers }),
+  /** Serves `record` at the resource `path` until the resources are reset. */
+  seedResource: (path: string, record: Record<string, unknown>) => control('/__peer/resources/seed', { path, record }),
+  /** After each answered BMC reset the peer is unreachable for `downSeconds` (null: a reset only ends the sessions); cleared with the resources. */
+  restartOnReset: (downSeconds: number | null) => control('/__peer/reset-restart', { downSeconds }),
   /** Starts a restart; the peer is unreachable for `downSeconds` (a new certificate changes E2E_BMC_FINGERPRINT's validity). */
   restart: (downSeconds: number, newCertificate = false) => control('/__peer/restart', { downSeconds, newCertificate }),
 };

@@ -1,5 +1,5 @@
 // The peer's control endpoints for browser tests, which cannot reach the peer object:
-// faults, the request log, sessions, the clock and restarts, under "/__peer/". They answer
+// faults, the request log, sessions, the clock, seeded resources and restarts, under "/__peer/". They answer
 // only to the secret given at start, in the "X-Peer-Secret" header.
 import { timingSafeEqual } from 'node:crypto';
 import { parseFaultRules } from '../fault-switches';
@@ -84,7 +84,18 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
       return { status: 200, body: { archives: peer.resources.dumps.archiveDigests() } };
     case '/__peer/resources/reset':
       peer.resources.reset();
+      peer.restartOnReset = undefined;
       return { status: 200, body: {} };
+    case '/__peer/resources/seed': {
+      if (typeof input.path !== 'string' || !isObject(input.record)) return bad('path must be a text and record an object');
+      return peer.resources.seed(input.path, input.record) ? { status: 200, body: {} } : bad(`${input.path} is no resource of this BMC`);
+    }
+    case '/__peer/reset-restart': {
+      const seconds = input.downSeconds;
+      if (seconds !== null && (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0)) return bad('downSeconds must be a number of seconds or null');
+      peer.restartOnReset = seconds ?? undefined;
+      return { status: 200, body: {} };
+    }
     case '/__peer/restart': {
       const downSeconds = typeof input.downSeconds === 'number' ? input.downSeconds : undefined;
       // answered first: the restart closes this connection too

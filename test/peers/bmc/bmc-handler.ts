@@ -44,6 +44,8 @@ export interface BmcHandlerState {
   resources: BmcResources;
   /** More "set-cookie" values sent with a successful login, after the session's. */
   extraSetCookies: string[];
+  /** Called once a BMC reset has been answered (the peer may go away then, as a BMC does). */
+  afterReset?: () => void;
 }
 
 const LOGIN = '/UI/Rest/Login';

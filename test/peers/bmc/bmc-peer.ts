@@ -71,6 +71,11 @@ export interface BmcPeer {
   readonly resources: BmcResources;
   /** More "set-cookie" values sent with each successful login. */
   extraSetCookies: string[];
+  /**
+   * Seconds the port stays closed after an answered BMC reset, as a restarting BMC; none (the
+   * default): a reset only ends the sessions.
+   */
+  restartOnReset: number | undefined;
   /** Moves the peer's clock on (session expiry). */
   advanceClock(ms: number): void;
   /** Answers method + exact path with the handler, before the built-in behaviour (session rules still apply). */
@@ -188,7 +193,18 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
   const routes = new Map<string, BmcRouteHandler>();
   const requestLog: BmcRequestRecord[] = [];
   const sockets = new Set<Socket>();
-  const state = { user, password, sessions, resources, extraSetCookies: [] as string[] };
+  let restartOnReset: number | undefined;
+  const state = {
+    user,
+    password,
+    sessions,
+    resources,
+    extraSetCookies: [] as string[],
+    afterReset: () => {
+      // after the answer has left, as the BMC's own restart follows its answer
+      if (restartOnReset !== undefined) setTimeout(() => void peer.restart({ downSeconds: restartOnReset }), 50);
+    },
+  };
   let up = false;
   let port = options.port ?? 0;
 
@@ -297,6 +313,12 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     },
     set extraSetCookies(values: string[]) {
       state.extraSetCookies = values;
+    },
+    get restartOnReset() {
+      return restartOnReset;
+    },
+    set restartOnReset(seconds: number | undefined) {
+      restartOnReset = seconds;
     },
     advanceClock(ms) {
       offsetMs += ms;

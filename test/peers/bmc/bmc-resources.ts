@@ -96,6 +96,13 @@ export class BmcResources {
     return structuredClone(next);
   }
 
+  /** Serves `record` at `path` in place of its demo asset until reset; false (nothing kept) for a path that names no resource. */
+  seed(path: string, record: Json): boolean {
+    if (!this.has(path)) return false;
+    this.changed.set(path, structuredClone(record));
+    return true;
+  }
+
   /** Serves these controllers in the summary, in order, and each by its id, until reset. */
   setStorageControllers(controllers: PeerStorageController[]): void {
     this.storage = structuredClone(controllers);

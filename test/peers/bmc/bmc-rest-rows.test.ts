@@ -183,4 +183,30 @@ describe('BMC restart', () => {
     await new Promise((done) => setTimeout(done, 20));
     expect((await call(BMC_REST.genericInfo.path)).status).toBe(401);
   });
+
+  it('when asked to, goes away after answering the reset and comes back on the same port', async () => {
+    peer.restartOnReset = 0.3;
+    try {
+      expect((await send('POST', BMC_REST.updateServiceReset.path, { ResetType: 'ForceRestart' })).status).toBe(200);
+      await expect.poll(() => peer.up).toBe(false);
+      await expect.poll(() => peer.up, { timeout: 5000 }).toBe(true);
+      expect((await login()).cookie).toMatch(/=/);
+    } finally {
+      peer.restartOnReset = undefined;
+    }
+  });
+});
+
+describe('seeded resources', () => {
+  it('serve the seeded record in place of the demo asset until the resources are reset', async () => {
+    const record = { List: [{ EventCode: '0x01', CreatedTime: '2024-01-01T00:00:00' }], TotalCount: 1 };
+    expect(peer.resources.seed(BMC_REST.alarm.path, record)).toBe(true);
+    expect((await call(BMC_REST.alarm.path)).body).toEqual(record);
+    peer.resources.reset();
+    expect((await call(BMC_REST.alarm.path)).body).toEqual(await asset('alarm'));
+  });
+
+  it('are refused for a path that names no resource', () => {
+    expect(peer.resources.seed('/UI/Rest/Nothing', {})).toBe(false);
+  });
 });

@@ -137,11 +137,14 @@ const startDump: Change = async (body, { resources }, req) => {
   return task ? ok(task) : refuse('PropertyValueFormatError', `Content must name an archive under ${DUMP_ARCHIVE_DIR}.`);
 };
 
-const resetBmc: Change = async (body, { sessions }) => {
+const resetBmc: Change = async (body, { sessions, afterReset }) => {
   const refused = notInList('ResetType', body.ResetType, ['ForceRestart']);
   if (refused) return refused;
   // the restarted BMC knows no session; ended once this answer is on its way
-  setTimeout(() => sessions.clear(), 0);
+  setTimeout(() => {
+    sessions.clear();
+    afterReset?.();
+  }, 0);
   return ok();
 };
 

@@ -60,6 +60,7 @@ export function bmcPeersForFile(count = 1): BmcPeer[] {
       peer.sessions.clear();
       peer.resources.reset();
       peer.extraSetCookies = [];
+      peer.restartOnReset = undefined;
     }
     BmcUiHttpService.instance = undefined;
     bmcSession.clear();

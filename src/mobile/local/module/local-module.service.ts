@@ -62,24 +62,29 @@ export class LocalModuleService {
     }
   }
 
-  /** Sends a change; the outcome, with the error when it was not "done" (logged at error level). */
+  /**
+   * Sends a change; the outcome, with the error when it was not "done" (logged at error level,
+   * or at debug level as "GET Fail：" for the services that log so).
+   */
   static async changeWithOutcome(
     device: BmcDeviceRef,
     method: BmcChangeMethod,
     path: string,
     body?: BmcBody,
+    log: ModuleReadLog = 'error',
   ): Promise<{ outcome: ModuleChangeOutcome; error?: unknown }> {
     try {
       await BmcUiHttpService.getInstance(device).change(method, path, body);
       return { outcome: 'done' };
     } catch (error) {
-      LoggerService.getInstance().error(`${method} ${path} failed`, String(error));
+      if (log === 'debug') LocalModuleService.logGetFail(error);
+      else LoggerService.getInstance().error(`${method} ${path} failed`, String(error));
       return { outcome: changeOutcomeOf(error), error };
     }
   }
 
   /** Sends a change; true when the BMC answered it with a 2xx other than "sessionout". */
-  static async change(device: BmcDeviceRef, method: BmcChangeMethod, path: string, body?: BmcBody): Promise<boolean> {
-    return (await LocalModuleService.changeWithOutcome(device, method, path, body)).outcome === 'done';
+  static async change(device: BmcDeviceRef, method: BmcChangeMethod, path: string, body?: BmcBody, log: ModuleReadLog = 'error'): Promise<boolean> {
+    return (await LocalModuleService.changeWithOutcome(device, method, path, body, log)).outcome === 'done';
   }
 }

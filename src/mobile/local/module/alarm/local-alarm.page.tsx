@@ -1,6 +1,17 @@
-// The page of the current alarms of the BMC, pushed with the server; its content comes with its module.
-import { LocalModuleFrame } from '../local-module-frame.widget';
+// The current alarms of a server, pushed with the server from the detail frame's menu or its
+// health icon. A demo server's come from its asset; a tap on an alarm opens it in full.
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useModuleDevice } from '../local-module-frame.widget';
+import { AlarmContent } from './widget/alarm-content.widget';
 
 export function LocalAlarmPage() {
-  return <LocalModuleFrame titleKey="bmc.device_detail_active_alarms" testId="local-alarm-page" />;
+  const { t } = useI18n();
+  const device = useModuleDevice();
+  return (
+    // the list's pull-down part must stand right inside the page's scrolling content
+    <PlatformScaffold className="local-alarm-page" appBar={<PlatformAppBar title={t('bmc.device_detail_active_alarms')} />}>
+      <AlarmContent device={device} />
+    </PlatformScaffold>
+  );
 }
