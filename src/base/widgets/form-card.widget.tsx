@@ -160,12 +160,14 @@ export interface TextItemProps {
   /** CSS padding; 8px 15px when not given. */
   padding?: string;
   alignTop?: boolean;
+  /** The title's box; 72 wide when not given. */
+  titleWidth?: number;
 }
 
-export function TextItem({ title, value, valueStyle, padding = '8px 15px', alignTop = false }: TextItemProps) {
+export function TextItem({ title, value, valueStyle, padding = '8px 15px', alignTop = false, titleWidth = 72 }: TextItemProps) {
   return (
     <div className="text-item" style={{ display: 'flex', alignItems: alignTop ? 'flex-start' : 'flex-end', padding }}>
-      <div style={{ width: 72, flex: 'none', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>{title}</div>
+      <div style={{ width: titleWidth, flex: 'none', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>{title}</div>
       <div style={{ flex: 1, minWidth: 0, wordBreak: 'break-word', ...valueStyle }}>{value}</div>
     </div>
   );

@@ -8,6 +8,7 @@ import { TextItem } from '@/base/widgets/form-card.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { DeviceDetailService } from '@/mobile/local/service/device-detail.service';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
+import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
 import { useRouteArgs } from '@/route/navigation.service';
 import { useModuleRead } from '../local-module-frame.widget';
 import type { Alarm } from './entity/bmc-ui-alarm.data';
@@ -17,13 +18,24 @@ import type { LocalAlarmDetailArgs } from './widget/alarm-card.widget';
 import './widget/alarm.css';
 
 const READERS = { demo: LocalDemoService.getOverviewInfoByJson, bmc: DeviceDetailService.getOverviewInfoByRestful };
-const VALUE_STYLE = { fontSize: 14 };
+const VALUE_STYLE = { fontSize: 14, lineHeight: '20px', marginLeft: 8 };
+/** Wide enough for the English labels ("Serial number", "IPv4 address") on one line. */
+const CN_TITLE_WIDTH = 72;
+const OTHER_TITLE_WIDTH = 96;
 const text = (value: string | undefined) => UtilsService.getText(value);
 
 function Row({ title, value, alignTop = false, testId }: { title: string; value: ReactNode; alignTop?: boolean; testId?: string }) {
+  const { isCN } = useI18n();
   return (
     <div data-testid={testId}>
-      <TextItem title={title} value={value} valueStyle={VALUE_STYLE} alignTop={alignTop} />
+      <TextItem
+        title={title}
+        value={value}
+        valueStyle={VALUE_STYLE}
+        alignTop={alignTop}
+        titleWidth={isCN ? CN_TITLE_WIDTH : OTHER_TITLE_WIDTH}
+        padding="7px 12px"
+      />
     </div>
   );
 }
@@ -31,7 +43,7 @@ function Row({ title, value, alignTop = false, testId }: { title: string; value:
 function LevelValue({ level }: { level: string | undefined }) {
   return (
     <span className="alarm-detail-level">
-      {level !== undefined && level !== '' && <img src={LocalAlarmService.getAlertLevelIcon(level, { icon: true })} alt="" />}
+      {level !== undefined && level !== '' && <img src={assetUrl(LocalAlarmService.getAlertLevelIcon(level, { icon: true }))} alt="" />}
       <span>{LocalAlarmService.getAlarmLevelDes(level?.toLowerCase())}</span>
     </span>
   );

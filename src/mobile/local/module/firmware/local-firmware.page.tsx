@@ -35,6 +35,7 @@ export function LocalFirmwarePage() {
   const { pending: switching, submit, isShown } = useModuleSubmit(device);
   const [restarting, setRestarting] = useState(false);
   const restartOut = useRef(false);
+  const confirming = useRef(false);
 
   const successRestartDialog = () => {
     void DialogService.open<void>((close) => (
@@ -71,8 +72,13 @@ export function LocalFirmwarePage() {
       LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
       return;
     }
+    // one confirmation at a time, however fast the button is pressed
+    if (confirming.current || restartOut.current) return;
+    confirming.current = true;
     void DialogService.open<void>((close) => <RestartConfirmDialog onCancel={() => close(undefined)} onConfirm={restartBmc} />, {
       closeOnTapOutside: true,
+    }).finally(() => {
+      confirming.current = false;
     });
   };
 

@@ -4,6 +4,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { AnimatedOpacityWidget } from '@/base/widgets/animated-opacity.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { Alarm } from '../entity/bmc-ui-alarm.data';
@@ -29,7 +30,7 @@ export function AlarmCardWidget({ alarm, device }: { alarm: Alarm; device: Devic
     <AnimatedOpacityWidget>
       <button type="button" className="alarm-card" data-testid="alarm-card" data-no={alarm.ID} onClick={_showDetail}>
         <span className="alarm-card-level">
-          <img src={LocalAlarmService.getAlertLevelIcon(alarm.Level)} alt="" />
+          <img src={assetUrl(LocalAlarmService.getAlertLevelIcon(alarm.Level))} alt="" />
           <span data-testid="alarm-card-level" style={{ color: LocalAlarmService.getAlertLevelColor(level) }}>
             {LocalAlarmService.getAlarmLevelDes(level)}
           </span>

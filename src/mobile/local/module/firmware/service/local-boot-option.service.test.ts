@@ -76,14 +76,14 @@ describe('the firmware rows from the BMC', () => {
   });
 
   it.each([
-    ['present', { AvailableBMCVersion: '3.06' }, true],
-    ['present but empty', { AvailableBMCVersion: '' }, true],
-    ['absent', { ActiveBMCVersion: '3.05' }, false],
-  ])('tell an available image when its version is %s', async (_name, versions, expected) => {
+    ['present', { AvailableBMCVersion: '3.06' }, true, '3.06'],
+    ['present but empty', { AvailableBMCVersion: '' }, true, '--'],
+    ['absent', { ActiveBMCVersion: '3.05' }, false, '--'],
+  ])('tell an available image when its version is %s', async (_name, versions, available, row) => {
     peer.resources.seed(UPDATE_SERVICE_PATH, { FirmwareVersion: versions });
     const setting = await LocalBootOptionService.getBmcSettingByRestful(device());
-    expect(LocalBmcFirmwareService.hasAvailableImage(setting)).toBe(expected);
-    expect(LocalBmcFirmwareService.getFirmwareItems(setting, undefined, undefined)[2].value).toBe(expected && versions.AvailableBMCVersion ? '3.06' : '--');
+    expect(LocalBmcFirmwareService.hasAvailableImage(setting)).toBe(available);
+    expect(LocalBmcFirmwareService.getFirmwareItems(setting, undefined, undefined)[2].value).toBe(row);
   });
 });
 
