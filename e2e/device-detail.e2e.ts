@@ -90,12 +90,15 @@ test('a demo server opens from the assets with no BMC request, and its menu open
   await expect(detailBody(page)).toBeVisible();
   await expect(detailBody(page).getByTestId('overview-processor')).toContainText('23%');
   await detailBody(page).getByRole('button', { name: 'More' }).click();
+  /** A text from the demo records of each page that shows them. */
+  const OWN_RECORDS: Record<string, string> = { Hardware: 'DIMM000', 'Active alarms': '0x0300001B', Firmware: 'DC:107 PFC:104', 'Power meter': '5123 kWh' };
   const modules = ['Active alarms', 'Network', 'Hardware', 'Log collection', 'Location', 'Boot settings', 'Power control', 'UID lamp', 'Firmware', 'Device report', 'Power meter'];
   for (const name of modules) {
     await detailBody(page).getByTestId('device-menu').getByRole('button', { name, exact: true }).click();
     const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    // the hardware and collection pages show their own content; the others still show the server
-    if (name === 'Hardware') await expect(shown.getByText('DIMM000', { exact: true })).toBeVisible();
+    // the pages built so far show their own (demo) content; the others still show the server
+    const own = OWN_RECORDS[name];
+    if (own) await expect(shown.getByText(own, { exact: true }).first()).toBeVisible();
     else if (name === 'Log collection') await expect(shown.getByRole('button', { name: 'Start collection' })).toBeVisible();
     else await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
     await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);

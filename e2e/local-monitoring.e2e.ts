@@ -70,8 +70,9 @@ test('the power meter shows the first metrics of the BMC, and "--" in every row 
   await back(page);
   await bmcPeerControl.seedResource(POWER, { History: [], HighPowerThresholdWatts: 1000 });
   await openModule(page, 'Power meter');
+  await expect(shownPage(page).getByTestId('local-power-meter-page')).toHaveAttribute('data-loaded', 'true');
   await expect(meterValues(page)).toHaveText(Array(8).fill('--'));
-  await expect.poll(async () => (await bmcRequests()).filter((r) => r === `GET ${POWER}`).length).toBe(2);
+  expect((await bmcRequests()).filter((r) => r === `GET ${POWER}`)).toHaveLength(2);
 });
 
 test('the alarms come newest first, numbered from the count down; pulls read again; a failed read keeps the list', async ({ page }) => {
@@ -137,20 +138,28 @@ test('the alarms come newest first, numbered from the count down; pulls read aga
   await expect(page.getByTestId('toast')).toHaveAttribute('aria-hidden', 'true');
 });
 
-test('an empty list shows the placeholder and offers no pull-up; the detail of a BMC that fails keeps its alarm', async ({ page }) => {
+test('an empty list shows the placeholder and offers no pull-up; cards and the detail of alarms with fields missing, the BMC failing', async ({ page }) => {
   await signedInLocalTab(page, { setting_access_demo: 'false' });
   await addPeerServer(page, PEER_SERIAL);
   await bmcPeerControl.seedResource(ALARM, { List: [], TotalCount: 0 });
   await openServer(page, PEER_SERIAL);
   await openModule(page, 'Active alarms');
+  await expect.poll(async () => (await bmcPeerControl.requestLog()).filter((r) => r.path === ALARM).map((r) => r.status)).toEqual([200]);
   await expect(shownPage(page).getByText('No data')).toBeVisible();
   await expect(shownPage(page).locator('ion-infinite-scroll')).toHaveCount(0);
 
-  await bmcPeerControl.seedResource(ALARM, { List: [{ EventCode: '0x0D', HandlingSuggestion: '   ' }] });
+  await bmcPeerControl.seedResource(ALARM, { List: [{ HandlingSuggestion: '   ' }, { EventCode: ' ', CreatedTime: '2024-01-01T00:00:00' }] });
   await pull(page, 'down');
-  await expect(cards(page)).toHaveCount(1);
-  await bmcPeerControl.setFaults([OVERVIEW_RULE, { kind: 'status', method: 'GET', path: '/UI/Rest/Overview', status: 500, times: 1 }]);
-  await cards(page).first().click();
+  // one without a code is an unknown alert, one with a blank code "--"; one without a time goes last
+  await expect(shownPage(page).getByTestId('alarm-card-title')).toHaveText(['--', 'Unknown Alert']);
+  expect(await cardTimes(page)).toEqual(['2024-01-01 00:00:00', '--']);
+  // the first matching rule answers: the failure goes before the serial number's rule
+  await bmcPeerControl.setFaults([{ kind: 'status', method: 'GET', path: '/UI/Rest/Overview', status: 500, times: 1 }, OVERVIEW_RULE]);
+  await bmcPeerControl.clearLog();
+  await cards(page).nth(1).click();
+  await expect(shownPage(page).locator('.platform-app-bar-title')).toHaveText('--');
+  await expect(detail(page)).toHaveAttribute('data-loaded', 'true');
+  expect((await bmcPeerControl.requestLog()).filter((r) => r.path === '/UI/Rest/Overview').map((r) => r.status)).toEqual([500]);
   await expect(detail(page).getByTestId('alarm-detail-device').locator('.text-item > div:nth-child(2)')).toHaveText(['--', '--', '--', '--']);
   await expect(rowValue(page, 'alarm-detail-no')).toHaveText('1');
   await expect(rowValue(page, 'alarm-detail-level')).toHaveText('--');

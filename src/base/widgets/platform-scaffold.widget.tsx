@@ -99,6 +99,8 @@ export interface PlatformScaffoldProps {
   className?: string;
   /** Page background; the theme's page background when not given. */
   background?: string;
+  /** Names the page's body (its scrolling content) for tests. */
+  testId?: string;
 }
 
 const STANDARD_LOCATION = new CustomFloatingActionButtonLocation();
@@ -110,11 +112,12 @@ export function PlatformScaffold({
   floatingActionButtonLocation = STANDARD_LOCATION,
   className,
   background,
+  testId,
 }: PlatformScaffoldProps) {
   return (
     <IonPage className={className}>
       {appBar}
-      <IonContent style={background ? ({ '--background': background } as CSSProperties) : undefined}>
+      <IonContent data-testid={testId} style={background ? ({ '--background': background } as CSSProperties) : undefined}>
         {children}
         {floatingActionButton !== undefined && (
           <div slot="fixed" className="platform-scaffold-fab" style={floatingActionButtonLocation.style()}>

@@ -105,6 +105,14 @@ describe('the module menu', () => {
     expect(menuKeys().at(-1)).toBe('more');
   });
 
+  /** A text from the demo records of each page that shows them. */
+  const OWN_RECORDS: Record<string, string> = {
+    'local-hardware-page': 'DIMM000',
+    'local-alarm-page': '0x0300001B',
+    'local-firmware-page': 'DC:107 PFC:104',
+    'local-power-meter-page': '5123 kWh',
+  };
+
   it.each([
     ['Active alarms', 'local-alarm-page'],
     ['Network', 'local-network-page'],
@@ -122,8 +130,9 @@ describe('the module menu', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByTestId('device-menu').getByRole('button', { name: label, exact: true }).click();
     await topPageHas(testId);
-    // the hardware and collection pages show their own content; the others still show the server
-    if (testId === 'local-hardware-page') await expect.element(page.getByTestId(testId).getByText('DIMM000', { exact: true })).toBeVisible();
+    // the pages built so far show their own (demo) content; the others still show the server
+    const own = OWN_RECORDS[testId];
+    if (own) await expect.element(page.getByTestId(testId).getByText(own, { exact: true }).first()).toBeVisible();
     else if (testId === 'local-collection-page') await expect.element(page.getByTestId(testId).getByRole('button', { name: 'Start collection' })).toBeVisible();
     else await expect.element(page.getByTestId(testId).getByTestId('module-device')).toHaveTextContent('2202LOCAL1DEMO0188');
     fetchSpy.mockClear();

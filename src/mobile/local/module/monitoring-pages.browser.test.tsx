@@ -116,7 +116,7 @@ describe('the demo server whose assets cannot be read', () => {
     ['LocalFirmwarePage', 'local-firmware-page', 9],
   ])('%s shows "--" in every row', async (name, testId, rows) => {
     await open(name, testId);
-    await expect.poll(() => fetched().filter((path) => path.includes('demo_data')).length).toBeGreaterThan(0);
+    await expect.element(page.getByTestId(testId)).toHaveAttribute('data-loaded', 'true');
     expect(texts('.form-item-value')).toEqual(Array(rows).fill('--'));
   });
 

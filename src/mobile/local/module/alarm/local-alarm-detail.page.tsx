@@ -80,11 +80,11 @@ export function LocalAlarmDetailPage() {
   const { t } = useI18n();
   const args = useRouteArgs<LocalAlarmDetailArgs>();
   const alarm = args?.alarm ?? {};
-  const { data: overview } = useModuleRead(args?.device, READERS);
+  const { data: overview, loaded } = useModuleRead(args?.device, READERS);
   const info = overview?.DeviceInfo;
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={text(alarm.EventCode)} />}>
-      <div data-testid="local-alarm-detail-page" style={{ paddingBottom: 16 }}>
+      <div data-testid="local-alarm-detail-page" data-loaded={loaded} style={{ paddingBottom: 16 }}>
         <div className="alarm-detail-heading">{t('alarm.alert_detail_device_title')}</div>
         <div className="alarm-detail-card" data-testid="alarm-detail-device">
           <Row title={t('bmc.device_detail_system_device_name')} value={text(info?.ProductName)} />

@@ -10,7 +10,7 @@ export function LocalAlarmPage() {
   const device = useModuleDevice();
   return (
     // the list's pull-down part must stand right inside the page's scrolling content
-    <PlatformScaffold className="local-alarm-page" appBar={<PlatformAppBar title={t('bmc.device_detail_active_alarms')} />}>
+    <PlatformScaffold className="local-alarm-page" testId="local-alarm-page" appBar={<PlatformAppBar title={t('bmc.device_detail_active_alarms')} />}>
       <AlarmContent device={device} />
     </PlatformScaffold>
   );

@@ -30,7 +30,7 @@ const OTHER_LABEL_WIDTH = 150;
 export function LocalFirmwarePage() {
   const { t } = useI18n();
   const device = useModuleDevice();
-  const { data } = useModuleRead(device, FIRMWARE_READERS);
+  const { data, loaded } = useModuleRead(device, FIRMWARE_READERS);
   const available = LocalBmcFirmwareService.hasAvailableImage(data?.setting);
   const { pending: switching, submit, isShown } = useModuleSubmit(device);
   const [restarting, setRestarting] = useState(false);
@@ -92,7 +92,7 @@ export function LocalFirmwarePage() {
 
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_detail_firmware')} />}>
-      <div data-testid="local-firmware-page" style={{ paddingTop: sw(14) }}>
+      <div data-testid="local-firmware-page" data-loaded={loaded} style={{ paddingTop: sw(14) }}>
         <OuterTitleFormCard
           title={t('bmc.device_detail_firmware')}
           rows={LocalBmcFirmwareService.getFirmwareItems(data?.setting, data?.product, data?.supply)}

@@ -16,10 +16,10 @@ const READERS = { demo: LocalDemoService.getPowerMeterInfoByJson, bmc: LocalPowe
 export function LocalPowerMeterPage() {
   const { t } = useI18n();
   const device = useModuleDevice();
-  const { data } = useModuleRead(device, READERS);
+  const { data, loaded } = useModuleRead(device, READERS);
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_detail_power_meter')} />}>
-      <div data-testid="local-power-meter-page" style={{ paddingTop: sw(14) }}>
+      <div data-testid="local-power-meter-page" data-loaded={loaded} style={{ paddingTop: sw(14) }}>
         <OuterTitleFormCard
           title={t('bmc.device_detail_power_meter')}
           rows={PowerMeterRows._getItems(PowerMeterRows.metricOf(data))}
