@@ -68,7 +68,7 @@ describe('the demo server in Chinese', () => {
   it('lists the alarms with their levels, and opens one in full', async () => {
     await open('LocalAlarmPage', 'alarm-card');
     expect(texts('[data-testid="alarm-card-level"]')).toEqual(['紧急', '严重', '严重', '轻微', '轻微']);
-    expect(texts('.alarm-card-ticket')).toEqual(Array(5).fill('未建工单'));
+    expect(texts('.alarm-card-ticket')).toEqual(Array(5).fill('未建服务请求'));
     const critical = getComputedStyle(document.querySelector('[data-testid="alarm-card-level"]') as HTMLElement).color;
     expect(critical).toBe('rgb(244, 92, 94)');
     await settled();
