@@ -103,6 +103,8 @@ test('a demo server opens from the assets with no BMC request, and its menu open
     else await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
     await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);
     await shown.locator('.platform-app-bar-back').click();
+    // the module page is gone, not only hidden behind the frame
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back')).toHaveCount(1);
     await expect(page.getByTestId('module-device')).toHaveCount(0);
     await expect(detailBody(page)).toBeVisible();
   }
