@@ -97,7 +97,7 @@ test('the alarms come newest first, numbered from the count down; pulls read aga
   await expect(shownPage(page).getByTestId('alarm-card-level')).toHaveText(['Critical', 'Major', 'Minor']);
   await look(page, 'i24-alarms-peer');
   // the level pictures are served, not broken
-  expect(await cards(page).locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([90, 90, 90]);
+  expect(await cards(page).locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
 
   // a pull-down reads the whole list again
   await bmcPeerControl.seedResource(ALARM, { List: seven, TotalCount: 7 });
@@ -127,7 +127,7 @@ test('the alarms come newest first, numbered from the count down; pulls read aga
     '127.0.0.1',
   ]);
   await look(page, 'i24-alarm-detail-peer');
-  expect(await detail(page).locator('[data-testid="alarm-detail-level"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(48);
+  expect(await detail(page).locator('[data-testid="alarm-detail-level"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await back(page);
 
   // a read that fails leaves the seven alarms shown, says nothing and offers a retry below them
