@@ -1,17 +1,22 @@
 // The entry: starts four steps without waiting for one another, then mounts the root once the
 // flags are read and the sign-in state is known. Three orders hold whatever the timing: the
 // token refresh waits for the request table, the first screen for the stored flags, and the
-// main screen (which follows the app link) for the initial link.
+// main screen (which follows the app link) for the initial link. The sign-in service (and
+// with it the online client) is fetched only when a refresh token is stored, or when the
+// online client first sends.
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { TOKEN_STORE_KEYS, TokenStore } from '@/base/plugins/oauth2/service/token-store';
 import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { OnlineCredentialsSource } from '@/base/service/online-credentials';
 import { RESTService } from '@/base/service/rest.service';
+import { SessionEnd } from '@/base/service/session-end';
 import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
+import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
 import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
 import { MobileAppRoot } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
@@ -26,6 +31,17 @@ import '@/theme/variables.css';
 
 const VIEWPORT_POLL_MS = 10;
 const log = LoggerService.getInstance();
+
+const signIn = () => import('@/base/plugins/oauth2/service/oauth-login.service');
+
+/** The sign-in and the session's end, handed to the services below them. */
+function wireSignIn(): void {
+  OnlineCredentialsSource.handOver({
+    current: async () => (await signIn()).SIGN_IN_CREDENTIALS.current(),
+    refresh: async () => (await signIn()).SIGN_IN_CREDENTIALS.refresh(),
+  });
+  SessionEnd.handOver(() => eventBus.fire(new SessionOutEvent()));
+}
 
 function preparePlatform(): void {
   setupIonicReact({ mode: 'md' });
@@ -72,16 +88,16 @@ async function initCache(): Promise<void> {
 }
 
 async function tryToLogin(restLoaded: Promise<void>): Promise<boolean> {
-  let stored = false;
+  let stored = '';
   try {
-    stored = await OauthLoginService.existRefreshToken();
+    stored = await TokenStore.read(TOKEN_STORE_KEYS.refreshToken);
   } catch (error) {
     log.error('the refresh token could not be read', error);
   }
-  if (!stored) return false;
+  if (stored === '') return false;
   log.info('Start Auto Login');
-  await restLoaded;
-  const outcome = await OauthLoginService.refreshToken(await OauthLoginService.getRefreshToken());
+  const [{ OauthLoginService }] = await Promise.all([signIn(), restLoaded]);
+  const outcome = await OauthLoginService.refreshToken(stored);
   // offline or failing, the user starts signed in; only a refused token has signed them out
   return outcome !== 'refused';
 }
@@ -98,6 +114,7 @@ async function startRoot(isLogin: Promise<boolean>, flagsRead: Promise<void>): P
 
 function main(): void {
   preparePlatform();
+  wireSignIn();
   const restLoaded = loadRestAssets();
   const flagsRead = initCache();
   const isLogin = tryToLogin(restLoaded);
