@@ -1,9 +1,9 @@
 // The entry: starts four steps without waiting for one another, then mounts the root once the
-// flags are read and the sign-in state is known. Three orders hold whatever the timing: the
-// token refresh waits for the request table, the first screen for the stored flags, and the
-// main screen (which follows the app link) for the initial link. The sign-in service (and
-// with it the online client) is fetched only when a refresh token is stored, or when the
-// online client first sends.
+// flags are read, the sign-in state is known and the first screen's chunk has arrived. Three
+// orders hold whatever the timing: the token refresh waits for the request table, the first
+// screen for the stored flags, and the main screen (which follows the app link) for the
+// initial link. The sign-in service (and with it the online client) is fetched only when a
+// refresh token is stored, or when the online client first sends.
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,7 +18,7 @@ import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
 import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
-import { MobileAppRoot } from '@/mobile-app';
+import { loadHomePage, MobileAppRoot } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
 import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';
 import { ports } from '@/platform/ports';
@@ -103,11 +103,12 @@ async function tryToLogin(restLoaded: Promise<void>): Promise<boolean> {
 }
 
 async function startRoot(isLogin: Promise<boolean>, flagsRead: Promise<void>): Promise<void> {
-  const [signedIn] = await Promise.all([isLogin, flagsRead, I18n.load().catch((e: unknown) => log.error('loading the texts failed', e))]);
+  const firstScreen = Promise.all([isLogin, flagsRead]).then(([signedIn]) => loadHomePage(signedIn));
+  const [home] = await Promise.all([firstScreen, I18n.load().catch((e: unknown) => log.error('loading the texts failed', e))]);
   await whenViewportReady(VIEWPORT_POLL_MS);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MobileAppRoot isLogin={signedIn} />
+      <MobileAppRoot firstScreen={home} />
     </StrictMode>,
   );
 }

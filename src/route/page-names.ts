@@ -8,6 +8,13 @@ export const PageNames = {
   /** The ports of one network adapter, pushed with the adapter from the hardware page. */
   nicPort: 'NicPortWidget',
   registerCodeList: 'RegisterCodeListPage',
+  splashLeading: 'SplashLeadingPage',
+  search: 'SearchPage',
+  notFound: 'NotFoundPage',
+  webView: 'WebViewPage',
+  inAppWebView: 'InAppWebViewPage',
+  onlineAlarmList: 'OnlineAlarmListPage',
+  ticketDetail: 'TicketDetailPage',
 } as const;
 
 /** The main screen's named route. */
