@@ -3,7 +3,7 @@ import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from '
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
 
-const needsBrowser = !process.argv.includes('--project') || process.argv.includes('browser') || process.argv.includes('perf');
+const needsBrowser = !process.argv.includes('--project') || process.argv.includes('browser') || process.argv.includes('bench');
 
 function browserProject(name: string, include: string[], exclude: string[] = []): TestProjectInlineConfiguration {
   return {
@@ -76,9 +76,9 @@ export default mergeConfig(
             hookTimeout: 30_000,
           },
         },
-        browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], ['src/**/*.perf.browser.test.{ts,tsx}']),
-        // measured tests run on their own, after the rest, so other tests' load does not skew them
-        browserProject('perf', ['src/**/*.perf.browser.test.{ts,tsx}']),
+        browserProject('browser', ['src/**/*.browser.test.{ts,tsx}']),
+        // benchmarks (`npm run bench:…`): figures that depend on time, never part of `npm test`
+        browserProject('bench', ['src/**/*.bench.browser.{ts,tsx}']),
       ],
     },
   }),

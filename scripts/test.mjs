@@ -111,8 +111,6 @@ function vitestPass(label, report, projects) {
 }
 
 vitestPass('unit and component tests', 'vitest.json', ['unit', 'browser']);
-// timing measurements run alone, on an otherwise idle machine
-vitestPass('measured browser tests', 'vitest-perf.json', ['perf']);
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
 const e2e = readJson(`${REPORTS}/playwright.json`);
