@@ -18,7 +18,7 @@ import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
 import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
-import { loadHomePage, MobileAppRoot } from '@/mobile-app';
+import { loadHomePage, MobileAppRoot, prefetchHomePage } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
 import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';
 import { ports } from '@/platform/ports';
@@ -87,13 +87,17 @@ async function initCache(): Promise<void> {
   }
 }
 
-async function tryToLogin(restLoaded: Promise<void>): Promise<boolean> {
-  let stored = '';
+async function readStoredToken(): Promise<string> {
   try {
-    stored = await TokenStore.read(TOKEN_STORE_KEYS.refreshToken);
+    return await TokenStore.read(TOKEN_STORE_KEYS.refreshToken);
   } catch (error) {
     log.error('the refresh token could not be read', error);
+    return '';
   }
+}
+
+async function tryToLogin(storedToken: Promise<string>, restLoaded: Promise<void>): Promise<boolean> {
+  const stored = await storedToken;
   if (stored === '') return false;
   log.info('Start Auto Login');
   const [{ OauthLoginService }] = await Promise.all([signIn(), restLoaded]);
@@ -118,7 +122,10 @@ function main(): void {
   wireSignIn();
   const restLoaded = loadRestAssets();
   const flagsRead = initCache();
-  const isLogin = tryToLogin(restLoaded);
+  const storedToken = readStoredToken();
+  const isLogin = tryToLogin(storedToken, restLoaded);
+  // a stored sign-in most likely opens the main screen: its chunks come while the token is refreshed
+  void Promise.all([storedToken, flagsRead]).then(([token]) => token !== '' && prefetchHomePage(true));
   // the address bar never picks the first screen: the stored flags do
   window.history.replaceState(null, '', '/');
   void startRoot(isLogin, flagsRead);

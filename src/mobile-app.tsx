@@ -40,19 +40,38 @@ export function firstScreenPage(screen: FirstScreen): { name: string; props: Rec
   }
 }
 
-/**
- * The first screen, chosen once from the flags read at start. Its chunk (and on the main
- * screen its tab's) is fetched before the first drawing, so it never shows half built.
- */
-export async function loadHomePage(isLogin: boolean): Promise<ReactElement> {
-  const screen = chooseFirstScreen({
+function firstScreenFor(isLogin: boolean): FirstScreen {
+  return chooseFirstScreen({
     hasVisitedSplashPage: Application.hasVisitedSplashPage,
     agreedPolicyVersion: Application.agreedPolicyVersion,
     newPolicyVersion: Application.newPolicyVersion,
     isLogin,
   });
+}
+
+function fetchFirstScreen(screen: FirstScreen): Promise<unknown> {
+  return Promise.all([
+    Navigation.preload(firstScreenPage(screen).name),
+    screen.page === 'index' ? MainTabs.load(screen.tabIndex) : undefined,
+  ]);
+}
+
+/**
+ * Fetches the chunk of the first screen the stored flags choose for that sign-in state, ahead
+ * of knowing it (a stored sign-in most likely opens the main screen once its token is refreshed).
+ */
+export function prefetchHomePage(isLogin: boolean): void {
+  void fetchFirstScreen(firstScreenFor(isLogin));
+}
+
+/**
+ * The first screen, chosen once from the flags read at start. Its chunk (and on the main
+ * screen its tab's) is fetched before the first drawing, so it never shows half built.
+ */
+export async function loadHomePage(isLogin: boolean): Promise<ReactElement> {
+  const screen = firstScreenFor(isLogin);
+  await fetchFirstScreen(screen);
   const { name, props } = firstScreenPage(screen);
-  await Promise.all([Navigation.preload(name), screen.page === 'index' ? MainTabs.load(screen.tabIndex) : undefined]);
   return <NamedPage name={name} props={props} />;
 }
 
