@@ -56,15 +56,24 @@ const COMMON = [
   rule(['../**', '!../../package.json'], 'Import from another folder through "@/…": a climbing relative path hides the layer it reaches.'),
   rule(
     SHELL_FILES.map(specifierOf),
-    'The app shell (entry, router, page tables) imports the pages; nothing imports it. Use the names in route-names.ts and page-names.ts.',
+    'The app shell (entry, router, page tables) imports the pages; nothing imports it. Use the names in src/route/page-names.ts.',
   ),
   rule(['@capacitor/**', '@aparajita/**', '@capgo/**'], 'Only src/platform/ touches Capacitor plugins: use its port.'),
 ];
 
 const NO_PAGES = rule(['**/*.page'], 'Only pages open pages by import (and the page tables, on demand): push it by name instead.');
 const NO_WIDGETS = rule(
-  ['**/*.widget', '**/*.dialog', '**/widget/**', '**/widgets/**', '!@/base/widgets/toast', '!@/base/widgets/dialog.service', '!@/base/widgets/scale'],
-  'Services and records sit below the widgets (the shared toast, dialogs and sizes aside): hand over what they need instead.',
+  [
+    '**/*.widget',
+    '**/*.dialog',
+    '**/widget/**',
+    '**/widgets/**',
+    '!@/base/widgets/toast',
+    '!@/base/widgets/message-bar',
+    '!@/base/widgets/dialog.service',
+    '!@/base/widgets/scale',
+  ],
+  'Services and records sit below the widgets (the shared toast, message bar, dialogs and sizes aside): hand over what they need instead.',
 );
 const NO_SERVICES = rule(
   ['**/*.service', '**/service/**', '!@/base/service/json-codec', '!@/base/service/strict-record', '!@/base/service/iso-date'],
@@ -86,11 +95,15 @@ const FOLDERS = [
   { path: 'src/mobile', rules: [] },
 ];
 
-// in this order: a page in a widgets folder is a page, a widget folder's service a widget
+// In this order: a page in a widgets folder is a page, a widget folder's service a widget. A
+// service that draws (.tsx: it builds cards and rows for its page) is a building block too.
 const ROLES = [
-  { globs: (f) => [`${f}/**/widget/**`, `${f}/**/widgets/**`, `${f}/**/*.widget.tsx`, `${f}/**/*.dialog.tsx`], rules: [NO_PAGES] },
   {
-    globs: (f) => [`${f}/**/service/**`, `${f}/**/*.service.ts`, `${f}/**/*.service.tsx`, `!${f}/**/widget/**`, `!${f}/**/widgets/**`],
+    globs: (f) => [`${f}/**/widget/**`, `${f}/**/widgets/**`, `${f}/**/*.widget.tsx`, `${f}/**/*.dialog.tsx`, `${f}/**/service/**/*.tsx`, `${f}/**/*.service.tsx`],
+    rules: [NO_PAGES],
+  },
+  {
+    globs: (f) => [`${f}/**/service/**/*.ts`, `${f}/**/*.service.ts`, `!${f}/**/widget/**`, `!${f}/**/widgets/**`],
     rules: [NO_PAGES, NO_WIDGETS],
   },
   { globs: (f) => [`${f}/**/entity/**`, `${f}/**/*.data.ts`, `${f}/**/*.model.ts`], rules: [NO_PAGES, NO_WIDGETS, NO_SERVICES, NO_ROUTE] },

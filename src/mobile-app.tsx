@@ -8,16 +8,15 @@ import { DialogHost } from '@/base/widgets/dialog.service';
 import { MaxScaleTextWidget } from '@/base/widgets/max-scale-text';
 import { DEFAULT_DESIGN_SIZE, setDesignSize } from '@/base/widgets/scale';
 import { ToastHost } from '@/base/widgets/toast';
-import { MainTabs } from '@/framework/pages/index/main-tabs';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { Application } from '@/framework/service/application';
 import { chooseFirstScreen, type FirstScreen } from '@/framework/service/first-screen';
 import { useApplicationViewModel } from '@/framework/store/application-view-model';
 import { AppErrorBoundary } from '@/framework/widgets/app-error-boundary';
 import { AppRouter, NamedPage } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { PageNames } from '@/route/page-names';
+import { PageNames, RouteNames } from '@/route/page-names';
 import type { RouteObserver } from '@/route/route-observer';
-import { RouteNames } from '@/route/route-names';
 import { AppTheme } from '@/theme/app-theme';
 
 export const APP_TITLE = 'TarvicMobile';
@@ -52,7 +51,7 @@ function firstScreenFor(isLogin: boolean): FirstScreen {
 function fetchFirstScreen(screen: FirstScreen): Promise<unknown> {
   return Promise.all([
     Navigation.preload(firstScreenPage(screen).name),
-    screen.page === 'index' ? MainTabs.load(screen.tabIndex) : undefined,
+    screen.page === 'index' ? MainTabBodies.load(screen.tabIndex) : undefined,
   ]);
 }
 

@@ -8,7 +8,7 @@ import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
-import { MainTabs } from '@/framework/pages/index/main-tabs';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { onHardwareBack } from '@/platform/hardware-back.port';
 import { MAIN_TAB_LOADERS } from './main-tab-table';
 import { entryIdOf, Navigation, PAGE_PATH_PREFIX } from './navigation.service';
@@ -23,7 +23,7 @@ Navigation.configure({
   onPageUnavailable: () => void Toast.show(I18n.text('common.page_unavailable')),
 });
 for (const [name, loader] of Object.entries({ ...PAGE_LOADERS, ...ROUTE_LOADERS })) Navigation.registerLoader(name, loader);
-MainTabs.handOver(MAIN_TAB_LOADERS);
+MainTabBodies.handOver(MAIN_TAB_LOADERS);
 
 /** Gives the page its own history entry and arguments, fixed when it mounts. */
 function RoutedPage({ children }: { children: ReactNode }) {

@@ -2,9 +2,9 @@
 // makes its page afresh. Each page is its own chunk, fetched when it first opens (the
 // navigation awaits it before it pushes); only on-demand imports here.
 import type { ComponentType } from 'react';
-import { MainTabs } from '@/framework/pages/index/main-tabs';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import type { PageComponent, PageLoader } from './navigation.service';
-import { HOME_TAB, type RouteName, RouteNames } from './route-names';
+import { MainTabs, type RouteName, RouteNames } from './page-names';
 
 /** A page drawn with fixed properties; it keeps the page's name for the navigation's table. */
 function withProps<P extends object>(Page: ComponentType<P>, props: P): PageComponent {
@@ -17,7 +17,7 @@ export const ROUTE_LOADERS: Readonly<Record<RouteName, PageLoader>> = {
   [RouteNames.oAuthLogin]: () => import('@/base/plugins/oauth2/oauth-login.page').then((m) => m.OauthLoginPage),
   // the home tab comes with the main screen, so that it never opens on an empty tab
   [RouteNames.index]: () =>
-    Promise.all([import('@/framework/pages/index/index.page'), MainTabs.load(HOME_TAB)]).then(([m]) => m.IndexPage),
+    Promise.all([import('@/framework/pages/index/index.page'), MainTabBodies.load(MainTabs.home)]).then(([m]) => m.IndexPage),
   [RouteNames.setting]: () => import('@/mobile/my/setting.page').then((m) => m.SettingPage),
   [RouteNames.about]: () => import('@/framework/pages/about/about.page').then((m) => m.AboutPage),
   [RouteNames.feedback]: () => import('@/mobile/my/feedback/feedback.page').then((m) => m.FeedbackPage),

@@ -9,7 +9,7 @@ import { WebViewService } from '@/base/widgets/web-view/web-view.service';
 import { APPLICATION_KEYS } from '@/framework/service/application';
 import { appExit } from '@/platform/app-exit.port';
 import { Navigation } from '@/route/navigation.service';
-import { RouteNames } from '@/route/route-names';
+import { RouteNames } from '@/route/page-names';
 import { getPrivacyModel } from './privacy.model';
 import { PrivacyStatementService } from './privacy-statement.service';
 import './privacy-statement.css';

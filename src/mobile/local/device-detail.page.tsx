@@ -7,7 +7,7 @@ import { I18n, useI18n } from '@/base/service/i18n.service';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
-import { LOCAL_TAB, RouteNames } from '@/route/route-names';
+import { MainTabs, RouteNames } from '@/route/page-names';
 import type { DeviceListModel } from './entity/device-list.model';
 import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
 import type { MenuItem, ModulePageName } from './widget/detail/device-detail-menu';
@@ -33,7 +33,7 @@ function showAlertDialog(given: string): void {
           style={{ color: 'var(--app-secondary)' }}
           onClick={() => {
             close(undefined);
-            void Navigation.replaceAll(RouteNames.index, { tabIndex: LOCAL_TAB });
+            void Navigation.replaceAll(RouteNames.index, { tabIndex: MainTabs.local });
           }}
         >
           {I18n.text('common.confirm')}

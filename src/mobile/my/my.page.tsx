@@ -8,7 +8,7 @@ import { UtilsService } from '@/base/service/utils.service';
 import { sh, sp } from '@/base/widgets/scale';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
-import { RouteNames } from '@/route/route-names';
+import { RouteNames } from '@/route/page-names';
 import './my.css';
 
 const ROW_HEIGHT = 48;

@@ -8,7 +8,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
 import { signInBrowser } from '@/platform/sign-in-browser.port';
 import { Navigation } from '@/route/navigation.service';
-import { RouteNames } from '@/route/route-names';
+import { RouteNames } from '@/route/page-names';
 import { OauthLoginService } from './service/oauth-login.service';
 import { SignInAttempt } from './service/oauth-sign-in';
 import './oauth-login.page.css';

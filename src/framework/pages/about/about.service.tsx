@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { sh } from '@/base/widgets/scale';
 import { Navigation } from '@/route/navigation.service';
-import { RouteNames } from '@/route/route-names';
+import { RouteNames } from '@/route/page-names';
 import './about.css';
 
 const ROW_HEIGHT = 48;

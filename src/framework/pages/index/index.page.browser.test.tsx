@@ -12,14 +12,14 @@ import { MAIN_TAB_LOADERS } from '@/route/main-tab-table';
 import { Navigation } from '@/route/navigation.service';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 import { IndexPage } from './index.page';
-import { type MainTabContent, MainTabs } from './main-tabs';
+import { type MainTabContent, MainTabBodies } from './main-tab-bodies';
 
 let replaceAll: ReturnType<typeof vi.spyOn>;
 
 /** The app's four tabs, every chunk fetched before the screen draws. */
 async function appTabs(): Promise<void> {
-  MainTabs.handOver(MAIN_TAB_LOADERS);
-  await Promise.all(MAIN_TAB_LOADERS.map((_, index) => MainTabs.load(index)));
+  MainTabBodies.handOver(MAIN_TAB_LOADERS);
+  await Promise.all(MAIN_TAB_LOADERS.map((_, index) => MainTabBodies.load(index)));
 }
 
 beforeAll(appTabs);
@@ -89,8 +89,8 @@ describe('a tab fetched on first choice', () => {
     });
 
   beforeEach(async () => {
-    MainTabs.handOver([async () => tab('tab-0'), later, later, async () => tab('tab-3')]);
-    await MainTabs.load(0);
+    MainTabBodies.handOver([async () => tab('tab-0'), later, later, async () => tab('tab-3')]);
+    await MainTabBodies.load(0);
   });
   afterEach(appTabs);
 

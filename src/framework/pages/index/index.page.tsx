@@ -9,10 +9,9 @@ import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scal
 import { Toast } from '@/base/widgets/toast';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
-import { PageNames } from '@/route/page-names';
-import { HOME_TAB, MAIN_TAB_COUNT, MY_TAB, RouteNames } from '@/route/route-names';
+import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { IndexPageState } from './index-page.state';
-import { MainTabs } from './main-tabs';
+import { MainTabBodies } from './main-tab-bodies';
 import { openRedirectPage } from './redirect-navigation';
 import './index.css';
 
@@ -24,12 +23,13 @@ interface TabFrame {
 
 const SEARCH_TAB: TabFrame = { searchBar: true, barHeight: 60 };
 const MY_TAB_FRAME: TabFrame = { searchBar: false, barHeight: 20 };
-const frameOf = (tab: number): TabFrame => (tab === MY_TAB ? MY_TAB_FRAME : SEARCH_TAB);
+const frameOf = (tab: number): TabFrame => (tab === MainTabs.my ? MY_TAB_FRAME : SEARCH_TAB);
 
+const TAB_COUNT = Object.keys(MainTabs).length;
 const FAB_LOCATION = new CustomFloatingActionButtonLocation('endFloat', 0, -40);
 
 function tabOf(index: number | undefined): number {
-  return index !== undefined && Number.isInteger(index) && index >= 0 && index < MAIN_TAB_COUNT ? index : HOME_TAB;
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : MainTabs.home;
 }
 
 export interface IndexPageProps {
@@ -58,7 +58,7 @@ export function IndexPage({ tabIndex }: IndexPageProps) {
   // later changes of the argument are ignored: the menu owns the tab from here on
   const [current, setCurrent] = useState(() => tabOf(args?.tabIndex ?? tabIndex));
   // the tab drawn: the chosen one once its chunk has arrived, the one before until then
-  const [shown, setShown] = useState<number | undefined>(() => (MainTabs.loaded(current) ? current : undefined));
+  const [shown, setShown] = useState<number | undefined>(() => (MainTabBodies.loaded(current) ? current : undefined));
   setDesignSize(MAIN_DESIGN_SIZE.width, MAIN_DESIGN_SIZE.height);
 
   useEffect(() => {
@@ -73,7 +73,7 @@ export function IndexPage({ tabIndex }: IndexPageProps) {
   useEffect(() => {
     if (shown === current) return;
     let active = true;
-    void MainTabs.load(current).then((content) => {
+    void MainTabBodies.load(current).then((content) => {
       if (!active) return;
       if (content) {
         setShown(current);
@@ -89,7 +89,7 @@ export function IndexPage({ tabIndex }: IndexPageProps) {
 
   const drawn = shown ?? current;
   const frame = frameOf(drawn);
-  const content = shown === undefined ? undefined : MainTabs.loaded(shown);
+  const content = shown === undefined ? undefined : MainTabBodies.loaded(shown);
   const Body = content?.body;
   const FloatingAction = content?.floatingAction;
   return (

@@ -11,7 +11,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { sh, sp, sw } from '@/base/widgets/scale';
 import { APPLICATION_KEYS } from '@/framework/service/application';
 import { Navigation } from '@/route/navigation.service';
-import { RouteNames } from '@/route/route-names';
+import { RouteNames } from '@/route/page-names';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './splash-leading.css';

@@ -16,7 +16,7 @@ let loaders: readonly MainTabLoader[] = [];
 const loaded = new Map<number, MainTabContent>();
 const loading = new Map<number, Promise<MainTabContent | undefined>>();
 
-export const MainTabs = {
+export const MainTabBodies = {
   handOver(tabs: readonly MainTabLoader[]): void {
     loaders = tabs;
     loaded.clear();
