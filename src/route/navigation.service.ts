@@ -136,11 +136,6 @@ export class Navigation {
     return pagesByKey.get(key);
   }
 
-  /** Whether the page of a name (route or page) has arrived, so it can be drawn at once. */
-  static isLoaded(key: string): boolean {
-    return pagesByKey.has(key);
-  }
-
   /** Opens a named route over the current page; resolves with what the page pops with. */
   static pushNamed<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
     return Navigation.open(route, args, 'push');
