@@ -57,6 +57,14 @@ function GuardedPage() {
   );
 }
 
+function SlowPage() {
+  return (
+    <IonPage data-testid="slow-page">
+      <IonContent>slow</IonContent>
+    </IonPage>
+  );
+}
+
 /** Android's back button as Ionic hands it to the page: the highest priority handler runs. */
 function pressHardwareBack(): void {
   const handlers: { priority: number; handler: () => void }[] = [];
@@ -176,13 +184,6 @@ describe('pages fetched on first opening', () => {
         release = { resolve, reject };
       });
     return { loader, release: () => release! };
-  }
-  function SlowPage() {
-    return (
-      <IonPage data-testid="slow-page">
-        <IonContent>slow</IonContent>
-      </IonPage>
-    );
   }
 
   it('keep the order they were opened in when an earlier one arrives last', async () => {
