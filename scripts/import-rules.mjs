@@ -110,9 +110,19 @@ const ROLES = [
   { globs: (f) => [`${f}/**/*.page.tsx`], rules: [] },
 ];
 
+/** Ionic components only pages fetched on demand draw: taken from '@ionic/react' they would come at start-up. */
+const ON_DEMAND_IONIC = {
+  '@ionic/react': {
+    importNames: ['IonToggle', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonProgressBar'],
+    message: 'Take it from @/base/widgets/on-demand-ionic: from @ionic/react it comes with the start-up bundle.',
+  },
+};
+
 const restricted = (includes, patterns) => ({
   includes,
-  linter: { rules: { style: { noRestrictedImports: patterns ? { level: 'error', options: { patterns } } : 'off' } } },
+  linter: {
+    rules: { style: { noRestrictedImports: patterns ? { level: 'error', options: { paths: ON_DEMAND_IONIC, patterns } } : 'off' } },
+  },
 });
 
 export function overrides() {
