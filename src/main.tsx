@@ -17,7 +17,7 @@ import { SessionEnd } from '@/base/service/session-end';
 import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
-import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
+import { STORED_DATA_MIGRATIONS } from '@/mobile/stored-data-migrations';
 import { loadHomePage, MobileAppRoot, prefetchHomePage } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
 import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';

@@ -9,7 +9,7 @@ import { RESTService } from '@/base/service/rest.service';
 import { SessionEnd } from '@/base/service/session-end';
 import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
-import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
+import { STORED_DATA_MIGRATIONS } from '@/mobile/stored-data-migrations';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
