@@ -6,7 +6,8 @@ import { DialogService, ErrorDialogWidget, hasOpenDialog, LoadingDialog, WaitLoa
 import { breakAnywhere } from './wait-loading-dialog.widget';
 
 async function alertShown(): Promise<HTMLIonAlertElement> {
-  await expect.poll(() => document.querySelector('ion-alert.overlay-hidden, ion-alert') !== null).toBe(true);
+  // the first dialog of a run fetches Ionic's alert first
+  await expect.poll(() => document.querySelector('ion-alert.overlay-hidden, ion-alert') !== null, { timeout: 5_000 }).toBe(true);
   const alert = document.querySelector('ion-alert')!;
   await alert.componentOnReady?.();
   await expect.poll(() => alert.classList.contains('overlay-hidden')).toBe(false);
