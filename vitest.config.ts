@@ -55,6 +55,9 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
       exclude: [...exclude, 'node_modules/**'],
       setupFiles: ['src/test-support/browser-setup.ts'],
       testTimeout: 20_000,
+      // a page, tab or overlay arrives as its own chunk the first time it opens, which the dev
+      // server transforms then: a busy machine needs more than the default second for it
+      expect: { poll: { timeout: 5_000 } },
       browser: {
         enabled: true,
         // several checkouts on one machine each set their own port

@@ -6,8 +6,7 @@ import { DialogService, ErrorDialogWidget, hasOpenDialog, LoadingDialog, WaitLoa
 import { breakAnywhere } from './wait-loading-dialog.widget';
 
 async function alertShown(): Promise<HTMLIonAlertElement> {
-  // the first dialog of a run fetches Ionic's alert first
-  await expect.poll(() => document.querySelector('ion-alert.overlay-hidden, ion-alert') !== null, { timeout: 5_000 }).toBe(true);
+  await expect.poll(() => document.querySelector('ion-alert.overlay-hidden, ion-alert') !== null).toBe(true);
   const alert = document.querySelector('ion-alert')!;
   await alert.componentOnReady?.();
   await expect.poll(() => alert.classList.contains('overlay-hidden')).toBe(false);
