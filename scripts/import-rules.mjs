@@ -53,7 +53,7 @@ const specifierOf = (file) => `@/${file.replace(/^src\//, '').replace(/\.tsx?$/,
 const rule = (group, message) => ({ group, message });
 
 const COMMON = [
-  rule(['../**', '!../../package.json'], 'Import from another folder through "@/…": a climbing relative path hides the layer it reaches.'),
+  rule(['../**'], 'Import from another folder through "@/…": a climbing relative path hides the layer it reaches.'),
   rule(
     SHELL_FILES.map(specifierOf),
     'The app shell (entry, router, page tables) imports the pages; nothing imports it. Use the names in src/route/page-names.ts.',
@@ -131,7 +131,8 @@ export function overrides() {
     list.push(restricted([`${folder.path}/**`], [...COMMON, ...folder.rules]));
     for (const role of ROLES) list.push(restricted(role.globs(folder.path), [...COMMON, ...folder.rules, ...role.rules]));
   }
-  list.push(restricted(['src/platform/**'], [COMMON[0], PLATFORM]));
+  // the ports are loaded by Node too (the dev server's bridge), where "@/" does not resolve
+  list.push(restricted(['src/platform/**'], [PLATFORM]));
   list.push(restricted(SHELL_FILES, [COMMON[0], COMMON[2]]));
   list.push(restricted(TEST_FILES, undefined));
   return list;

@@ -7,7 +7,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { PHONE_ARCHIVE_DIRECTORY, phoneArchivePath } from '@/platform/phone-archive-store';
+import { PHONE_ARCHIVE_DIRECTORY, phoneArchivePath } from '../phone-archive-store';
 import { ConnectTimeoutError, ReceiveTimeoutError } from './http-errors';
 import type { MultipartPart, NativeHttpRequest, NativeHttpResponse } from './native-http.types';
 

@@ -1,6 +1,6 @@
 // Body encoding and answer decoding shared by every implementation of the transport, so the
 // phone, the browser bridge and Node treat bodies alike.
-import { ports } from '@/platform/ports.ts';
+import { ports } from '../ports.ts';
 import type { MultipartPart, NativeBody, NativeHttpRequest, NativeResponseType } from './native-http.types.ts';
 
 /** Used when a request names no time-out of its own. */

@@ -1,6 +1,6 @@
 // Writes an answer's body into the archive store chunk by chunk, as the transports of the
 // browser and of Node read it, so no more than one chunk is held at a time.
-import { ports } from '@/platform/ports.ts';
+import { ports } from '../ports.ts';
 import type { SavedBody } from './native-http.types.ts';
 
 /** Reads the stream to its end into the named archive; a failure of either side drops the file and is passed on. */
