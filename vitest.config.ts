@@ -3,8 +3,7 @@ import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from '
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
 
-const needsBrowser =
-  !process.argv.includes('--project') || process.argv.includes('browser') || process.argv.includes('perf') || process.argv.includes('bench');
+const needsBrowser = !process.argv.includes('--project') || process.argv.includes('browser') || process.argv.includes('bench');
 
 function browserProject(name: string, include: string[], exclude: string[] = []): TestProjectInlineConfiguration {
   return {
@@ -23,6 +22,15 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
         '@ionic/react',
         '@ionic/react-router',
         '@ionic/core/components',
+        // fetched on demand by the app (the dialogs' overlays, the components only some pages draw)
+        '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/ion-loading.js',
+        '@ionic/core/components/ion-item-option.js',
+        '@ionic/core/components/ion-item-options.js',
+        '@ionic/core/components/ion-item-sliding.js',
+        '@ionic/core/components/ion-progress-bar.js',
+        '@ionic/core/components/ion-toggle.js',
+        '@stencil/react-output-target/runtime',
         'ionicons/icons',
         'axios',
         'react-virtuoso',
@@ -47,6 +55,9 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
       exclude: [...exclude, 'node_modules/**'],
       setupFiles: ['src/test-support/browser-setup.ts'],
       testTimeout: 20_000,
+      // a page, tab or overlay arrives as its own chunk the first time it opens, which the dev
+      // server transforms then: a busy machine needs more than the default second for it
+      expect: { poll: { timeout: 5_000 } },
       browser: {
         enabled: true,
         // several checkouts on one machine each set their own port
@@ -77,9 +88,7 @@ export default mergeConfig(
             hookTimeout: 30_000,
           },
         },
-        browserProject('browser', ['src/**/*.browser.test.{ts,tsx}'], ['src/**/*.perf.browser.test.{ts,tsx}']),
-        // measured tests run on their own, after the rest, so other tests' load does not skew them
-        browserProject('perf', ['src/**/*.perf.browser.test.{ts,tsx}']),
+        browserProject('browser', ['src/**/*.browser.test.{ts,tsx}']),
         // benchmarks (`npm run bench:…`): figures that depend on time, never part of `npm test`
         browserProject('bench', ['src/**/*.bench.browser.{ts,tsx}']),
       ],

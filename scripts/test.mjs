@@ -1,6 +1,6 @@
-// The whole test run: typecheck, lint, unit and component tests (Vitest) and browser
-// tests (Playwright), ending with one plain "N passed, N failed" line summed from the
-// runners' JSON reports.
+// The whole test run: typecheck, import rules and lint, the start-up bundle's size budget,
+// unit and component tests (Vitest) and browser tests (Playwright), ending with one plain
+// "N passed, N failed" line summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -86,7 +86,10 @@ let skipped = 0;
 
 const checks = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['import rules', 'node', ['scripts/import-rules.mjs', '--check']],
   ['lint', 'npx', ['biome', 'lint', 'src', 'test', 'e2e', 'scripts', 'build']],
+  // a size, not a time: the JavaScript index.html loads before the app can start
+  ['start-up bundle size', 'node', ['scripts/bundle-budget.mjs']],
 ];
 for (const [label, cmd, args] of checks) {
   if (run(label, cmd, args)) passed += 1;
@@ -108,8 +111,6 @@ function vitestPass(label, report, projects) {
 }
 
 vitestPass('unit and component tests', 'vitest.json', ['unit', 'browser']);
-// timing measurements run alone, on an otherwise idle machine
-vitestPass('measured browser tests', 'vitest-perf.json', ['perf']);
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
 const e2e = readJson(`${REPORTS}/playwright.json`);

@@ -1,19 +1,24 @@
 // The entry: starts four steps without waiting for one another, then mounts the root once the
-// flags are read and the sign-in state is known. Three orders hold whatever the timing: the
-// token refresh waits for the request table, the first screen for the stored flags, and the
-// main screen (which follows the app link) for the initial link.
+// flags are read, the sign-in state is known and the first screen's chunk has arrived. Three
+// orders hold whatever the timing: the token refresh waits for the request table, the first
+// screen for the stored flags, and the main screen (which follows the app link) for the
+// initial link. The sign-in service (and with it the online client) is fetched only when a
+// refresh token is stored, or when the online client first sends.
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { TOKEN_STORE_KEYS, TokenStore } from '@/base/plugins/oauth2/service/token-store';
 import { I18n } from '@/base/service/i18n.service';
 import { LocalStorage } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { OnlineCredentialsSource } from '@/base/service/online-credentials';
 import { RESTService } from '@/base/service/rest.service';
+import { SessionEnd } from '@/base/service/session-end';
 import { StoredDataVersion } from '@/base/service/stored-data-version';
 import { Application, APPLICATION_KEYS } from '@/framework/service/application';
-import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
-import { MobileAppRoot } from '@/mobile-app';
+import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
+import { STORED_DATA_MIGRATIONS } from '@/mobile/stored-data-migrations';
+import { loadHomePage, MobileAppRoot, prefetchHomePage } from '@/mobile-app';
 import { installPorts } from '@/platform/install-ports';
 import { initialAppLink, whenViewportReady } from '@/platform/launch-link.port';
 import { ports } from '@/platform/ports';
@@ -26,6 +31,17 @@ import '@/theme/variables.css';
 
 const VIEWPORT_POLL_MS = 10;
 const log = LoggerService.getInstance();
+
+const signIn = () => import('@/base/plugins/oauth2/service/oauth-login.service');
+
+/** The sign-in and the session's end, handed to the services below them. */
+function wireSignIn(): void {
+  OnlineCredentialsSource.handOver({
+    current: async () => (await signIn()).SIGN_IN_CREDENTIALS.current(),
+    refresh: async () => (await signIn()).SIGN_IN_CREDENTIALS.refresh(),
+  });
+  SessionEnd.handOver(() => eventBus.fire(new SessionOutEvent()));
+}
 
 function preparePlatform(): void {
   setupIonicReact({ mode: 'md' });
@@ -71,36 +87,45 @@ async function initCache(): Promise<void> {
   }
 }
 
-async function tryToLogin(restLoaded: Promise<void>): Promise<boolean> {
-  let stored = false;
+async function readStoredToken(): Promise<string> {
   try {
-    stored = await OauthLoginService.existRefreshToken();
+    return await TokenStore.read(TOKEN_STORE_KEYS.refreshToken);
   } catch (error) {
     log.error('the refresh token could not be read', error);
+    return '';
   }
-  if (!stored) return false;
+}
+
+async function tryToLogin(storedToken: Promise<string>, restLoaded: Promise<void>): Promise<boolean> {
+  const stored = await storedToken;
+  if (stored === '') return false;
   log.info('Start Auto Login');
-  await restLoaded;
-  const outcome = await OauthLoginService.refreshToken(await OauthLoginService.getRefreshToken());
+  const [{ OauthLoginService }] = await Promise.all([signIn(), restLoaded]);
+  const outcome = await OauthLoginService.refreshToken(stored);
   // offline or failing, the user starts signed in; only a refused token has signed them out
   return outcome !== 'refused';
 }
 
 async function startRoot(isLogin: Promise<boolean>, flagsRead: Promise<void>): Promise<void> {
-  const [signedIn] = await Promise.all([isLogin, flagsRead, I18n.load().catch((e: unknown) => log.error('loading the texts failed', e))]);
+  const firstScreen = Promise.all([isLogin, flagsRead]).then(([signedIn]) => loadHomePage(signedIn));
+  const [home] = await Promise.all([firstScreen, I18n.load().catch((e: unknown) => log.error('loading the texts failed', e))]);
   await whenViewportReady(VIEWPORT_POLL_MS);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MobileAppRoot isLogin={signedIn} />
+      <MobileAppRoot firstScreen={home} />
     </StrictMode>,
   );
 }
 
 function main(): void {
   preparePlatform();
+  wireSignIn();
   const restLoaded = loadRestAssets();
   const flagsRead = initCache();
-  const isLogin = tryToLogin(restLoaded);
+  const storedToken = readStoredToken();
+  const isLogin = tryToLogin(storedToken, restLoaded);
+  // a stored sign-in most likely opens the main screen: its chunks come while the token is refreshed
+  void Promise.all([storedToken, flagsRead]).then(([token]) => token !== '' && prefetchHomePage(true));
   // the address bar never picks the first screen: the stored flags do
   window.history.replaceState(null, '', '/');
   void startRoot(isLogin, flagsRead);

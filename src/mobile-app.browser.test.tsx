@@ -5,7 +5,7 @@ import { Application } from '@/framework/service/application';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { Navigation } from '@/route/navigation.service';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
-import { MobileAppRoot } from './mobile-app';
+import { loadHomePage, MobileAppRoot } from './mobile-app';
 
 const startUrl = location.href;
 
@@ -26,7 +26,7 @@ describe('the root and the demo switch', () => {
     const model = ApplicationViewModel.getInstance();
     const copies = vi.spyOn(model, 'syncDemoSwitch');
     Application.isDemo = !on;
-    await renderWithApp(<MobileAppRoot isLogin={false} />, { language: 'en' });
+    await renderWithApp(<MobileAppRoot firstScreen={await loadHomePage(false)} />, { language: 'en' });
     await expect.element(page.getByTestId('app-root')).toBeInTheDocument();
     const drawsBefore = copies.mock.calls.length;
 
@@ -44,7 +44,7 @@ describe('the root and the demo switch', () => {
     const model = ApplicationViewModel.getInstance();
     const told = vi.fn();
     const stop = model.subscribe(told);
-    await renderWithApp(<MobileAppRoot isLogin={false} />, { language: 'en' });
+    await renderWithApp(<MobileAppRoot firstScreen={await loadHomePage(false)} />, { language: 'en' });
     await act(async () => {
       Application.isDemo = !Application.isDemo;
       model.setMultipleThemesMode('blue');

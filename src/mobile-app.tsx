@@ -3,23 +3,20 @@
 import { IonApp } from '@ionic/react';
 import { type ReactElement, useEffect, useReducer } from 'react';
 import { I18n, I18nDelegate, useI18n } from '@/base/service/i18n.service';
-import { OauthLoginPage } from '@/base/plugins/oauth2/oauth-login.page';
 import { setDefaultBack, setReplaceAll } from '@/base/widgets/back-action';
 import { DialogHost } from '@/base/widgets/dialog.service';
 import { MaxScaleTextWidget } from '@/base/widgets/max-scale-text';
 import { DEFAULT_DESIGN_SIZE, setDesignSize } from '@/base/widgets/scale';
 import { ToastHost } from '@/base/widgets/toast';
-import { IndexPage } from '@/framework/pages/index/index.page';
-import { SplashLeadingPage } from '@/framework/pages/splash/splash-leading.page';
-import { PrivacyStatementPage } from '@/framework/privacy_statement/privacy-statement.page';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { Application } from '@/framework/service/application';
-import { chooseFirstScreen } from '@/framework/service/first-screen';
+import { chooseFirstScreen, type FirstScreen } from '@/framework/service/first-screen';
 import { useApplicationViewModel } from '@/framework/store/application-view-model';
 import { AppErrorBoundary } from '@/framework/widgets/app-error-boundary';
-import { AppRouter } from '@/route/app-router';
+import { AppRouter, NamedPage } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
+import { PageNames, RouteNames } from '@/route/page-names';
 import type { RouteObserver } from '@/route/route-observer';
-import { RouteConfig } from '@/route/route-config';
 import { AppTheme } from '@/theme/app-theme';
 
 export const APP_TITLE = 'TarvicMobile';
@@ -28,24 +25,53 @@ const MAX_TEXT_SCALE = 1.0;
 setDefaultBack(() => Navigation.pop());
 setReplaceAll((route) => void Navigation.replaceAll(route));
 
-/** The first screen, chosen once from the flags read at start. */
-export function getHomePage(isLogin: boolean): ReactElement {
-  const screen = chooseFirstScreen({
+/** The page of a first screen, by name, with the properties it opens with. */
+export function firstScreenPage(screen: FirstScreen): { name: string; props: Record<string, unknown> } {
+  switch (screen.page) {
+    case 'splash':
+      return { name: PageNames.splashLeading, props: {} };
+    case 'privacy':
+      return { name: RouteNames.privacy, props: screen.update ? { type: 'update' } : {} };
+    case 'index':
+      return { name: RouteNames.index, props: { tabIndex: screen.tabIndex } };
+    case 'oauth-login':
+      return { name: RouteNames.oAuthLogin, props: {} };
+  }
+}
+
+function firstScreenFor(isLogin: boolean): FirstScreen {
+  return chooseFirstScreen({
     hasVisitedSplashPage: Application.hasVisitedSplashPage,
     agreedPolicyVersion: Application.agreedPolicyVersion,
     newPolicyVersion: Application.newPolicyVersion,
     isLogin,
   });
-  switch (screen.page) {
-    case 'splash':
-      return <SplashLeadingPage />;
-    case 'privacy':
-      return screen.update ? <PrivacyStatementPage type="update" /> : <PrivacyStatementPage />;
-    case 'index':
-      return <IndexPage tabIndex={screen.tabIndex} />;
-    case 'oauth-login':
-      return <OauthLoginPage />;
-  }
+}
+
+function fetchFirstScreen(screen: FirstScreen): Promise<unknown> {
+  return Promise.all([
+    Navigation.preload(firstScreenPage(screen).name),
+    screen.page === 'index' ? MainTabBodies.load(screen.tabIndex) : undefined,
+  ]);
+}
+
+/**
+ * Fetches the chunk of the first screen the stored flags choose for that sign-in state, ahead
+ * of knowing it (a stored sign-in most likely opens the main screen once its token is refreshed).
+ */
+export function prefetchHomePage(isLogin: boolean): void {
+  void fetchFirstScreen(firstScreenFor(isLogin));
+}
+
+/**
+ * The first screen, chosen once from the flags read at start. Its chunk (and on the main
+ * screen its tab's) is fetched before the first drawing, so it never shows half built.
+ */
+export async function loadHomePage(isLogin: boolean): Promise<ReactElement> {
+  const screen = firstScreenFor(isLogin);
+  await fetchFirstScreen(screen);
+  const { name, props } = firstScreenPage(screen);
+  return <NamedPage name={name} props={props} />;
 }
 
 export class MobileApp {
@@ -57,8 +83,7 @@ export class MobileApp {
 
 export const i18nDelegate = new I18nDelegate();
 
-export function MobileAppRoot({ isLogin }: { isLogin: boolean }) {
-  const [firstScreen] = useReducer((s: ReactElement) => s, isLogin, getHomePage);
+export function MobileAppRoot({ firstScreen }: { firstScreen: ReactElement }) {
   const { themeName, model } = useApplicationViewModel();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useI18n();
@@ -76,7 +101,7 @@ export function MobileAppRoot({ isLogin }: { isLogin: boolean }) {
   return (
     <IonApp data-testid="app-root">
       <MaxScaleTextWidget maxScaleFactor={MAX_TEXT_SCALE}>
-        <AppErrorBoundary onBackToMain={() => void Navigation.replaceAll(RouteConfig.indexRoute)}>
+        <AppErrorBoundary onBackToMain={() => void Navigation.replaceAll(RouteNames.index)}>
           <AppRouter firstScreen={firstScreen} />
         </AppErrorBoundary>
         <ToastHost />

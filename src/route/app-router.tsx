@@ -1,19 +1,29 @@
 // The navigator: Ionic's router outlet with the named routes, pushed pages and the not-found
-// page, bound to `Navigation`.
+// page, bound to `Navigation`. Every page arrives as its own chunk before the navigation shows
+// it, so nothing in the outlet suspends.
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
-import { NotFoundPage } from '@/framework/pages/not_found/not-found.page';
+import { Toast } from '@/base/widgets/toast';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { onHardwareBack } from '@/platform/hardware-back.port';
+import { MAIN_TAB_LOADERS } from './main-tab-table';
 import { entryIdOf, Navigation, PAGE_PATH_PREFIX } from './navigation.service';
 import { PageEntryProvider } from './page-entry';
+import { PageNames } from './page-names';
 import { PAGE_LOADERS } from './page-table';
-import { RouteConfig } from './route-config';
+import { ROUTE_LOADERS, RouteConfig } from './route-config';
 
-Navigation.configure({ isRoute: (name) => RouteConfig.isRoute(name), notFoundPage: NotFoundPage });
-for (const [name, loader] of Object.entries(PAGE_LOADERS)) Navigation.registerLoader(name, loader);
+Navigation.configure({
+  isRoute: (name) => RouteConfig.isRoute(name),
+  notFoundPage: PageNames.notFound,
+  onPageUnavailable: () => void Toast.show(I18n.text('common.page_unavailable')),
+});
+for (const [name, loader] of Object.entries({ ...PAGE_LOADERS, ...ROUTE_LOADERS })) Navigation.registerLoader(name, loader);
+MainTabBodies.handOver(MAIN_TAB_LOADERS);
 
 /** Gives the page its own history entry and arguments, fixed when it mounts. */
 function RoutedPage({ children }: { children: ReactNode }) {
@@ -25,9 +35,31 @@ function RoutedPage({ children }: { children: ReactNode }) {
   return <PageEntryProvider entry={entry}>{children}</PageEntryProvider>;
 }
 
+/**
+ * A page by name (the not-found page for a name without one). The navigation fetches its
+ * chunk before it shows it; reached any other way (the first screen after a failed fetch,
+ * the browser's history), it draws an empty page until the chunk has arrived.
+ */
+export function NamedPage({ name, props }: { name: string; props?: object }) {
+  const [Page, setPage] = useState(() => Navigation.pageFor(name));
+  useEffect(() => {
+    if (Page) return;
+    let shown = true;
+    void Navigation.preload(name)
+      .then((loaded) => loaded ?? (name === PageNames.notFound ? undefined : Navigation.preload(PageNames.notFound)))
+      .then((loaded) => {
+        if (shown && loaded) setPage(() => loaded);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [name, Page]);
+  return Page ? <Page {...props} /> : <IonPage />;
+}
+
 function PushedPage() {
   const { key = '' } = useParams();
-  const Page = Navigation.pageFor(decodeURIComponent(key)) ?? NotFoundPage;
+  const name = decodeURIComponent(key);
   const location = useLocation();
   const [entry] = useState(() => {
     const id = entryIdOf(location.pathname, location.search) ?? -1;
@@ -40,7 +72,7 @@ function PushedPage() {
   const props = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
   return (
     <RoutedPage>
-      <Page {...props} />
+      <NamedPage name={name} props={props} />
     </RoutedPage>
   );
 }
@@ -48,7 +80,7 @@ function PushedPage() {
 function UnknownRoute() {
   const { pathname } = useLocation();
   useEffect(() => LoggerService.getInstance().info(`onUnknownRoute:${pathname}`), [pathname]);
-  return <NotFoundPage />;
+  return <NamedPage name={PageNames.notFound} />;
 }
 
 /** Binds `Navigation` to the router and follows history moves it did not make. */
@@ -79,8 +111,17 @@ export function AppRouter({ firstScreen }: { firstScreen: ReactElement }) {
       <NavigationHost />
       <IonRouterOutlet>
         <Route path="/" element={<RoutedPage>{firstScreen}</RoutedPage>} />
-        {Object.entries(RouteConfig.routes).map(([name, make]) => (
-          <Route key={name} path={name} caseSensitive element={<RoutedPage>{make()}</RoutedPage>} />
+        {RouteConfig.names.map((name) => (
+          <Route
+            key={name}
+            path={name}
+            caseSensitive
+            element={
+              <RoutedPage>
+                <NamedPage name={name} />
+              </RoutedPage>
+            }
+          />
         ))}
         <Route path={`${PAGE_PATH_PREFIX}:key/:entry`} element={<PushedPage />} />
         <Route path="*" element={<UnknownRoute />} />

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { captureLogs } from '@/test-support/log-capture';
@@ -52,6 +53,14 @@ function GuardedPage() {
   return (
     <IonPage data-testid="guarded-page">
       <IonContent>guarded</IonContent>
+    </IonPage>
+  );
+}
+
+function SlowPage() {
+  return (
+    <IonPage data-testid="slow-page">
+      <IonContent>slow</IonContent>
     </IonPage>
   );
 }
@@ -164,6 +173,44 @@ describe('replacing pages', () => {
     expect(Navigation.pop()).toBe(false);
     await expect.element(page.getByTestId('feedback-page')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('start-page')).not.toBeInTheDocument();
+  });
+});
+
+describe('pages fetched on first opening', () => {
+  function later() {
+    let release: { resolve(page: typeof StartPage): void; reject(error: Error): void } | undefined;
+    const loader = () =>
+      new Promise<typeof StartPage>((resolve, reject) => {
+        release = { resolve, reject };
+      });
+    return { loader, release: () => release! };
+  }
+
+  it('keep the order they were opened in when an earlier one arrives last', async () => {
+    const slow = later();
+    Navigation.registerLoader('SlowOrderPage', slow.loader);
+    void Navigation.push('SlowOrderPage');
+    void Navigation.push(GuardedPage);
+    // nothing moves while the first page's chunk is on its way
+    expect(Navigation.depth).toBe(1);
+    await act(async () => slow.release().resolve(SlowPage));
+    // the page opened later is on top, above the one whose chunk came last
+    await showsPage('guarded-page');
+    expect(Navigation.depth).toBe(3);
+  });
+
+  it('leave the user where they are, with a message, when the chunk cannot be fetched; the next opening fetches again', async () => {
+    const flaky = later();
+    Navigation.registerLoader('FlakyPage', flaky.loader);
+    const opened = Navigation.push('FlakyPage');
+    await act(async () => flaky.release().reject(new Error('offline')));
+    expect(await opened).toBeUndefined();
+    await expect.element(page.getByText('The page could not be opened. Please check the network and try again')).toBeVisible();
+    expect(Navigation.depth).toBe(1);
+    await showsPage('start-page');
+    void Navigation.push('FlakyPage');
+    await act(async () => flaky.release().resolve(SlowPage));
+    await showsPage('slow-page');
   });
 });
 

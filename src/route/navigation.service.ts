@@ -39,8 +39,12 @@ const keysByPage = new Map<PageComponent, string>();
 const loadersByKey = new Map<string, PageLoader>();
 const loading = new Map<string, Promise<PageComponent | undefined>>();
 let knownRoutes: (name: string) => boolean = () => false;
-let notFoundPage: PageComponent | undefined;
+let notFoundName: string | undefined;
+let onUnavailable: (name: string) => void = () => {};
 let driver: RouterDriver | undefined;
+/** The latest open that waits for a chunk; later opens queue behind it, so pages keep their order. */
+let openQueue: Promise<void> = Promise.resolve();
+let queued = 0;
 let nextId = ROOT_ENTRY_ID + 1;
 let stack: Entry[] = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
 
@@ -70,10 +74,18 @@ export function entryIdOf(pathname: string, search: string): number | undefined 
 export class Navigation {
   static readonly routeObserver = new RouteObserver();
 
-  /** Set once by the root: which names are routes, and the page for the others. */
-  static configure(options: { isRoute(name: string): boolean; notFoundPage: PageComponent }): void {
+  /**
+   * Set once by the root: which names are routes, the name of the page shown for unknown
+   * names, and what to do when a page's chunk cannot be fetched (the user stays where they are).
+   */
+  static configure(options: {
+    isRoute(name: string): boolean;
+    notFoundPage: string;
+    onPageUnavailable?(name: string): void;
+  }): void {
     knownRoutes = options.isRoute;
-    notFoundPage = options.notFoundPage;
+    notFoundName = options.notFoundPage;
+    onUnavailable = options.onPageUnavailable ?? (() => {});
   }
 
   /** Set by the router host while it is mounted. */
@@ -222,12 +234,35 @@ export class Navigation {
     stack = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
   }
 
-  private static async open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
-    // a named page whose chunk has not arrived yet is fetched before the push, so the outlet
-    // never holds a page that suspends
-    if (typeof target === 'string' && !knownRoutes(target) && !pagesByKey.has(target) && loadersByKey.has(target)) {
-      await Navigation.preload(target);
-    }
+  private static open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+    // a page whose chunk has not arrived yet is fetched before the push, so the outlet never
+    // holds a page that suspends
+    const missing = Navigation.chunkToFetch(target);
+    if (missing === undefined && queued === 0) return Navigation.show<R>(target, args, mode);
+    queued += 1;
+    const fetched = missing === undefined ? Promise.resolve(true) : Navigation.preload(missing).then((p) => p !== undefined);
+    const turn = Promise.all([openQueue, fetched]).then(([, ok]) => {
+      queued -= 1;
+      if (!ok) {
+        onUnavailable(missing ?? String(target));
+        return { result: Promise.resolve<R | undefined>(undefined) };
+      }
+      // wrapped: the page's result settles only when it closes
+      return { result: Navigation.show<R>(target, args, mode) };
+    });
+    openQueue = turn.then(() => undefined);
+    return turn.then((t) => t.result);
+  }
+
+  /** The name whose chunk `target` still needs: its own, or the not-found page's for an unknown name. */
+  private static chunkToFetch(target: PageTarget): string | undefined {
+    if (typeof target !== 'string' || pagesByKey.has(target)) return undefined;
+    if (loadersByKey.has(target)) return target;
+    if (knownRoutes(target) || notFoundName === undefined) return undefined;
+    return pagesByKey.has(notFoundName) ? undefined : notFoundName;
+  }
+
+  private static show<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
     const id = nextId++;
     const path = Navigation.pathFor(target, id);
     return new Promise<R | undefined>((resolve) => {
@@ -252,8 +287,8 @@ export class Navigation {
       if (knownRoutes(target)) return `${target}?${ENTRY_PARAM}=${id}`;
       if (pagesByKey.has(target)) return `${PAGE_PATH_PREFIX}${encodeURIComponent(target)}/${id}`;
       log.info(`onUnknownRoute:${target}`);
-      if (!notFoundPage) throw new Error('navigation is not configured');
-      return `${PAGE_PATH_PREFIX}${encodeURIComponent(keyOf(notFoundPage))}/${id}`;
+      if (notFoundName === undefined) throw new Error('navigation is not configured');
+      return `${PAGE_PATH_PREFIX}${encodeURIComponent(notFoundName)}/${id}`;
     }
     return `${PAGE_PATH_PREFIX}${encodeURIComponent(keyOf(target))}/${id}`;
   }

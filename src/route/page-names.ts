@@ -1,5 +1,6 @@
-// Names of the pages opened by name. Pages and services may import this module; the table
-// that loads the pages (page-table.ts) is imported only by the router.
+// Names of the pages opened by name, of the named routes and of the main screen's tabs. Pages
+// and services may import this module; the tables that load the pages (page-table.ts,
+// route-config.tsx) are imported only by the router.
 export const PageNames = {
   addDevice: 'AddDevicePage',
   /** The upload of a collected log archive, pushed from the collection page with the folder and the file name. */
@@ -8,12 +9,15 @@ export const PageNames = {
   /** The ports of one network adapter, pushed with the adapter from the hardware page. */
   nicPort: 'NicPortWidget',
   registerCodeList: 'RegisterCodeListPage',
+  splashLeading: 'SplashLeadingPage',
   search: 'SearchPage',
   notFound: 'NotFoundPage',
+  webView: 'WebViewPage',
+  inAppWebView: 'InAppWebViewPage',
   onlineAlarmList: 'OnlineAlarmListPage',
+  ticketDetail: 'TicketDetailPage',
   /** One online alarm, pushed with `{ alarm }` from its card. */
   onlineAlarmDetail: 'OnlineAlarmDetailPage',
-  ticketDetail: 'TicketDetailPage',
   /** The service-request form, pushed with the request, action, source, alarm id and offering name. */
   ticketEdit: 'TicketEdit',
   /** One current alarm of a server in full, pushed with the alarm and the server from the alarm list. */
@@ -25,3 +29,24 @@ export const MAIN_SCREEN_ROUTE = '/index';
 
 /** The main screen's tabs by index, for opening it on one of them. */
 export const MainTabs = { home: 0, online: 1, local: 2, my: 3 } as const;
+
+/** The named routes, opened with `Navigation.pushNamed`, `replace` or `replaceAll`. */
+export const RouteNames = {
+  oAuthLogin: '/oauth-login',
+  index: MAIN_SCREEN_ROUTE,
+  setting: '/index/setting',
+  about: '/about',
+  feedback: '/feedback',
+  newFeedback: '/newFeedback',
+  feedbackSuccess: '/feedbacksuccess',
+  privacy: '/privacy',
+  authorization: '/authorization-page',
+  signature: '/signature-page',
+  applySuccess: '/success-page',
+  shareApp: '/shareapp',
+  registerCode: '/registerCode',
+  deleteAccount: '/delete-account',
+  assetList: '/asset-list-page',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -13,13 +13,16 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),
   [PageNames.nicPort]: () => import('@/mobile/local/module/hardware/widget/nic-port.widget').then((m) => m.NicPortWidget),
   [PageNames.registerCodeList]: () => import('@/mobile/online/register-code.page').then((m) => m.RegisterCodeListPage),
+  [PageNames.splashLeading]: () => import('@/framework/pages/splash/splash-leading.page').then((m) => m.SplashLeadingPage),
   [PageNames.search]: () => import('@/framework/pages/search/search.page').then((m) => m.SearchPage),
   [PageNames.notFound]: () => import('@/framework/pages/not_found/not-found.page').then((m) => m.NotFoundPage),
+  [PageNames.webView]: () => import('@/base/widgets/web-view/web-view.page').then((m) => m.WebViewPage),
+  [PageNames.inAppWebView]: () => import('@/base/widgets/web-view/in-app-web-view.page').then((m) => m.InAppWebViewPage),
   [PageNames.onlineAlarmList]: () =>
     import('@/mobile/online/module/alarm/online-alarm-list.page').then((m) => m.OnlineAlarmListPage),
+  [PageNames.ticketDetail]: () => import('@/mobile/online/module/ticket/ticket-detail.page').then((m) => m.TicketDetailPage),
   [PageNames.onlineAlarmDetail]: () =>
     import('@/mobile/online/module/alarm/online-alarm-detail.page').then((m) => m.OnlineAlarmDetailPage),
-  [PageNames.ticketDetail]: () => import('@/mobile/online/module/ticket/ticket-detail.page').then((m) => m.TicketDetailPage),
   [PageNames.ticketEdit]: () => import('@/mobile/online/module/ticket/ticket-edit.page').then((m) => m.TicketEdit),
   [PageNames.localAlarmDetail]: () => import('@/mobile/local/module/alarm/local-alarm-detail.page').then((m) => m.LocalAlarmDetailPage),
 };

@@ -1,53 +1,48 @@
 // The named routes. A name is looked up exactly (case and slashes as written); each opening
-// makes its page afresh.
-import type { ReactElement } from 'react';
-import { OauthLoginPage } from '@/base/plugins/oauth2/oauth-login.page';
-import { AboutPage } from '@/framework/pages/about/about.page';
-import { IndexPage } from '@/framework/pages/index/index.page';
-import { PrivacyStatementPage } from '@/framework/privacy_statement/privacy-statement.page';
-import { AssetListPage } from '@/mobile/home/asset/asset.page';
-import { DeleteAccountPage } from '@/mobile/my/delete-account.page';
-import { FeedbackPage } from '@/mobile/my/feedback/feedback.page';
-import { FeedbackAddPage } from '@/mobile/my/feedback/feedback-add.page';
-import { FeedBackSuccessPage } from '@/mobile/my/feedback/feedback-success.page';
-import { SettingPage } from '@/mobile/my/setting.page';
-import { ShareAppPage } from '@/mobile/my/shareapp/share-app.page';
-import { AuthorizationDetailPage } from '@/mobile/online/applycode/authorization-details.widget';
-import { SignaturePage } from '@/mobile/online/applycode/widget/apply-signature.page';
-import { ApplySuccessPage } from '@/mobile/online/applycode/widget/apply-success.page';
-import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
-import { MAIN_SCREEN_ROUTE } from './page-names';
+// makes its page afresh. Each page is its own chunk, fetched when it first opens (the
+// navigation awaits it before it pushes); only on-demand imports here.
+import type { ComponentType } from 'react';
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
+import type { PageComponent, PageLoader } from './navigation.service';
+import { MainTabs, type RouteName, RouteNames } from './page-names';
 
-export type PageMaker = () => ReactElement;
+/** A page drawn with fixed properties; it keeps the page's name for the navigation's table. */
+function withProps<P extends object>(Page: ComponentType<P>, props: P): PageComponent {
+  const Wrapped = () => <Page {...props} />;
+  Wrapped.displayName = Page.displayName ?? Page.name;
+  return Wrapped;
+}
 
-let table: Readonly<Record<string, PageMaker>> | undefined;
+export const ROUTE_LOADERS: Readonly<Record<RouteName, PageLoader>> = {
+  [RouteNames.oAuthLogin]: () => import('@/base/plugins/oauth2/oauth-login.page').then((m) => m.OauthLoginPage),
+  // the home tab comes with the main screen, so that it never opens on an empty tab
+  [RouteNames.index]: () =>
+    Promise.all([import('@/framework/pages/index/index.page'), MainTabBodies.load(MainTabs.home)]).then(([m]) => m.IndexPage),
+  [RouteNames.setting]: () => import('@/mobile/my/setting.page').then((m) => m.SettingPage),
+  [RouteNames.about]: () => import('@/framework/pages/about/about.page').then((m) => m.AboutPage),
+  [RouteNames.feedback]: () => import('@/mobile/my/feedback/feedback.page').then((m) => m.FeedbackPage),
+  [RouteNames.newFeedback]: () => import('@/mobile/my/feedback/feedback-add.page').then((m) => m.FeedbackAddPage),
+  [RouteNames.feedbackSuccess]: () =>
+    import('@/mobile/my/feedback/feedback-success.page').then((m) => m.FeedBackSuccessPage),
+  [RouteNames.privacy]: () =>
+    import('@/framework/privacy_statement/privacy-statement.page').then((m) => m.PrivacyStatementPage),
+  [RouteNames.authorization]: () =>
+    import('@/mobile/online/applycode/authorization-details.widget').then((m) =>
+      withProps(m.AuthorizationDetailPage, { text: '' }),
+    ),
+  [RouteNames.signature]: () => import('@/mobile/online/applycode/widget/apply-signature.page').then((m) => m.SignaturePage),
+  [RouteNames.applySuccess]: () => import('@/mobile/online/applycode/widget/apply-success.page').then((m) => m.ApplySuccessPage),
+  [RouteNames.shareApp]: () => import('@/mobile/my/shareapp/share-app.page').then((m) => m.ShareAppPage),
+  [RouteNames.registerCode]: () =>
+    import('@/mobile/online/widget/register-code-list.widget').then((m) => m.RegisterCodeListWidget),
+  [RouteNames.deleteAccount]: () => import('@/mobile/my/delete-account.page').then((m) => m.DeleteAccountPage),
+  [RouteNames.assetList]: () => import('@/mobile/home/asset/asset.page').then((m) => m.AssetListPage),
+};
 
 export class RouteConfig {
-  static readonly oAuthLoginRoute = '/oauth-login';
-  static readonly indexRoute = MAIN_SCREEN_ROUTE;
-
-  static get routes(): Readonly<Record<string, PageMaker>> {
-    table ??= Object.freeze({
-      [RouteConfig.oAuthLoginRoute]: () => <OauthLoginPage />,
-      [RouteConfig.indexRoute]: () => <IndexPage tabIndex={0} />,
-      '/index/setting': () => <SettingPage />,
-      '/about': () => <AboutPage />,
-      '/feedback': () => <FeedbackPage />,
-      '/newFeedback': () => <FeedbackAddPage />,
-      '/feedbacksuccess': () => <FeedBackSuccessPage />,
-      '/privacy': () => <PrivacyStatementPage />,
-      '/authorization-page': () => <AuthorizationDetailPage text="" />,
-      '/signature-page': () => <SignaturePage />,
-      '/success-page': () => <ApplySuccessPage />,
-      '/shareapp': () => <ShareAppPage />,
-      '/registerCode': () => <RegisterCodeListWidget />,
-      '/delete-account': () => <DeleteAccountPage />,
-      '/asset-list-page': () => <AssetListPage />,
-    });
-    return table;
-  }
+  static readonly names: readonly RouteName[] = Object.keys(ROUTE_LOADERS) as RouteName[];
 
   static isRoute(name: string): boolean {
-    return Object.hasOwn(RouteConfig.routes, name);
+    return Object.hasOwn(ROUTE_LOADERS, name);
   }
 }

@@ -1,9 +1,6 @@
 // The shared dialogs and spinners. None of them closes on a tap outside unless opened with
 // `closeOnTapOutside`, and Android's back button does nothing while one is open (so it never
 // closes the page beneath a dialog).
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
@@ -20,6 +17,18 @@ const OPEN_DIALOG_BACK_PRIORITY = 100;
 const CLOSED_BY_CALLER = 'close';
 
 let openCount = 0;
+
+type IonicOverlays = typeof import('./ionic-overlays');
+let overlays: Promise<IonicOverlays> | undefined;
+
+/** Ionic's alert and spinner, fetched once on first use (a failed fetch is tried again next time). */
+function ionicOverlays(): Promise<IonicOverlays> {
+  overlays ??= import('./ionic-overlays').catch((error: unknown) => {
+    overlays = undefined;
+    throw error;
+  });
+  return overlays;
+}
 
 function blockBack(event: Event): void {
   (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
@@ -57,10 +66,9 @@ interface AlertButtonSpec {
 }
 
 async function presentAlert(title: string, content: string, buttons: AlertButtonSpec[]): Promise<boolean> {
-  defineAlert();
   const release = holdOpen();
   try {
-    const alert = await alertController.create({
+    const alert = await (await ionicOverlays()).alerts().create({
       header: title,
       message: content,
       backdropDismiss: false,
@@ -138,7 +146,10 @@ export class DialogService {
   /** Closes every open dialog and spinner (cancel results), for a change that replaces every page. */
   static async closeAll(): Promise<void> {
     for (const close of [...hostClosers.values()]) close(undefined);
-    await Promise.all([alertController, loadingController].map(async (controller) => {
+    // never opened: nothing to close, and no reason to fetch them
+    if (!overlays) return;
+    const { alerts, spinners } = await overlays;
+    await Promise.all([alerts(), spinners()].map(async (controller) => {
       for (let top = await controller.getTop(); top; top = await controller.getTop()) await top.dismiss();
     }));
   }
@@ -167,11 +178,10 @@ export class LoadingDialog {
 
   show(): Promise<void> {
     if (this.opening) return this.opening.then(() => {});
-    defineLoading();
     const release = holdOpen();
     this.opening = (async () => {
       try {
-        const loading = await loadingController.create({ spinner: 'circles', backdropDismiss: false, cssClass: 'app-loading' });
+        const loading = await (await ionicOverlays()).spinners().create({ spinner: 'circles', backdropDismiss: false, cssClass: 'app-loading' });
         await loading.present();
         void loading.onDidDismiss().finally(release);
         return loading;

@@ -9,11 +9,10 @@ import { WebViewService } from '@/base/widgets/web-view/web-view.service';
 import { APPLICATION_KEYS } from '@/framework/service/application';
 import { appExit } from '@/platform/app-exit.port';
 import { Navigation } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
 import { getPrivacyModel } from './privacy.model';
 import { PrivacyStatementService } from './privacy-statement.service';
 import './privacy-statement.css';
-
-export const SIGN_IN_ROUTE = '/oauth-login';
 
 type TermsState = 'reading' | 'read' | 'unreadable';
 
@@ -49,7 +48,7 @@ export function PrivacyStatementPage({ type }: PrivacyStatementPageProps) {
       LoggerService.getInstance().error('the agreed privacy version could not be stored', e),
     );
     PrivacyStatementService.rememberAgreement(version);
-    void Navigation.replace(SIGN_IN_ROUTE);
+    void Navigation.replace(RouteNames.oAuthLogin);
   };
 
   const _exitApplication = () => {

@@ -2,7 +2,7 @@
 // they are parsed as URLs / JSON and checked before anything is opened: only the app's own
 // scheme or its verified https host, and a request number of a safe form.
 import { AppConfig } from '@/base/service/app-config';
-import { SERVICE_REQUEST_NUMBER } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { SERVICE_REQUEST_NUMBER } from '@/framework/entity/service-request-number';
 
 export type RedirectPage =
   | { page: 'OnlineAlarmListPage' }

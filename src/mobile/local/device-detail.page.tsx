@@ -6,9 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { LOCAL_TAB } from '@/framework/pages/index/index.page';
-import { RouteConfig } from '@/route/route-config';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { MainTabs, RouteNames } from '@/route/page-names';
 import type { DeviceListModel } from './entity/device-list.model';
 import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
 import type { MenuItem, ModulePageName } from './widget/detail/device-detail-menu';
@@ -34,7 +33,7 @@ function showAlertDialog(given: string): void {
           style={{ color: 'var(--app-secondary)' }}
           onClick={() => {
             close(undefined);
-            void Navigation.replaceAll(RouteConfig.indexRoute, { tabIndex: LOCAL_TAB });
+            void Navigation.replaceAll(RouteNames.index, { tabIndex: MainTabs.local });
           }}
         >
           {I18n.text('common.confirm')}

@@ -1,5 +1,5 @@
 // Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/route/route-placeholder.page';
+import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
 
 export function DeleteAccountPage() {
   return <RoutePlaceholderPage titleKey="online.account_cancellation" testId="delete-account-page" />;

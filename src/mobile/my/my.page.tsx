@@ -8,9 +8,9 @@ import { UtilsService } from '@/base/service/utils.service';
 import { sh, sp } from '@/base/widgets/scale';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
 import './my.css';
 
-export const SETTING_ROUTE = '/index/setting';
 const ROW_HEIGHT = 48;
 
 export function MyPage() {
@@ -34,7 +34,7 @@ export function MyPage() {
           className="my-page-row"
           data-testid="my-setting-row"
           style={{ height: sh(ROW_HEIGHT) }}
-          onClick={() => void Navigation.pushNamed(SETTING_ROUTE)}
+          onClick={() => void Navigation.pushNamed(RouteNames.setting)}
         >
           <IonIcon icon={settingsOutline} className="my-page-row-icon" />
           <span className="my-page-row-text">{t('drawer.drawer_menu_setting')}</span>

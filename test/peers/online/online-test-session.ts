@@ -2,11 +2,14 @@
 // authority (every request recorded at the transport port), in-memory stores, the request
 // table pointed at the peer, and a sign-in that goes the way the app's does.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { OauthLoginService, SIGN_IN_CREDENTIALS } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { HttpService } from '@/base/service/http.service';
+import { OnlineCredentialsSource } from '@/base/service/online-credentials';
 import { RESTService } from '@/base/service/rest.service';
+import { SessionEnd } from '@/base/service/session-end';
 import { StoredDataVersion } from '@/base/service/stored-data-version';
-import { STORED_DATA_MIGRATIONS } from '@/framework/service/stored-data-migrations';
+import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
+import { STORED_DATA_MIGRATIONS } from '@/mobile/stored-data-migrations';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
@@ -28,7 +31,14 @@ export interface OnlineTestSession {
   close(): Promise<void>;
 }
 
+/** The hand-overs the app makes at start-up: the online client's sign-in and the session's end. */
+export function wireSignIn(): void {
+  OnlineCredentialsSource.handOver(SIGN_IN_CREDENTIALS);
+  SessionEnd.handOver(() => eventBus.fire(new SessionOutEvent()));
+}
+
 export async function startOnlineTestSession(options: OnlinePeerOptions = {}): Promise<OnlineTestSession> {
+  wireSignIn();
   const peer = await startOnlinePeer(options);
   const node = createNodeHttp({ extraCaPem: peer.caPem });
   const sent: NativeHttpRequest[] = [];

@@ -8,7 +8,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
 import { signInBrowser } from '@/platform/sign-in-browser.port';
 import { Navigation } from '@/route/navigation.service';
-import { RouteConfig } from '@/route/route-config';
+import { RouteNames } from '@/route/page-names';
 import { OauthLoginService } from './service/oauth-login.service';
 import { SignInAttempt } from './service/oauth-sign-in';
 import './oauth-login.page.css';
@@ -55,7 +55,7 @@ export function OauthLoginPage() {
       if (!shown.current) return;
       if (ok) {
         void OauthLoginService.buildCookiesList().catch(() => undefined);
-        void Navigation.replaceAll(RouteConfig.indexRoute);
+        void Navigation.replaceAll(RouteNames.index);
         return;
       }
       void Toast.show(I18n.text('login.sign_in_failed'));

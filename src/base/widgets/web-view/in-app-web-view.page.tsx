@@ -1,6 +1,7 @@
 // The richer web page (home tiles, account deletion): a progress bar until the document has
 // loaded, and a reload view after a load error that starts a fresh document.
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonProgressBar } from '@/base/widgets/on-demand-ionic';
 import { refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';

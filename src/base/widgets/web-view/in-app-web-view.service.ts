@@ -1,11 +1,11 @@
 // Opening the richer web page over the current page.
 import { Navigation } from '@/route/navigation.service';
-import { InAppWebViewPage } from './in-app-web-view.page';
+import { PageNames } from '@/route/page-names';
 import { WebViewPageConfig } from './web-view-page-config';
 
 export class InAppWebViewService {
   /** Pushes the richer web page; completes once it is pushed, not when it closes. */
   static async openPage(url: string, title: string): Promise<void> {
-    void Navigation.push(InAppWebViewPage, new WebViewPageConfig(url, title));
+    void Navigation.push(PageNames.inAppWebView, new WebViewPageConfig(url, title));
   }
 }

@@ -5,9 +5,9 @@ import type { ReactElement } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { sh } from '@/base/widgets/scale';
 import { Navigation } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
 import './about.css';
 
-export const ABOUT_ROUTE = '/about';
 const ROW_HEIGHT = 48;
 
 export class AboutService {
@@ -18,7 +18,7 @@ export class AboutService {
         className="about-drawer-item"
         data-testid="about-drawer-item"
         style={{ height: sh(ROW_HEIGHT) }}
-        onClick={() => void Navigation.pushNamed(ABOUT_ROUTE)}
+        onClick={() => void Navigation.pushNamed(RouteNames.about)}
       >
         <img src="assets/images/my/about.png" alt="" />
         <span className="about-drawer-text">{I18n.text('drawer.drawer_menu_about')}</span>

@@ -2,47 +2,34 @@
 // While it lives it keeps the online tokens fresh and follows push notifications and links.
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { type ComponentType, useEffect, useState } from 'react';
-import { useI18n } from '@/base/service/i18n.service';
+import { useEffect, useState } from 'react';
+import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
+import { Toast } from '@/base/widgets/toast';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
-import { HomePage } from '@/mobile/home/home.page';
-import { addDeviceFloatAction } from '@/mobile/local/widget/add-device-fab.widget';
-import { LocalDevicePage } from '@/mobile/local/local-device.page';
-import { MyPage } from '@/mobile/my/my.page';
-import { OnlinePage } from '@/mobile/online/online.page';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
-import { RouteConfig } from '@/route/route-config';
-import { SearchPage } from '../search/search.page';
+import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { IndexPageState } from './index-page.state';
+import { MainTabBodies } from './main-tab-bodies';
 import { openRedirectPage } from './redirect-navigation';
 import './index.css';
 
-export const HOME_TAB = 0;
-export const ONLINE_TAB = 1;
-export const LOCAL_TAB = 2;
-export const MY_TAB = 3;
-
-interface Tab {
-  body: ComponentType;
+interface TabFrame {
   searchBar: boolean;
   /** App-bar height in design units. */
   barHeight: number;
-  addDeviceButton: boolean;
 }
 
-const TABS: readonly Tab[] = [
-  { body: HomePage, searchBar: true, barHeight: 60, addDeviceButton: false },
-  { body: OnlinePage, searchBar: true, barHeight: 60, addDeviceButton: false },
-  { body: LocalDevicePage, searchBar: true, barHeight: 60, addDeviceButton: true },
-  { body: MyPage, searchBar: false, barHeight: 20, addDeviceButton: false },
-];
+const SEARCH_TAB: TabFrame = { searchBar: true, barHeight: 60 };
+const MY_TAB_FRAME: TabFrame = { searchBar: false, barHeight: 20 };
+const frameOf = (tab: number): TabFrame => (tab === MainTabs.my ? MY_TAB_FRAME : SEARCH_TAB);
 
+const TAB_COUNT = Object.keys(MainTabs).length;
 const FAB_LOCATION = new CustomFloatingActionButtonLocation('endFloat', 0, -40);
 
 function tabOf(index: number | undefined): number {
-  return index !== undefined && Number.isInteger(index) && index >= 0 && index < TABS.length ? index : HOME_TAB;
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : MainTabs.home;
 }
 
 export interface IndexPageProps {
@@ -58,7 +45,7 @@ function SearchLeading() {
       className="index-search-box"
       data-testid="index-search-box"
       style={{ margin: `${sh(7)} ${sw(16)}`, padding: `${sh(6)} ${sw(12)}` }}
-      onClick={() => void Navigation.push(SearchPage)}
+      onClick={() => void Navigation.push(PageNames.search)}
     >
       <IonIcon icon={search} className="index-search-icon" />
       <span style={{ fontSize: sp(15) }}>{t('common.search')}</span>
@@ -70,29 +57,51 @@ export function IndexPage({ tabIndex }: IndexPageProps) {
   const args = useRouteArgs<IndexPageProps>();
   // later changes of the argument are ignored: the menu owns the tab from here on
   const [current, setCurrent] = useState(() => tabOf(args?.tabIndex ?? tabIndex));
+  // the tab drawn: the chosen one once its chunk has arrived, the one before until then
+  const [shown, setShown] = useState<number | undefined>(() => (MainTabBodies.loaded(current) ? current : undefined));
   setDesignSize(MAIN_DESIGN_SIZE.width, MAIN_DESIGN_SIZE.height);
 
   useEffect(() => {
     const state = new IndexPageState({
       open: openRedirectPage,
-      toSignIn: () => void Navigation.replaceAll(RouteConfig.oAuthLoginRoute),
+      toSignIn: () => void Navigation.replaceAll(RouteNames.oAuthLogin),
     });
     state.start();
     return () => state.dispose();
   }, []);
 
-  const tab = TABS[current];
-  const Body = tab.body;
+  useEffect(() => {
+    if (shown === current) return;
+    let active = true;
+    void MainTabBodies.load(current).then((content) => {
+      if (!active) return;
+      if (content) {
+        setShown(current);
+        return;
+      }
+      void Toast.show(I18n.text('common.page_unavailable'));
+      if (shown !== undefined) setCurrent(shown);
+    });
+    return () => {
+      active = false;
+    };
+  }, [current, shown]);
+
+  const drawn = shown ?? current;
+  const frame = frameOf(drawn);
+  const content = shown === undefined ? undefined : MainTabBodies.loaded(shown);
+  const Body = content?.body;
+  const FloatingAction = content?.floatingAction;
   return (
-    <IonPage data-testid="index-page" data-tab={current}>
-      <IonHeader className="index-app-bar ion-no-border" data-testid="index-app-bar" style={{ height: sh(tab.barHeight) }}>
-        {tab.searchBar && <SearchLeading />}
+    <IonPage data-testid="index-page" data-tab={drawn}>
+      <IonHeader className="index-app-bar ion-no-border" data-testid="index-app-bar" style={{ height: sh(frame.barHeight) }}>
+        {frame.searchBar && <SearchLeading />}
       </IonHeader>
       <IonContent className="index-body">
-        <Body key={current} />
-        {tab.addDeviceButton && (
+        {Body && <Body key={shown} />}
+        {FloatingAction && (
           <div slot="fixed" className="platform-scaffold-fab" style={FAB_LOCATION.style()}>
-            {addDeviceFloatAction()}
+            <FloatingAction />
           </div>
         )}
       </IonContent>

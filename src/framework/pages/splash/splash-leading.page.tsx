@@ -11,12 +11,12 @@ import { useI18n } from '@/base/service/i18n.service';
 import { sh, sp, sw } from '@/base/widgets/scale';
 import { APPLICATION_KEYS } from '@/framework/service/application';
 import { Navigation } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './splash-leading.css';
 
 const LAST_PAGE = 2;
-export const PRIVACY_ROUTE = '/privacy';
 
 interface IntroPage {
   picture: string;
@@ -59,7 +59,7 @@ export function _doneBtnTapHandler(): void {
   LocalStorage.saveString(APPLICATION_KEYS.visitedSplash, 'true').catch((e: unknown) =>
     LoggerService.getInstance().error('the intro pages could not be marked as seen', e),
   );
-  void Navigation.replace(PRIVACY_ROUTE);
+  void Navigation.replace(RouteNames.privacy);
 }
 
 export function SplashLeadingPage() {

@@ -178,6 +178,7 @@ describe('the blinking display', () => {
     await act(async () => Navigation.pop());
     await expect.element(page.getByTestId('start-page')).toBeVisible();
     await expect.poll(() => document.querySelector('[data-testid="local-uid-page"]')).toBeNull();
-    expect(timers().map((timer) => timer.isRunning)).toEqual([false]);
+    // the page's effects are cleaned up after its elements are gone, not with them
+    await expect.poll(() => timers().map((timer) => timer.isRunning)).toEqual([false]);
   });
 });

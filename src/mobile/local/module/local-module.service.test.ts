@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { captureLogs } from '@/test-support/log-capture';
 import { bmcPeersForFile, deviceFor } from '../../../../test/peers/bmc/bmc-test-setup';
-import { BmcUiGenericInfoDataCodec } from '../entity/bmc-ui-generic-info.data';
+import { BmcUiGenericInfoDataCodec } from '@/mobile/local/entity/bmc-ui-generic-info.data';
 import { GET_FAIL_MESSAGE, LocalModuleService } from './local-module.service';
 
 const [peer] = bmcPeersForFile();

@@ -4,8 +4,8 @@
 import type { RecordCodec } from '@/base/service/json-codec';
 import { LoggerService } from '@/base/service/logger.service';
 import { CertificateChangedError, CertificateNotTrustedError, ConnectTimeoutError } from '@/platform/http/http-errors';
-import { BmcSessionOutError } from '../service/bmc-ui-http-errors';
-import { type BmcBody, type BmcChangeMethod, type BmcDeviceRef, BmcUiHttpService } from '../service/bmc-ui-http.service';
+import { BmcSessionOutError } from '@/mobile/local/service/bmc-ui-http-errors';
+import { type BmcBody, type BmcChangeMethod, type BmcDeviceRef, BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
 
 /** The debug message of the reads that log their failure at debug level (full-width colon). */
 export const GET_FAIL_MESSAGE = 'GET Fail：';

@@ -1,6 +1,6 @@
 // The pieces the module forms are drawn from: the tab bar under the title, a heading, a card of
 // rows, radio rows, a switch row and the tip under a field.
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import type { ReactNode } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import './module-form.css';

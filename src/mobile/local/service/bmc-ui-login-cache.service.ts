@@ -8,7 +8,7 @@ import type { AxiosResponse } from 'axios';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { unsendableHeader } from '@/platform/http/http-body';
-import { BmcUiLoginInfoDataCodec } from '../entity/bmc-ui-login-info.data';
+import { BmcUiLoginInfoDataCodec } from '@/mobile/local/entity/bmc-ui-login-info.data';
 import { BMC_FAILURE_TEXT, type BmcFailureKind, bmcFailureKind } from './bmc-failure';
 import { type BmcDeviceRef, BmcUiHttpService, bmcOriginOf } from './bmc-ui-http.service';
 import { BmcLoginRefusedError } from './bmc-ui-http-errors';

@@ -3,7 +3,7 @@ import { I18n } from '@/base/service/i18n.service';
 import type { BmcPeer } from '../../../../test/peers/bmc/bmc-peer';
 import { BMC_SESSION_LIMIT } from '../../../../test/peers/bmc/bmc-sessions';
 import { bmcPeersForFile, closedPort, deviceFor, PEER_USER } from '../../../../test/peers/bmc/bmc-test-setup';
-import type { DeviceListModel } from '../entity/device-list.model';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BmcSessionHandoff } from './bmc-session-handoff';
 import { BMC_REQUEST_DEADLINE_MS } from './bmc-ui-http.service';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';

@@ -4,9 +4,9 @@
 // read from the demo assets and never reaches a BMC. Each frame waits only for its own BMC.
 import { LoggerService } from '@/base/service/logger.service';
 import { TimerService } from '@/base/service/timer.service';
-import type { BmcUiGenericInfoData } from '../entity/bmc-ui-generic-info.data';
-import type { BmcUiOverviewData } from '../entity/bmc-ui-overview.data';
-import type { DeviceListModel } from '../entity/device-list.model';
+import type { BmcUiGenericInfoData } from '@/mobile/local/entity/bmc-ui-generic-info.data';
+import type { BmcUiOverviewData } from '@/mobile/local/entity/bmc-ui-overview.data';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BmcUiLoginCacheService } from './bmc-ui-login-cache.service';
 import type { BmcSession } from './bmc-ui-session';
 import { BmcSessionHandoff } from './bmc-session-handoff';

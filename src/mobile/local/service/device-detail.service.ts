@@ -2,8 +2,8 @@
 // failure is logged and gives nothing: callers draw absent values instead.
 import type { RecordCodec } from '@/base/service/json-codec';
 import { LoggerService } from '@/base/service/logger.service';
-import { type BmcUiGenericInfoData, BmcUiGenericInfoDataCodec } from '../entity/bmc-ui-generic-info.data';
-import { type BmcUiOverviewData, BmcUiOverviewDataCodec } from '../entity/bmc-ui-overview.data';
+import { type BmcUiGenericInfoData, BmcUiGenericInfoDataCodec } from '@/mobile/local/entity/bmc-ui-generic-info.data';
+import { type BmcUiOverviewData, BmcUiOverviewDataCodec } from '@/mobile/local/entity/bmc-ui-overview.data';
 import { BMC_REST } from './bmc-rest.table';
 import { type BmcDeviceRef, BmcUiHttpService } from './bmc-ui-http.service';
 

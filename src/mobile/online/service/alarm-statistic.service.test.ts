@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
-import { AlarmStatistic } from '../entity/alarm-statistic';
-import { OnlineAlarmService } from '../module/alarm/service/online-alarm.service';
+import { AlarmStatistic } from '@/mobile/online/entity/alarm-statistic';
+import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 import { AlarmStatisticService } from './alarm-statistic.service';
 
 const session = onlineSessionOfFile();

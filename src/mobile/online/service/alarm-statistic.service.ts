@@ -3,8 +3,8 @@
 import { HttpService } from '@/base/service/http.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { AlarmStatistic } from '../entity/alarm-statistic';
-import { MainStatistic } from '../entity/maintenance-model';
+import { AlarmStatistic } from '@/mobile/online/entity/alarm-statistic';
+import { MainStatistic } from '@/mobile/online/entity/maintenance-model';
 
 export const STATISTICAL_TIME_RANGE = 'ONE_MONTH';
 

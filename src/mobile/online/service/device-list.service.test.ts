@@ -3,7 +3,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { DEVICE_END_OFFSETS, PEER_DEVICE_PREFIX } from '../../../../test/peers/online/online-data';
 import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
-import { Device, DeviceList } from '../entity/device';
+import { Device, DeviceList } from '@/mobile/online/entity/device';
 import { DEVICE_ORDER_FIELD, DeviceService } from './device-list.service';
 
 // a fixed present, a Wednesday noon local time; the peer dates its devices by it

@@ -5,7 +5,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { parseIsoDateTime } from '@/base/service/iso-date';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { type Device, DeviceList } from '../entity/device';
+import { type Device, DeviceList } from '@/mobile/online/entity/device';
 
 /** Devices per page. */
 export const DEVICE_PAGE_SIZE = 10;

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilService } from '@/base/service/util.service';
-import { Device } from '../entity/device';
-import { OnlineAlarmInfo } from '../module/alarm/entity/online-alarm-info';
-import { DeviceBaseInfo } from '../module/service_details/entity/service-details.data';
-import { TicketInfo } from '../module/ticket/entity/ticket-info';
+import { Device } from '@/mobile/online/entity/device';
+import { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { DeviceBaseInfo } from '@/mobile/online/module/service_details/entity/service-details.data';
+import { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { DeviceService } from './device-list.service';
 import { DEMO_DEVICE_SN, DEMO_RECORD_SN, demoTimeBefore, OnlineDemoService } from './online-demo.service';
 

@@ -1,10 +1,10 @@
 // The built-in demo device of the online screens, with a service record, an alarm and a
 // service request of its own. Each value is made on its first read and kept for the run; its
 // times are the phone's local time then, less a day and a minute or two.
-import type { Device } from '../entity/device';
-import type { OnlineAlarmInfo } from '../module/alarm/entity/online-alarm-info';
-import type { DeviceBaseInfo } from '../module/service_details/entity/service-details.data';
-import type { TicketInfo } from '../module/ticket/entity/ticket-info';
+import type { Device } from '@/mobile/online/entity/device';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import type { DeviceBaseInfo } from '@/mobile/online/module/service_details/entity/service-details.data';
+import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 
 export const DEMO_DEVICE_SN = '22023ONLINE1DEMO000189';
 /** The demo service record's serial number, also the demo alarm's. */

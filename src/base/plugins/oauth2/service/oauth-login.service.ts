@@ -5,13 +5,14 @@ import axios, { type AxiosResponse } from 'axios';
 import { AppConfig } from '@/base/service/app-config';
 import { HttpService, ONLINE_CONNECT_TIMEOUT_MS, ONLINE_RECEIVE_TIMEOUT_MS } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
+import type { OnlineCredentials } from '@/base/service/online-credentials';
 import { RESTService } from '@/base/service/rest.service';
+import { SessionEnd } from '@/base/service/session-end';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { eventBus, SessionOutEvent } from '@/framework/service/event.service';
+import { TokenData } from '@/base/plugins/oauth2/entity/token-data';
+import { UserInfo } from '@/base/plugins/oauth2/entity/user-info';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import { inAppBrowser } from '@/platform/in-app-browser.port';
-import { TokenData } from '../entity/token-data';
-import { UserInfo } from '../entity/user-info';
 import { cookieTextOf, type WebCookie } from './cookie-text';
 import { TOKEN_STORE_KEYS, TokenStore } from './token-store';
 
@@ -106,7 +107,7 @@ export class OauthLoginService {
   private static async refused(reason: string): Promise<RefreshOutcome> {
     log().error(`token refresh refused (${reason}): signing out`);
     await OauthLoginService.clearToken();
-    eventBus.fire(new SessionOutEvent());
+    SessionEnd.notify();
     return 'refused';
   }
 
@@ -192,3 +193,9 @@ export class OauthLoginService {
     return error instanceof Error ? error.message : String(error);
   }
 }
+
+/** What the online client sends and how it refreshes; the app hands it over at start-up. */
+export const SIGN_IN_CREDENTIALS: OnlineCredentials = {
+  current: async () => ({ cookie: OauthLoginService.cookie, accessToken: await OauthLoginService.getAccessToken() }),
+  refresh: async () => OauthLoginService.refreshToken(await OauthLoginService.getRefreshToken()),
+};

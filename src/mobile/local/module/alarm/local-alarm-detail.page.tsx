@@ -10,7 +10,7 @@ import { DeviceDetailService } from '@/mobile/local/service/device-detail.servic
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
 import { useRouteArgs } from '@/route/navigation.service';
-import { useModuleRead } from '../local-module-frame.widget';
+import { useModuleRead } from '@/mobile/local/module/local-module-frame.widget';
 import type { Alarm } from './entity/bmc-ui-alarm.data';
 import { suggestionLines } from './service/alarm-suggestion';
 import { LocalAlarmService } from './service/local-alarm.service';

@@ -2,7 +2,7 @@
 // health icon. A demo server's come from its asset; a tap on an alarm opens it in full.
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useModuleDevice } from '../local-module-frame.widget';
+import { useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
 import { AlarmContent } from './widget/alarm-content.widget';
 
 export function LocalAlarmPage() {

@@ -1,8 +1,8 @@
 // The boot options of a server, in two tabs: the boot device that overrides the boot order, and
 // the boot mode. Each tab reads the options itself and sends only its own change.
 import { useState } from 'react';
-import { LocalModuleFrame, useModuleDevice } from '../local-module-frame.widget';
-import { ModuleTabBar } from '../module-form.widget';
+import { LocalModuleFrame, useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleTabBar } from '@/mobile/local/module/module-form.widget';
 import { BOOT_SETTING_TABS, BootSettingContent } from './widget/boot-setting-content.widget';
 
 export function LocalBootSettingsPage() {

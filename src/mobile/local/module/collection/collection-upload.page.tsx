@@ -11,7 +11,7 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
-import { useModuleShown } from '../local-module-frame.widget';
+import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
 
 /** Where the upload's failure shows, from the top. */

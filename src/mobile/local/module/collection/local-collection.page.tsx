@@ -14,7 +14,7 @@ import { Toast } from '@/base/widgets/toast';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { confirmModuleChange, MODULE_TOAST_TOP, useModuleDevice, useModuleShown } from '../local-module-frame.widget';
+import { confirmModuleChange, MODULE_TOAST_TOP, useModuleDevice, useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalCollectionService } from './service/local-collection.service';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
 import { COLLECTION_FAIL_KEY, type CollectionState, IDLE_STATE, LogCollectionFlow } from './service/log-collection.flow';

@@ -18,7 +18,7 @@ import { FIRMWARE_RESTARTING } from '@/mobile/local/service/local-device-open.se
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
-import { MODULE_TOAST_TOP, showModuleResult, useModuleDevice, useModuleRead, useModuleSubmit } from '../local-module-frame.widget';
+import { MODULE_TOAST_TOP, showModuleResult, useModuleDevice, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalBmcFirmwareService } from './service/local-bmc-firmware.service';
 import { LocalBootOptionService } from './service/local-boot-option.service';
 import { FIRMWARE_READERS } from './widget/firmware-records';

@@ -6,8 +6,8 @@ import { CommonButton } from '@/base/widgets/common-button.widget';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { LocalModuleFrame, MODULE_TOAST_TOP, OPERATION_FAIL_KEY, useModuleDevice, useModuleRead, useModuleSubmit } from '../local-module-frame.widget';
-import { ModuleHeading, ModuleTip } from '../module-form.widget';
+import { LocalModuleFrame, MODULE_TOAST_TOP, OPERATION_FAIL_KEY, useModuleDevice, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleHeading, ModuleTip } from '@/mobile/local/module/module-form.widget';
 import { LOCATION_MAX_LENGTH, LocalProductInfoService, locationOf } from './service/local-product-info.service';
 
 const FIELD_LINES = 3;

@@ -1,8 +1,8 @@
 // The server's power, in two tabs: the power operations and the safe power-off time-out. Each tab
 // reads the power control resource itself and sends only its own change.
 import { useState } from 'react';
-import { LocalModuleFrame, useModuleDevice } from '../local-module-frame.widget';
-import { ModuleTabBar } from '../module-form.widget';
+import { LocalModuleFrame, useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleTabBar } from '@/mobile/local/module/module-form.widget';
 import { POWER_CONTROLLER_TABS, PowerControllerContent } from './widget/power-controller-content.widget';
 
 export function LocalPowerControllerPage() {

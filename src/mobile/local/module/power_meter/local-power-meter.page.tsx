@@ -5,7 +5,7 @@ import { OuterTitleFormCard } from '@/base/widgets/form-card.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleDevice, useModuleRead } from '../local-module-frame.widget';
+import { useModuleDevice, useModuleRead } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalPowerService } from './service/local-power.service';
 import { PowerMeterRows } from './widget/power-meter-rows';
 

@@ -8,8 +8,8 @@ import { TimerService } from '@/base/service/timer.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
-import { LocalModuleFrame, showModuleResult, useModuleDevice, useModuleRead, useModuleShown } from '../local-module-frame.widget';
-import { MODULE_ON_COLOR, ModuleCard, ModuleSwitchRow } from '../module-form.widget';
+import { LocalModuleFrame, showModuleResult, useModuleDevice, useModuleRead, useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
+import { MODULE_ON_COLOR, ModuleCard, ModuleSwitchRow } from '@/mobile/local/module/module-form.widget';
 import { LAMP_BLINKING, LAMP_LIT, LAMP_OFF, type LampState, LocalGenericInfoService, lampStateOf } from './service/local-generic-info.service';
 
 export const BLINK_INTERVAL_MS = 500;

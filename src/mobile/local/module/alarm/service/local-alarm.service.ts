@@ -3,8 +3,8 @@
 import { I18n } from '@/base/service/i18n.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { Alarm, BmcUiAlarmData } from '../entity/bmc-ui-alarm.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { Alarm, BmcUiAlarmData } from '@/mobile/local/module/alarm/entity/bmc-ui-alarm.data';
 
 export const ALARM_PATH = BMC_REST.alarm.path;
 export const ALARM_IMAGE_DIR = 'assets/images/alarm/';

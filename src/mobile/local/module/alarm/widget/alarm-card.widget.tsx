@@ -7,8 +7,8 @@ import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import type { Alarm } from '../entity/bmc-ui-alarm.data';
-import { LocalAlarmService } from '../service/local-alarm.service';
+import type { Alarm } from '@/mobile/local/module/alarm/entity/bmc-ui-alarm.data';
+import { LocalAlarmService } from '@/mobile/local/module/alarm/service/local-alarm.service';
 import './alarm.css';
 
 /** The card title of an alarm that names no code. */

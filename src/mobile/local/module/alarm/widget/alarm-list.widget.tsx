@@ -7,9 +7,9 @@ import { RefreshController } from '@/base/widgets/refresh-controller';
 import { SmartRefresherRenderWidget } from '@/base/widgets/smart-refresher.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleShown } from '../../local-module-frame.widget';
-import type { Alarm, BmcUiAlarmData } from '../entity/bmc-ui-alarm.data';
-import { LocalAlarmService } from '../service/local-alarm.service';
+import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
+import type { Alarm, BmcUiAlarmData } from '@/mobile/local/module/alarm/entity/bmc-ui-alarm.data';
+import { LocalAlarmService } from '@/mobile/local/module/alarm/service/local-alarm.service';
 import { AlarmCardWidget } from './alarm-card.widget';
 
 async function readAlarms(device: DeviceListModel): Promise<BmcUiAlarmData | undefined> {

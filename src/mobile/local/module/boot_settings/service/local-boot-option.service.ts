@@ -4,8 +4,8 @@
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { BmcUiBootOptionData } from '../entity/bmc-ui-boot-option.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { BmcUiBootOptionData } from '@/mobile/local/module/boot_settings/entity/bmc-ui-boot-option.data';
 
 export const EFFECTIVE_PERIOD_CONTINUOUS = 'Continuous';
 export const EFFECTIVE_PERIOD_ONCE = 'Once';

@@ -4,9 +4,9 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { ModuleCard, ModuleHeading, ModuleRadioRows } from '../../module-form.widget';
-import { BOOT_MODES, LocalBootOptionService } from '../service/local-boot-option.service';
+import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleCard, ModuleHeading, ModuleRadioRows } from '@/mobile/local/module/module-form.widget';
+import { BOOT_MODES, LocalBootOptionService } from '@/mobile/local/module/boot_settings/service/local-boot-option.service';
 
 const MODE_OPTIONS = BOOT_MODES.map((mode) => ({ value: mode.value, labelKey: mode.label }));
 

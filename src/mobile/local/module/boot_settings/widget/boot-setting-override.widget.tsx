@@ -5,15 +5,15 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { ModuleCard, ModuleHeading, ModuleRadioRows, ModuleSwitchRow } from '../../module-form.widget';
+import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleCard, ModuleHeading, ModuleRadioRows, ModuleSwitchRow } from '@/mobile/local/module/module-form.widget';
 import {
   BOOT_DEVICE_LABELS,
   bootOverrideOf,
   EFFECTIVE_PERIOD_CONTINUOUS,
   EFFECTIVE_PERIOD_ONCE,
   LocalBootOptionService,
-} from '../service/local-boot-option.service';
+} from '@/mobile/local/module/boot_settings/service/local-boot-option.service';
 
 export function BootSettingOverrideWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();

@@ -6,8 +6,8 @@ import { type MemoryArchiveStore, MemoryPreferences } from '@/platform/fake-port
 import { ports, setPorts } from '@/platform/ports';
 import { DUMP_STATE_READY, DUMP_STATE_RUNNING, generatedArchiveDigest } from '../../../../../../test/peers/bmc/bmc-dump-tasks';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { BMC_REST } from '../../../service/bmc-rest.table';
-import { BmcUiLoginCacheService } from '../../../service/bmc-ui-login-cache.service';
+import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
+import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { archiveUrlOf, LocalDumpService } from './local-dump.service';
 
 const [peer] = bmcPeersForFile();

@@ -13,8 +13,8 @@ import { type BmcDeviceRef, BmcUiHttpService, bmcOriginOf } from '@/mobile/local
 import { MultipartForm } from '@/platform/http/multipart-form';
 import type { SavedBody } from '@/platform/http/native-http.types';
 import { ARCHIVE_FILE_NAME, ports } from '@/platform/ports';
-import { LocalModuleService } from '../../local-module.service';
-import { type BmcUiDumpData, BmcUiDumpDataCodec, type BmcUiDumpProgressData, BmcUiDumpProgressDataCodec } from '../entity/bmc-ui-dump.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import { type BmcUiDumpData, BmcUiDumpDataCodec, type BmcUiDumpProgressData, BmcUiDumpProgressDataCodec } from '@/mobile/local/module/collection/entity/bmc-ui-dump.data';
 
 /** Where the BMC writes the archive it is asked for. */
 export const DUMP_CONTENT_DIR = '/tmp/web/';

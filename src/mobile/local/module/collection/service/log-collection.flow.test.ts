@@ -3,9 +3,9 @@ import { type MemoryArchiveStore, MemoryPreferences } from '@/platform/fake-port
 import { ports, setPorts } from '@/platform/ports';
 import { DUMP_STATE_READY, DUMP_STATE_RUNNING, type DumpScript } from '../../../../../../test/peers/bmc/bmc-dump-tasks';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import type { DeviceListModel } from '../../../entity/device-list.model';
-import { BMC_REST } from '../../../service/bmc-rest.table';
-import { BmcUiLoginCacheService } from '../../../service/bmc-ui-login-cache.service';
+import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
+import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { LocalDumpService } from './local-dump.service';
 import {
   COLLECTION_FAIL_KEY,

@@ -5,8 +5,8 @@
 // to the end; `dispose` (the page closing) stops everything and drops later answers.
 import { TimerService } from '@/base/service/timer.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import type { BmcUiDumpProgressData } from '../entity/bmc-ui-dump.data';
-import { LocalGenericInfoService } from '../../uid/service/local-generic-info.service';
+import type { BmcUiDumpProgressData } from '@/mobile/local/module/collection/entity/bmc-ui-dump.data';
+import { LocalGenericInfoService } from '@/mobile/local/module/uid/service/local-generic-info.service';
 import { archiveFileName } from './archive-name';
 import { DUMP_CONTENT_DIR, DUMP_READY_STATE, LocalDumpService } from './local-dump.service';
 

@@ -5,7 +5,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import type { BmcUiPowerSupplyData } from '@/mobile/local/module/hardware/entity/bmc-ui-power-supply.data';
 import type { BmcUiProductInfoData } from '@/mobile/local/module/location/entity/bmc-ui-product-info.data';
-import type { BmcUiBmcSettingData } from '../entity/bmc-ui-bmc-setting.data';
+import type { BmcUiBmcSettingData } from '@/mobile/local/module/firmware/entity/bmc-ui-bmc-setting.data';
 
 /** A row of the firmware card: the label, the value and, on some rows, room for a second line. */
 export interface FirmwareRow {

@@ -4,8 +4,8 @@ import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cach
 import { captureLogs } from '@/test-support/log-capture';
 import type { FaultRule } from '../../../../../../test/peers/bmc/bmc-peer';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { LocalHardwareService } from '../../hardware/service/local-hardware.service';
-import { LocalProductInfoService } from '../../location/service/local-product-info.service';
+import { LocalHardwareService } from '@/mobile/local/module/hardware/service/local-hardware.service';
+import { LocalProductInfoService } from '@/mobile/local/module/location/service/local-product-info.service';
 import { LocalBmcFirmwareService } from './local-bmc-firmware.service';
 import { LocalBootOptionService, RESET_PATH, SWITCH_IMAGE_PATH, UPDATE_SERVICE_PATH } from './local-boot-option.service';
 

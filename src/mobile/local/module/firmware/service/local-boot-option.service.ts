@@ -4,8 +4,8 @@
 // two POSTs alike, is logged at debug level as "GET Fail：" and never reaches the caller.
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { BmcUiBmcSettingData } from '../entity/bmc-ui-bmc-setting.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { BmcUiBmcSettingData } from '@/mobile/local/module/firmware/entity/bmc-ui-bmc-setting.data';
 
 export const UPDATE_SERVICE_PATH = BMC_REST.updateService.path;
 export const RESET_PATH = BMC_REST.updateServiceReset.path;

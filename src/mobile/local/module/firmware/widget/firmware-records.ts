@@ -8,9 +8,9 @@ import { LocalHardwareService } from '@/mobile/local/module/hardware/service/loc
 import type { BmcUiProductInfoData } from '@/mobile/local/module/location/entity/bmc-ui-product-info.data';
 import { LocalProductInfoService } from '@/mobile/local/module/location/service/local-product-info.service';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import type { ModuleReaders } from '../../local-module-frame.widget';
-import type { BmcUiBmcSettingData } from '../entity/bmc-ui-bmc-setting.data';
-import { LocalBootOptionService } from '../service/local-boot-option.service';
+import type { ModuleReaders } from '@/mobile/local/module/local-module-frame.widget';
+import type { BmcUiBmcSettingData } from '@/mobile/local/module/firmware/entity/bmc-ui-bmc-setting.data';
+import { LocalBootOptionService } from '@/mobile/local/module/firmware/service/local-boot-option.service';
 
 export interface FirmwareRecords {
   setting?: BmcUiBmcSettingData;

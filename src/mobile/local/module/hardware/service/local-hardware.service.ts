@@ -4,17 +4,17 @@
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '../entity/bmc-ui-memory.data';
-import { type BmcUiNetworkAdapterData, BmcUiNetworkAdapterDataCodec } from '../entity/bmc-ui-network-adapter.data';
-import { type BmcUiPowerSupplyData, BmcUiPowerSupplyDataCodec } from '../entity/bmc-ui-power-supply.data';
-import { type BmcUiProcessorData, BmcUiProcessorDataCodec } from '../entity/bmc-ui-processor.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-memory.data';
+import { type BmcUiNetworkAdapterData, BmcUiNetworkAdapterDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-network-adapter.data';
+import { type BmcUiPowerSupplyData, BmcUiPowerSupplyDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-power-supply.data';
+import { type BmcUiProcessorData, BmcUiProcessorDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-processor.data';
 import {
   type BmcUiStorageRaidData,
   BmcUiStorageRaidDataCodec,
   type BmcUiStorageViewsSummaryData,
   BmcUiStorageViewsSummaryDataCodec,
-} from '../entity/bmc-ui-storage.data';
+} from '@/mobile/local/module/hardware/entity/bmc-ui-storage.data';
 
 export const PROCESSOR_PATH = BMC_REST.processor.path;
 export const MEMORY_PATH = BMC_REST.memory.path;

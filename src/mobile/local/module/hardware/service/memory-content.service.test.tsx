@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
 import { cardsOf, rowValue } from '@/test-support/card-rows';
-import type { General } from '../entity/bmc-ui-memory.data';
+import type { General } from '@/mobile/local/module/hardware/entity/bmc-ui-memory.data';
 import { MemoryContentService as M } from './memory-content.service';
 
 beforeAll(async () => {

@@ -5,9 +5,9 @@ import { I18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widget';
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
-import type { General, Memory } from '../entity/bmc-ui-memory.data';
+import type { General, Memory } from '@/mobile/local/module/hardware/entity/bmc-ui-memory.data';
 import { WIDE_CN_LABEL_WIDTH, WIDE_OTHER_LABEL_WIDTH } from './hardware-card-widths';
-import { HardwareStatus } from '../widget/hardware-status.widget';
+import { HardwareStatus } from '@/mobile/local/module/hardware/widget/hardware-status.widget';
 
 const ENABLED = 'Enabled';
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
 import { cardsOf, rowsOf } from '@/test-support/card-rows';
-import type { Processor } from '../entity/bmc-ui-processor.data';
+import type { Processor } from '@/mobile/local/module/hardware/entity/bmc-ui-processor.data';
 import { ProcessorContentService as P } from './processor-content.service';
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
 import { cardsOf, rowsOf } from '@/test-support/card-rows';
-import type { BmcUiStorageRaidData } from '../entity/bmc-ui-storage.data';
+import type { BmcUiStorageRaidData } from '@/mobile/local/module/hardware/entity/bmc-ui-storage.data';
 import { StorageContentService as S } from './storage-content.service';
 
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { MISSING_TEXT, UtilsService } from '@/base/service/utils.service';
 import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widget';
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
-import type { BmcUiStorageRaidData } from '../entity/bmc-ui-storage.data';
+import type { BmcUiStorageRaidData } from '@/mobile/local/module/hardware/entity/bmc-ui-storage.data';
 import { WIDE_CN_LABEL_WIDTH, WIDE_OTHER_LABEL_WIDTH } from './hardware-card-widths';
 
 const RAID_PREFIX = 'RAID';

@@ -1,6 +1,6 @@
 // A state in a row of the hardware cards: the module pages' status icon (a green check for a
 // good state, an orange error mark for any other) and its text, lined up with the row's text values.
-import { ModuleStatusIcon } from '../../local-module-frame.widget';
+import { ModuleStatusIcon } from '@/mobile/local/module/local-module-frame.widget';
 
 export interface HardwareStatusProps {
   good: boolean;

@@ -6,8 +6,8 @@ import { UtilsService } from '@/base/service/utils.service';
 import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useRouteArgs } from '@/route/navigation.service';
-import type { NetCard, PortProperty } from '../entity/bmc-ui-network-adapter.data';
-import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '../service/hardware-card-widths';
+import type { NetCard, PortProperty } from '@/mobile/local/module/hardware/entity/bmc-ui-network-adapter.data';
+import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '@/mobile/local/module/hardware/service/hardware-card-widths';
 import { HardwareStatus } from './hardware-status.widget';
 
 const LINK_UP = 'Up';

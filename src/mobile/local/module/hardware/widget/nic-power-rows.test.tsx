@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
 import { cardsOf, rowsOf, rowValue } from '@/test-support/card-rows';
-import type { Supply } from '../entity/bmc-ui-power-supply.data';
+import type { Supply } from '@/mobile/local/module/hardware/entity/bmc-ui-power-supply.data';
 import { NetworkHardwareState as N } from './nic-hardware.widget';
 import { NicPortWidgetState as Port } from './nic-port.widget';
 import { PowerHardwareState as P } from './power-content.widget';

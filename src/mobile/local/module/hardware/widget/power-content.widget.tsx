@@ -6,10 +6,10 @@ import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widge
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead } from '../../local-module-frame.widget';
-import type { Supply } from '../entity/bmc-ui-power-supply.data';
-import { LocalHardwareService } from '../service/local-hardware.service';
-import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '../service/hardware-card-widths';
+import { useModuleRead } from '@/mobile/local/module/local-module-frame.widget';
+import type { Supply } from '@/mobile/local/module/hardware/entity/bmc-ui-power-supply.data';
+import { LocalHardwareService } from '@/mobile/local/module/hardware/service/local-hardware.service';
+import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '@/mobile/local/module/hardware/service/hardware-card-widths';
 
 const ENABLED = 'Enabled';
 

@@ -2,9 +2,9 @@
 import { useI18n } from '@/base/service/i18n.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead } from '../../local-module-frame.widget';
-import { LocalHardwareService } from '../service/local-hardware.service';
-import { ProcessorContentService } from '../service/processor-content.service';
+import { useModuleRead } from '@/mobile/local/module/local-module-frame.widget';
+import { LocalHardwareService } from '@/mobile/local/module/hardware/service/local-hardware.service';
+import { ProcessorContentService } from '@/mobile/local/module/hardware/service/processor-content.service';
 
 export function ProcessorHardware({ device }: { device: DeviceListModel | undefined }) {
   useI18n();

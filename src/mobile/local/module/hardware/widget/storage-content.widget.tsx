@@ -2,10 +2,10 @@
 import { useI18n } from '@/base/service/i18n.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead } from '../../local-module-frame.widget';
-import type { BmcUiStorageRaidData } from '../entity/bmc-ui-storage.data';
-import { LocalHardwareService } from '../service/local-hardware.service';
-import { StorageContentService } from '../service/storage-content.service';
+import { useModuleRead } from '@/mobile/local/module/local-module-frame.widget';
+import type { BmcUiStorageRaidData } from '@/mobile/local/module/hardware/entity/bmc-ui-storage.data';
+import { LocalHardwareService } from '@/mobile/local/module/hardware/service/local-hardware.service';
+import { StorageContentService } from '@/mobile/local/module/hardware/service/storage-content.service';
 
 /** A demo server has one controller, in its demo asset. */
 const demoStorageList = async (): Promise<BmcUiStorageRaidData[]> => [await LocalDemoService.getStorageInfoByJson()];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { BMC_REST } from '../../../service/bmc-rest.table';
-import { BmcUiLoginCacheService } from '../../../service/bmc-ui-login-cache.service';
+import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
+import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { LocalProductInfoService, locationOf } from './local-product-info.service';
 
 const [peer] = bmcPeersForFile();

@@ -3,8 +3,8 @@
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { BmcUiProductInfoData } from '../entity/bmc-ui-product-info.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { BmcUiProductInfoData } from '@/mobile/local/module/location/entity/bmc-ui-product-info.data';
 
 export const LOCATION_MAX_LENGTH = 64;
 /** Printable ASCII from the space to "~" except the apostrophe; spaces at either end count and are kept. */

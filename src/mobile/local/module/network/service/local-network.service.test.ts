@@ -5,7 +5,7 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import { createNodeHttp } from '@/platform/http/node-http';
 import { captureLogs } from '@/test-support/log-capture';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { newMembersParam } from '../entity/bmc-ui-network-settings.data';
+import { newMembersParam } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { LocalNetworkService, NETWORK_SETTINGS_PATH, NTP_PATH } from './local-network.service';
 
 const [peer] = bmcPeersForFile();

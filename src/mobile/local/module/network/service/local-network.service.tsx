@@ -6,7 +6,7 @@ import { type ChangeEvent, useEffect, useRef } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
 import { sh, sw } from '@/base/widgets/scale';
 import type { BmcBody, BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService, type ModuleChangeOutcome } from '../../local-module.service';
+import { LocalModuleService, type ModuleChangeOutcome } from '@/mobile/local/module/local-module.service';
 import {
   type BmcUiNetworkSettingsData,
   BmcUiNetworkSettingsDataCodec,
@@ -14,8 +14,8 @@ import {
   ManagementNetworkPortCodec,
   type MembersParam,
   MembersParamCodec,
-} from '../entity/bmc-ui-network-settings.data';
-import { type BmcUiTimeZoneNtpData, BmcUiTimeZoneNtpDataCodec } from '../entity/bmc-ui-time-zone-ntp.data';
+} from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
+import { type BmcUiTimeZoneNtpData, BmcUiTimeZoneNtpDataCodec } from '@/mobile/local/module/network/entity/bmc-ui-time-zone-ntp.data';
 
 export const NETWORK_SETTINGS_PATH = '/UI/Rest/BMCSettings/NetworkSettings';
 export const NTP_PATH = '/UI/Rest/BMCSettings/NTP';

@@ -3,8 +3,8 @@
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { BmcUiPowerControllerData } from '../entity/bmc-ui-power-controller.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { BmcUiPowerControllerData } from '@/mobile/local/module/power_controller/entity/bmc-ui-power-controller.data';
 
 /** The only operation that is sent without asking first: it cannot interrupt a running server. */
 export const POWER_OPERATION_ON = 'On';

@@ -5,8 +5,8 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { ModuleCard, ModuleHeading, ModuleTip } from '../../module-form.widget';
+import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleCard, ModuleHeading, ModuleTip } from '@/mobile/local/module/module-form.widget';
 import {
   digitsOnly,
   LocalPowerControllerService,
@@ -14,7 +14,7 @@ import {
   TIME_OUT_MIN_DEFAULT,
   timeOutFieldOf,
   validTimeOut,
-} from '../service/local-power-controller.service';
+} from '@/mobile/local/module/power_controller/service/local-power-controller.service';
 
 export function PowerOffTimeWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();

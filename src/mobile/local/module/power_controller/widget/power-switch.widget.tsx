@@ -8,10 +8,10 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { showModuleResult, useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { MODULE_ON_COLOR, ModuleCard, ModuleRadioRows } from '../../module-form.widget';
-import type { BmcUiPowerControllerData } from '../entity/bmc-ui-power-controller.data';
-import { LocalPowerControllerService, POWER_OPERATION_ON, POWER_OPERATIONS } from '../service/local-power-controller.service';
+import { showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { MODULE_ON_COLOR, ModuleCard, ModuleRadioRows } from '@/mobile/local/module/module-form.widget';
+import type { BmcUiPowerControllerData } from '@/mobile/local/module/power_controller/entity/bmc-ui-power-controller.data';
+import { LocalPowerControllerService, POWER_OPERATION_ON, POWER_OPERATIONS } from '@/mobile/local/module/power_controller/service/local-power-controller.service';
 
 const OPTIONS = POWER_OPERATIONS.map((op) => ({ value: op.value, labelKey: op.label }));
 const OFF_ICON_COLOR = 'var(--app-grey, #9e9e9e)';

@@ -3,7 +3,7 @@ import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cach
 import { captureLogs } from '@/test-support/log-capture';
 import type { FaultRule } from '../../../../../../test/peers/bmc/bmc-peer';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { PowerMeterRows } from '../widget/power-meter-rows';
+import { PowerMeterRows } from '@/mobile/local/module/power_meter/widget/power-meter-rows';
 import { LocalPowerService, POWER_PATH } from './local-power.service';
 
 const [peer] = bmcPeersForFile();

@@ -1,8 +1,8 @@
 // The BMC's power readings. A failed read is logged at debug level and gives nothing.
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
-import type { BmcUiPowerData } from '../entity/bmc-ui-power.data';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { BmcUiPowerData } from '@/mobile/local/module/power_meter/entity/bmc-ui-power.data';
 
 export const POWER_PATH = BMC_REST.power.path;
 

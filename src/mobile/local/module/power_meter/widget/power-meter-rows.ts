@@ -3,7 +3,7 @@
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { UtilsService } from '@/base/service/utils.service';
-import type { BmcUiPowerData, Metric } from '../entity/bmc-ui-power.data';
+import type { BmcUiPowerData, Metric } from '@/mobile/local/module/power_meter/entity/bmc-ui-power.data';
 
 export interface PowerMeterRow {
   name: string;

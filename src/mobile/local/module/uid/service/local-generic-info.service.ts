@@ -4,7 +4,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import type { BmcUiGenericInfoData } from '@/mobile/local/entity/bmc-ui-generic-info.data';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService } from '../../local-module.service';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
 
 export const LAMP_OFF = 'Off';
 export const LAMP_LIT = 'Lit';

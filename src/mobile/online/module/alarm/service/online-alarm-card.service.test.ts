@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
-import type { OnlineAlarmInfo } from '../entity/online-alarm-info';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 import { OnlineAlarmCardService } from './online-alarm-card.service';
 
 beforeAll(async () => {

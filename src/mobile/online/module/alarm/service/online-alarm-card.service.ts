@@ -3,7 +3,7 @@
 import { I18n } from '@/base/service/i18n.service';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { TICKET_SOURCE, TICKET_TYPE } from '@/mobile/online/module/ticket/entity/ticket-info';
-import type { OnlineAlarmInfo } from '../entity/online-alarm-info';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 
 /** Counts above this show as "999+", so a tab label never outgrows its half of the bar. */
 export const MAX_SHOWN_COUNT = 999;

@@ -3,7 +3,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { ALARMS_PER_LEVEL_AND_STATE } from '../../../../../../test/peers/online/online-data';
 import { onlineSessionOfFile } from '../../../../../../test/peers/online/online-test-session';
-import { OnlineAlarmInfo, OnlineAlarmInfoList, OnlineAlarmListParam } from '../entity/online-alarm-info';
+import { OnlineAlarmInfo, OnlineAlarmInfoList, OnlineAlarmListParam } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 import { OnlineAlarmService } from './online-alarm.service';
 
 const session = onlineSessionOfFile();

@@ -3,7 +3,7 @@
 import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
 import { RESTService } from '@/base/service/rest.service';
-import { OnlineAlarmInfo, OnlineAlarmInfoList, type OnlineAlarmListParam } from '../entity/online-alarm-info';
+import { OnlineAlarmInfo, OnlineAlarmInfoList, type OnlineAlarmListParam } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 
 export interface AlarmLevelStyle {
   labelKey: string;

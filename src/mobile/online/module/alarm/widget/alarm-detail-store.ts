@@ -3,8 +3,8 @@
 // record at once instead of reading it again. A failed read is not kept, so the card tries
 // again the next time it is made. A reload of the list starts a new store, and so new reads.
 import { useEffect, useState } from 'react';
-import type { OnlineAlarmInfo } from '../entity/online-alarm-info';
-import { OnlineAlarmService } from '../service/online-alarm.service';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 
 export class AlarmDetailStore {

@@ -2,7 +2,8 @@
 // time it arose, all from the alarm's full record, read by the card itself (the list's
 // record only sets the request tag). A tap opens the alarm's detail; in the lists a swipe
 // offers "create a service request" and "clear". Among search results it cannot be swiped.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
 import { memo, useRef } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { useI18n } from '@/base/service/i18n.service';
@@ -14,9 +15,9 @@ import { Toast } from '@/base/widgets/toast';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import type { OnlineAlarmInfo } from '../entity/online-alarm-info';
-import { type AlarmSlideAction, OnlineAlarmCardService } from '../service/online-alarm-card.service';
-import { DEFAULT_ALARM_LEVEL, OnlineAlarmService } from '../service/online-alarm.service';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { type AlarmSlideAction, OnlineAlarmCardService } from '@/mobile/online/module/alarm/service/online-alarm-card.service';
+import { DEFAULT_ALARM_LEVEL, OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 import { type AlarmDetailStore, useAlarmDetail } from './alarm-detail-store';
 import './online-alarm.css';
 

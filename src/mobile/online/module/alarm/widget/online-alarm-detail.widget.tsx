@@ -12,8 +12,8 @@ import { ALERT_LEVEL_LABEL, TextItemCardService } from '@/mobile/online/widget/t
 import { TextItemCard } from '@/mobile/online/widget/text-item-card.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import type { OnlineAlarmInfo } from '../entity/online-alarm-info';
-import { OnlineAlarmService } from '../service/online-alarm.service';
+import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 
 const LABEL_WIDTH = 120;
 

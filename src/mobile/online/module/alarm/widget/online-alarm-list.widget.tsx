@@ -13,8 +13,8 @@ import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-li
 import type { Device } from '@/mobile/online/entity/device';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 import { LoadingWidget } from '@/mobile/online/widget/loading.widget';
-import { type OnlineAlarmInfo, OnlineAlarmListParam } from '../entity/online-alarm-info';
-import { OnlineAlarmService } from '../service/online-alarm.service';
+import { type OnlineAlarmInfo, OnlineAlarmListParam } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 import { AlarmDetailStore } from './alarm-detail-store';
 import { OnlineAlarmCard } from './online-alarm-card.widget';
 import './online-alarm.css';

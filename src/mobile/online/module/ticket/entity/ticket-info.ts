@@ -2,6 +2,7 @@
 // body the form sends to create, save or update one. Read all or nothing.
 import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
 import { deepStrictFromJson } from '@/base/service/strict-record';
+import { SERVICE_REQUEST_NUMBER } from '@/framework/entity/service-request-number';
 
 export const TICKET_PAGE_SIZE = 10;
 
@@ -14,12 +15,6 @@ export const TICKET_TYPE = { consulting: 0, fault: 1 } as const;
 
 /** Where a new request comes from; the request list's source posts to its own address. */
 export const TICKET_SOURCE = { ticketPage: 'ticketPageCreate', alarm: 'alarmCreate', quick: 'quickCreate' } as const;
-
-/**
- * The only form of service-request number that is put into an address, whether it came in an
- * answer, an app link or a notification.
- */
-export const SERVICE_REQUEST_NUMBER = /^[A-Za-z0-9_-]{1,40}$/;
 
 export function isServiceRequestNumber(value: unknown): value is string {
   return typeof value === 'string' && SERVICE_REQUEST_NUMBER.test(value);

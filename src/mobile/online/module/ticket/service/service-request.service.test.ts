@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoggerService, type LogLevel } from '@/base/service/logger.service';
 import { pageOfLink, pageOfNotification } from '@/framework/service/redirect-page';
 import { onlineSessionOfFile } from '../../../../../../test/peers/online/online-test-session';
-import { TicketInfo, TicketInfoList, TicketStatusNum, ticketRequestBody } from '../entity/ticket-info';
+import { TicketInfo, TicketInfoList, TicketStatusNum, ticketRequestBody } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { ServiceRequestService } from './service-request.service';
 
 const session = onlineSessionOfFile();

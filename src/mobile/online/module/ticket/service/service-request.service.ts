@@ -14,7 +14,7 @@ import {
   TicketInfoList,
   type TicketListStatus,
   TicketStatusNum,
-} from '../entity/ticket-info';
+} from '@/mobile/online/module/ticket/entity/ticket-info';
 
 const OK = 200;
 

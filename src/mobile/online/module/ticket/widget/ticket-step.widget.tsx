@@ -4,8 +4,8 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
 import { assetUrl } from '@/base/widgets/asset-url';
-import type { TicketInfo } from '../entity/ticket-info';
-import { TICKET_STATE } from '../entity/ticket-info';
+import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { TICKET_STATE } from '@/mobile/online/module/ticket/entity/ticket-info';
 
 /** A step's time when there is none to show: keeps the three columns the same height. */
 const NO_TIME = ' '.repeat(19);

@@ -2,7 +2,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
-import { Navigation } from './navigation.service';
+import { Navigation } from '@/route/navigation.service';
 
 export function RoutePlaceholderPage({ titleKey, testId }: { titleKey: string; testId: string }) {
   const { t } = useI18n();
