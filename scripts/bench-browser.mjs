@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+// `npm run bench:list` / `npm run bench:alarms`: a figure measured in Vitest's browser mode
+// (Debian chromium) by one benchmark file, printed as the last line. Figures that depend on
+// the machine's load: run them on an otherwise idle machine, apart from `npm test`. Set
+// VITEST_BROWSER_PORT when several checkouts run browser tests at once.
+//   node scripts/bench-browser.mjs <name>
+import { spawn } from 'node:child_process';
+
+const BENCHES = {
+  // the local tab's total blocking time with 2,000 stored servers
+  list: {
+    file: 'src/mobile/local/widget/device-list.bench.browser.tsx',
+    figure: /BENCH (list-2000-rows total-blocking-ms = .+)$/m,
+  },
+  // an online alarm list while 1,000 alarms are paged in by scrolling to its end and flung back
+  alarms: {
+    file: 'src/mobile/online/module/alarm/widget/online-alarm-list.bench.browser.tsx',
+    figure: /BENCH (alarms-1000 total-blocking-ms = .+)$/m,
+  },
+};
+
+const name = process.argv[2];
+const bench = BENCHES[name];
+if (!bench) {
+  console.error(`usage: node scripts/bench-browser.mjs <${Object.keys(BENCHES).join('|')}>`);
+  process.exit(2);
+}
+
+const child = spawn('npx', ['vitest', 'run', '--project', 'bench', bench.file], { stdio: ['ignore', 'pipe', 'inherit'] });
+let output = '';
+child.stdout.on('data', (chunk) => {
+  output += chunk;
+  process.stdout.write(chunk);
+});
+child.on('close', (code) => {
+  const figure = output.match(bench.figure)?.[1];
+  if (code !== 0 || !figure) {
+    console.error(`bench:${name}: the benchmark did not finish (exit ${code})`);
+    process.exit(code || 1);
+  }
+  console.log(figure);
+});
