@@ -1,6 +1,7 @@
 // In-memory stand-ins for the device services, for tests. Assets are the real files of
 // `public/`: read from disk under Node, fetched in the browser; a test may put its own.
 import { checkAssetPath } from './asset-path';
+import type { ClipboardPort } from './clipboard.port';
 import { FetchAssets } from './fetch-assets';
 import type {
   ArchiveStorePort,
@@ -208,4 +209,15 @@ export function installFakePorts(): FakePorts {
   };
   setPorts(fakes);
   return fakes;
+}
+
+/** The clipboard of the tests: what was copied, in order; set `failure` to refuse. */
+export class MemoryClipboard implements ClipboardPort {
+  readonly copied: string[] = [];
+  failure: Error | undefined;
+
+  async writeText(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.copied.push(text);
+  }
 }

@@ -22,6 +22,9 @@ export const PageNames = {
   ticketEdit: 'TicketEdit',
   /** One current alarm of a server in full, pushed with the alarm and the server from the alarm list. */
   localAlarmDetail: 'LocalAlarmDetailPage',
+  /** One registration code, pushed with the code and the callback run after a discard. */
+  registerCodeDetails: 'RegisterCodeDetailsPage',
+  accessDeviceSteps: 'AccessDeviceStepsPage',
 } as const;
 
 /** The main screen's named route. */

@@ -25,4 +25,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
     import('@/mobile/online/module/alarm/online-alarm-detail.page').then((m) => m.OnlineAlarmDetailPage),
   [PageNames.ticketEdit]: () => import('@/mobile/online/module/ticket/ticket-edit.page').then((m) => m.TicketEdit),
   [PageNames.localAlarmDetail]: () => import('@/mobile/local/module/alarm/local-alarm-detail.page').then((m) => m.LocalAlarmDetailPage),
+  [PageNames.registerCodeDetails]: () =>
+    import('@/mobile/online/register-code-details.page').then((m) => m.RegisterCodeDetailsPage),
+  [PageNames.accessDeviceSteps]: () => import('@/mobile/online/access-device-steps.page').then((m) => m.AccessDeviceStepsPage),
 };

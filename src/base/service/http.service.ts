@@ -71,8 +71,11 @@ export class HttpService {
     return HttpService._dio.request<unknown>({ ...config, method });
   }
 
-  async get(url: string, options: { skipTokenRefresh?: boolean } = {}): Promise<OnlineAnswer | undefined> {
-    return this.orNothing('GET', url, () => this.send('GET', { url, skipTokenRefresh: options.skipTokenRefresh }));
+  /** With `asText` the body comes as the text the service sent, for readers that need its exact form. */
+  async get(url: string, options: { skipTokenRefresh?: boolean; asText?: boolean } = {}): Promise<OnlineAnswer | undefined> {
+    return this.orNothing('GET', url, () =>
+      this.send('GET', { url, skipTokenRefresh: options.skipTokenRefresh, ...(options.asText ? { responseType: 'text' } : {}) }),
+    );
   }
 
   async delete(url: string): Promise<OnlineAnswer | undefined> {

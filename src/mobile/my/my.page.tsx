@@ -1,4 +1,4 @@
-// The my tab: the signed-in user's name over the settings and about rows.
+// The my tab: the signed-in user's name over the registration-code, settings and about rows.
 import { IonIcon } from '@ionic/react';
 import { chevronForward, person, settingsOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
@@ -8,7 +8,7 @@ import { UtilsService } from '@/base/service/utils.service';
 import { sh, sp } from '@/base/widgets/scale';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
-import { RouteNames } from '@/route/page-names';
+import { PageNames, RouteNames } from '@/route/page-names';
 import './my.css';
 
 const ROW_HEIGHT = 48;
@@ -29,6 +29,17 @@ export function MyPage() {
         </span>
       </div>
       <div className="my-page-rows">
+        <button
+          type="button"
+          className="my-page-row"
+          data-testid="my-register-code-row"
+          style={{ height: sh(ROW_HEIGHT) }}
+          onClick={() => void Navigation.push(PageNames.registerCodeList)}
+        >
+          <img src="assets/images/my/register_code.png" alt="" className="my-page-row-picture" />
+          <span className="my-page-row-text">{t('online.drawer_menu_register_code_manage')}</span>
+          <IonIcon icon={chevronForward} style={{ fontSize: 16, color: 'var(--app-grey)' }} />
+        </button>
         <button
           type="button"
           className="my-page-row"

@@ -71,13 +71,13 @@ export class AccountPortal {
   private login(request: IncomingMessage, response: ServerResponse, url: URL, body: Buffer): void {
     const form = parseBody(body, request.headers['content-type']) as Record<string, string> | undefined;
     const redirectTo = form?.redirect ?? '';
-    const { user, password } = this.state.account;
-    if (form?.user !== user || form?.password !== password) {
+    const account = this.state.accountOf(form?.user);
+    if (!account || form?.password !== account.password) {
       sendText(response, 200, loginPage(redirectTo, 'Account or password is wrong.'), HTML);
       return;
     }
     const session = randomBytes(18).toString('base64url');
-    this.sessions.set(session, user);
+    this.sessions.set(session, account.user);
     const cookie = `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`;
     const next = this.localAuthorize(redirectTo, url);
     if (next) {

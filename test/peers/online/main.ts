@@ -14,6 +14,7 @@ console.log(`login page       ${peer.portalUrl}/ombrix1/login-mobile.html`);
 console.log(`trust authority  TARVIC_TRUST_CA=${peer.caPath}`);
 // a local test account, set by ONLINE_PEER_USER / ONLINE_PEER_PASSWORD
 console.log(`demo account     ${peer.state.account.user} / ${peer.state.account.password}`);
+console.log(`second account   ${peer.state.accounts[1].user} / ${peer.state.accounts[1].password}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -15,6 +15,7 @@ export async function startOnlinePeerForE2e(): Promise<StartedOnlinePeer> {
   const callback = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}/oauth-callback.html`;
   const peer = await startOnlinePeer({
     account: { password: randomBytes(9).toString('base64url') },
+    secondAccount: { password: randomBytes(9).toString('base64url') },
     controlSecret,
     redirectPrefixes: [callback],
   });
@@ -27,6 +28,8 @@ export async function startOnlinePeerForE2e(): Promise<StartedOnlinePeer> {
       E2E_PORTAL_URL: peer.portalUrl,
       E2E_ONLINE_USER: peer.state.account.user,
       E2E_ONLINE_PASSWORD: peer.state.account.password,
+      E2E_ONLINE_USER2: peer.state.accounts[1].user,
+      E2E_ONLINE_PASSWORD2: peer.state.accounts[1].password,
       E2E_ONLINE_CONTROL_SECRET: controlSecret,
     },
     stop: () => peer.close(),

@@ -28,6 +28,8 @@ export interface OnlinePeerOptions {
   host?: typeof LOOPBACK;
   /** The demo account; by default ONLINE_PEER_USER / ONLINE_PEER_PASSWORD or "demo" / "demo123". */
   account?: Partial<PeerAccount>;
+  /** A second user of the same phone, with a customer of its own; by default "second" / "second123". */
+  secondAccount?: Partial<PeerAccount>;
   clientId?: string;
   accessTokenTtlMs?: number;
   /** Enables "/__control/..." for tests in another process; off without a secret. */
@@ -84,10 +86,33 @@ function defaultAccount(overrides: Partial<PeerAccount> = {}): PeerAccount {
   };
 }
 
+function secondAccount(overrides: Partial<PeerAccount> = {}): PeerAccount {
+  const user = overrides.user ?? 'second';
+  return {
+    user,
+    password: overrides.password ?? 'second123',
+    info: overrides.info ?? {
+      customerCodes: ['C0002'],
+      email: `${user}@example.com`,
+      name: 'Second User',
+      officeCodes: [],
+      partnerCodes: [],
+      partnerCustomerCodes: [],
+      phone: '13900000000',
+      regions: ['CN'],
+      roleCodes: ['customer'],
+      roleType: 1,
+      siteCodes: ['S0101'],
+      supportAccount: `${user}@support`,
+    },
+  };
+}
+
 function send(response: ServerResponse, reply: OnlineReply): void {
   const status = reply.status ?? 200;
   if (reply.text !== undefined) {
-    sendText(response, status, reply.text, 'text/plain;charset=UTF-8', reply.headers);
+    const type = reply.headers?.['content-type'];
+    sendText(response, status, reply.text, typeof type === 'string' ? type : 'text/plain;charset=UTF-8', reply.headers);
     return;
   }
   if (reply.json === undefined) {
@@ -111,7 +136,11 @@ async function listenOn(server: HttpsTestServer['server'] | Server, port: number
 
 export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<OnlinePeer> {
   if (options.host !== undefined && options.host !== LOOPBACK) throw new Error('the online peer listens on 127.0.0.1 only');
-  const state = new OnlinePeerState(defaultAccount(options.account), { accessTokenTtlMs: options.accessTokenTtlMs, now: options.now });
+  const state = new OnlinePeerState(defaultAccount(options.account), {
+    accessTokenTtlMs: options.accessTokenTtlMs,
+    now: options.now,
+    otherAccounts: [secondAccount(options.secondAccount)],
+  });
   const handlers = new HandlerRegistry();
   const faults = new FaultSwitches();
   const registerAreas = () => {
@@ -136,7 +165,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     const url = new URL(recorded.url, `https://${serviceHost}`);
     if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      handleControl(options.controlSecret, { state, reset, faults }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
+      handleControl(options.controlSecret, { state, reset, faults, requests: () => service?.requests ?? [] }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
       return;
     }
     if (recorded.method === 'GET' && serveTermsPage(url.pathname, res)) return;

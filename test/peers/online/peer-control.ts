@@ -2,6 +2,7 @@
 // "/__control/<action>" on the online service, allowed only with the run's secret.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type FaultSwitches, parseFaultRules } from '../fault-switches';
+import type { RecordedRequest } from '../https-test-server';
 import { maintenancePeerOf } from './handlers/bmc';
 import { fileManagementPeerOf } from './handlers/file-management';
 import { sendJson } from './peer-http';
@@ -14,6 +15,8 @@ export interface ControlTarget {
   state: OnlinePeerState;
   reset(): void;
   faults: FaultSwitches;
+  /** The "/api" requests the service got so far, in order. */
+  requests?(): readonly RecordedRequest[];
 }
 
 /**
@@ -81,6 +84,14 @@ export function handleControl(
   if (action === 'uploads' && req.method === 'GET') {
     const files = fileManagementPeerOf(state);
     sendJson(res, 200, { uploads: files.uploads, tests: files.tests.length });
+    return;
+  }
+  if (action === 'requests' && req.method === 'GET') {
+    // what a browser test checks it did (not) send: method, path with query, body text
+    const requests = (target.requests?.() ?? [])
+      .filter((r) => r.url.startsWith('/api/'))
+      .map((r) => ({ method: r.method, url: r.url, body: r.body.toString('latin1') }));
+    sendJson(res, 200, { requests });
     return;
   }
   if (req.method !== 'POST') {

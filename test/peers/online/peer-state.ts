@@ -2,6 +2,7 @@
 // tokens it handed out, counters tests read, and the user's devices, alarms and requests.
 import { createHash, randomBytes } from 'node:crypto';
 import { OnlineData } from './online-data';
+import { type RegistrationAccount, RegisterCodeData } from './register-code-data';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 30 * 60_000;
@@ -52,13 +53,40 @@ export class OnlinePeerState {
   accessTokenTtlMs: number;
   /** The signed-in user's devices, alarms and service requests, seeded at every reset. */
   readonly data: OnlineData;
+  /** Every account's customer, sites and registration codes, seeded at every reset. */
+  readonly registration: RegisterCodeData;
 
   constructor(
+    /** The demo account. */
     readonly account: PeerAccount,
-    options: { accessTokenTtlMs?: number; now?: () => number } = {},
+    options: {
+      accessTokenTtlMs?: number;
+      now?: () => number;
+      /** Accounts besides the demo one (another user of the same phone). */
+      otherAccounts?: readonly PeerAccount[];
+      /** Each account's customer, sites and codes; a default for the demo and the second account. */
+      registrations?: readonly RegistrationAccount[];
+    } = {},
   ) {
     this.accessTokenTtlMs = options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS;
     this.data = new OnlineData(options.now);
+    this.accounts = [account, ...(options.otherAccounts ?? [])];
+    const registrations = options.registrations ?? defaultRegistrations(this.accounts);
+    this.registration = new RegisterCodeData(() => registrations, options.now);
+  }
+
+  /** The demo account first, then the others. */
+  readonly accounts: readonly PeerAccount[];
+
+  /** The account a user name belongs to. */
+  accountOf(user: string | undefined): PeerAccount | undefined {
+    return this.accounts.find((account) => account.user === user);
+  }
+
+  /** The customer codes of a user, as its details list them. */
+  customerCodesOf(user: string | undefined): string[] {
+    const codes = this.accountOf(user)?.info.customerCodes;
+    return Array.isArray(codes) ? codes.filter((code): code is string => typeof code === 'string') : [];
   }
 
   /** An authorization code for the account, as the authorize step issues it. */
@@ -110,6 +138,7 @@ export class OnlinePeerState {
   /** Forgets every code and token, zeroes the counters and seeds the data again. */
   reset(): void {
     this.data.seed();
+    this.registration.seed();
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
@@ -125,4 +154,37 @@ export class OnlinePeerState {
   revokeRefreshTokens(): void {
     this.refreshTokens.clear();
   }
+}
+
+/** The demo account's customer with three sites and 23 codes; any second one's with two sites and 3 codes. */
+function defaultRegistrations(accounts: readonly PeerAccount[]): RegistrationAccount[] {
+  const seeds: Array<Omit<RegistrationAccount, 'user' | 'displayName' | 'customer'> & { customer: Omit<RegistrationAccount['customer'], 'code'> }> = [
+    {
+      customer: { name: 'Riverside Trading Co., Ltd.', industry: 'Retail', officeCode: 'OF-CN-01' },
+      sites: [
+        { siteName: 'Riverside Data Center', siteCode: 'S0001', status: 1 },
+        { siteName: 'Harbor Campus', siteCode: 'S0002', status: 0 },
+        { siteName: 'North Lab', siteCode: 'S0003', status: 2 },
+      ],
+      codes: 23,
+      firstId: 7001,
+      codePrefix: 'RVSD',
+    },
+    {
+      customer: { name: 'Eastbay Logistics Ltd.', industry: 'Logistics', officeCode: 'OF-CN-02' },
+      sites: [
+        { siteName: 'Eastbay Depot', siteCode: 'S0101', status: 1 },
+        { siteName: 'Eastbay Office', siteCode: 'S0102', status: -1 },
+      ],
+      codes: 3,
+      firstId: 9001,
+      codePrefix: 'EBAY',
+    },
+  ];
+  return accounts.slice(0, seeds.length).map((account, i) => {
+    const codes = account.info.customerCodes;
+    const code = Array.isArray(codes) && typeof codes[0] === 'string' ? codes[0] : `C${String(i + 1).padStart(4, '0')}`;
+    const name = typeof account.info.name === 'string' ? account.info.name : account.user;
+    return { ...seeds[i], user: account.user, displayName: name, customer: { ...seeds[i].customer, code } };
+  });
 }

@@ -7,6 +7,7 @@ import { registerDeviceHandlers } from './devices';
 import { registerFileManagementHandlers } from './file-management';
 import { registerLoginHandlers } from './login';
 import { registerPrivacyHandlers } from './privacy';
+import { registerRegisterCodeHandlers } from './register-codes';
 import { registerTicketHandlers } from './tickets';
 import { registerTokenHandlers } from './token';
 import { registerVersionHandlers } from './version';
@@ -23,4 +24,5 @@ export const HANDLER_AREAS: HandlerArea[] = [
   registerAlarmHandlers,
   registerTicketHandlers,
   registerFileManagementHandlers,
+  registerRegisterCodeHandlers,
 ];

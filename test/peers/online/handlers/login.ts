@@ -55,6 +55,6 @@ export function registerLoginHandlers(registry: HandlerRegistry, state: OnlinePe
 
   registry.register('login', 'getUserInfo', (request) => {
     if (request.method !== 'GET') return refusal(405, 'method_not_allowed');
-    return { json: request.user === state.account.user ? state.account.info : { name: request.user } };
+    return { json: state.accountOf(request.user)?.info ?? { name: request.user } };
   });
 }

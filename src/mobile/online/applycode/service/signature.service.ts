@@ -1,0 +1,38 @@
+// The customer's name for the authorization letter.
+import { HttpService } from '@/base/service/http.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { RESTService } from '@/base/service/rest.service';
+import { UserStateReset } from '@/base/service/user-state-reset.service';
+import { CustomerInfo } from '../model/customer';
+
+/** A customer code as the service issues them; nothing else goes into the address. */
+export const CUSTOMER_CODE = /^[A-Za-z0-9_-]{1,40}$/;
+/** `customerNamme` before any name was read. */
+export const CUSTOMER_NAME_START = '';
+
+export class SignatureService {
+  /** The last non-empty customer name read. */
+  static customerNamme: string = CUSTOMER_NAME_START;
+
+  /** The customer's name (the one kept from before when the answer's is empty); nothing on failure. */
+  static async queryCustomer(customerCode: string): Promise<string | undefined> {
+    try {
+      if (!CUSTOMER_CODE.test(customerCode)) throw new Error('not a customer code');
+      const url = `${RESTService.get('apply', 'queryCustomerName')}/${encodeURIComponent(customerCode)}`;
+      const answer = await HttpService.getInstance().get(url);
+      if (answer === undefined) throw new Error('no answer');
+      const info = CustomerInfo.fromJson(answer.data);
+      if (info === undefined) throw new Error('the answer is no customer record');
+      const name = info.name ?? '';
+      if (name !== '') SignatureService.customerNamme = name;
+      return SignatureService.customerNamme;
+    } catch (error) {
+      LoggerService.getInstance().error('query customer fail!', error);
+      return undefined;
+    }
+  }
+}
+
+UserStateReset.register(() => {
+  SignatureService.customerNamme = CUSTOMER_NAME_START;
+});

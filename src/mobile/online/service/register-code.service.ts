@@ -1,0 +1,89 @@
+// The signed-in user's registration codes: a page of them (with the total over all pages)
+// and discarding one. Both fail quietly: the list shows its own failed state.
+import { HttpService } from '@/base/service/http.service';
+import { parseJsonText } from '@/base/service/json-text';
+import { RESTException } from '@/base/service/rest-exception';
+import { RESTService } from '@/base/service/rest.service';
+import { UserStateReset } from '@/base/service/user-state-reset.service';
+import { type RegisterCode, RegisterCodeList } from '../entity/register-code';
+
+export const REGISTER_CODE_PAGE_SIZE = 10;
+/** `registerCodeNum` before any page was read. */
+export const REGISTER_CODE_NUM_START = 0;
+
+export interface GetRegisterCodesOptions {
+  /** One code's id: the page then holds that code alone. */
+  id?: number;
+  /** Statuses to keep; none (or an empty list) keeps every status. */
+  status?: readonly number[];
+}
+
+export interface RegisterCodePage {
+  list: RegisterCode[];
+  total: number;
+}
+
+/** Ids go into a query or a path only as whole numbers, so no other text reaches the address. */
+export function isCodeId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+}
+
+/** The answer's body read from the text the service sent, so that "id": 1.0 can be told from 1. */
+function bodyOf(data: unknown): unknown {
+  return typeof data === 'string' ? parseJsonText(data) : data;
+}
+
+export class RegisterCodeService {
+  /** The total the service reported with the last page read, fraction dropped. */
+  static registerCodeNum: number = REGISTER_CODE_NUM_START;
+
+  /** The query of one page, in the order the service expects. */
+  static codesUrl(page: number, options: GetRegisterCodesOptions = {}): string {
+    const params: Record<string, unknown> = {
+      page,
+      perPage: REGISTER_CODE_PAGE_SIZE,
+      status: (options.status ?? []).map((status) => String(status)).join(','),
+    };
+    if (options.id !== undefined) params.id = options.id;
+    return RESTService.get('online', 'getRegisterCodeList', undefined, params);
+  }
+
+  /** One page with its total; nothing when the read fails or "list" or "total" is missing. */
+  static async getRegisterCodePage(page: number, options: GetRegisterCodesOptions = {}): Promise<RegisterCodePage | undefined> {
+    if (!Number.isSafeInteger(page) || page < 1) return undefined;
+    if (options.id !== undefined && !isCodeId(options.id)) return undefined;
+    if (options.status?.some((status) => !Number.isSafeInteger(status))) return undefined;
+    try {
+      const answer = await HttpService.getInstance().get(RegisterCodeService.codesUrl(page, options), { asText: true });
+      if (answer === undefined) return undefined;
+      const read = RegisterCodeList.fromJson(bodyOf(answer.data));
+      if (read?.list === undefined || read.total === undefined) return undefined;
+      RegisterCodeService.registerCodeNum = Math.trunc(read.total);
+      return { list: read.list, total: read.total };
+    } catch {
+      // the client has logged a failed request; anything else is an unreadable answer
+      return undefined;
+    }
+  }
+
+  /** The codes of one page (see `getRegisterCodePage`); sets `registerCodeNum`. */
+  static async getRegisterCodes(page: number, options: GetRegisterCodesOptions = {}): Promise<RegisterCode[] | undefined> {
+    return (await RegisterCodeService.getRegisterCodePage(page, options))?.list;
+  }
+
+  /** Discards a code; true when the service answered with success. */
+  static async deleteRegisterCode(id: number): Promise<boolean> {
+    if (!isCodeId(id)) return false;
+    try {
+      const answer = await HttpService.getInstance().delete(RESTService.get('online', 'deleteRegisterCode', [String(id)]));
+      // a "sessionout" body is the service refusing, whatever its status
+      return answer !== undefined && !RESTException.isSessionOut(answer);
+    } catch {
+      return false;
+    }
+  }
+}
+
+UserStateReset.register(() => {
+  RegisterCodeService.registerCodeNum = REGISTER_CODE_NUM_START;
+});
