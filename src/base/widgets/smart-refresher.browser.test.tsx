@@ -70,6 +70,19 @@ describe('the refreshing list', () => {
     expect(footer()!.textContent).toBe('Pull up to load more');
   });
 
+  it('asks for more once the user scrolls to the end of a list longer than the screen', async () => {
+    const onLoading = vi.fn();
+    const items = Array.from({ length: 30 }, (_, i) => `Alarm ${i + 1}`);
+    await renderWithApp(<List controller={new RefreshController()} items={items} onLoading={onLoading} />, { language: 'en' });
+    const content = document.querySelector('ion-content')!;
+    await content.scrollToPoint(0, 200, 0);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(onLoading).not.toHaveBeenCalled();
+    await content.scrollToBottom(0);
+    await expect.poll(() => onLoading.mock.calls.length).toBe(1);
+    expect(footer()!.dataset.state).toBe('loading');
+  });
+
   it('reloads when pulled down, and the page completes the pull', async () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();
