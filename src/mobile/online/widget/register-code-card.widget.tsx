@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
+import { assetUrl } from '@/base/widgets/asset-url';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { RegisterCodeStatus } from '@/mobile/online/entity/register-code-constant.data';
 import { clipboard } from '@/platform/clipboard.port';
@@ -95,7 +96,7 @@ export function RegisterCodeCardWidget({ registerCode, callBack }: RegisterCodeC
             }}
             onKeyDown={(event) => event.stopPropagation()}
           >
-            <img src={COPY_ICON} alt="" width={20} height={20} />
+            <img src={assetUrl(COPY_ICON)} alt="" width={20} height={20} />
           </button>
         }
       />
@@ -104,7 +105,7 @@ export function RegisterCodeCardWidget({ registerCode, callBack }: RegisterCodeC
         label={t('online.register_code_status')}
         value={
           <span className="register-code-status" data-testid="register-code-status">
-            {status.icon !== '' && <img src={status.icon} alt="" width={9} height={9} />}
+            {status.icon !== '' && <img src={assetUrl(status.icon)} alt="" width={9} height={9} />}
             <span>{status.text}</span>
           </span>
         }

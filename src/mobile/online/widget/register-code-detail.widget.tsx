@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { RegisterCodeStatus } from '@/mobile/online/entity/register-code-constant.data';
 import type { StepItem } from '@/mobile/online/service/step-item.data';
@@ -54,7 +55,7 @@ export function RegisterCodeDetailWidget({ registerCode }: { registerCode: Regis
           {item.title === statusTitle ? (
             <span className="register-code-detail-value" data-testid="register-code-detail-status">
               <span className="register-code-status">
-                {status.icon !== '' && <img src={status.icon} alt="" width={10} height={10} />}
+                {status.icon !== '' && <img src={assetUrl(status.icon)} alt="" width={10} height={10} />}
                 <span>{status.text}</span>
               </span>
             </span>

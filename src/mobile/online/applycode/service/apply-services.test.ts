@@ -134,7 +134,7 @@ describe('applying with the signed letter', () => {
     ApplyCodeService.setSite({ customerCode: 'C0001', siteCode: 'S0001', siteName: 'Riverside Data Center' });
     const answer = await SiteService.generateRegisterCode(LETTER(), { region: 'cn' });
     expect(answer?.status).toBe(500);
-    expect((answer?.data as { errorCode?: string }).errorCode).toBe('00101002');
+    expect(answer?.data).toEqual({ errorCode: '00101002' });
   });
 
   it('gives nothing when no answer came', async () => {
