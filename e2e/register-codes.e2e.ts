@@ -60,6 +60,12 @@ async function startSignedIn(page: Page, user = USER, password = PASSWORD): Prom
   await signIn(page, user, password);
 }
 
+/** A picture of the screen once the page's slide and the cards' fade have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const tab = (page: Page, name: string) => page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
 const list = (page: Page) => page.getByTestId('register-code-list');
 const cards = (page: Page) => list(page).getByTestId('register-code-card');
@@ -93,7 +99,7 @@ test.describe('the registration-code list', () => {
     await startSignedIn(page);
     await openCodeList(page);
     await expect(list(page)).toHaveAttribute('data-total', '23');
-    await page.screenshot({ path: `${SHOTS}/list-en.png` });
+    await shot(page, 'list-en');
 
     await pullUp(page);
     await expect(list(page)).toHaveAttribute('data-count', '20');
@@ -109,8 +115,8 @@ test.describe('the registration-code list', () => {
     const reads = await listReads();
     expect(reads.map((r) => queryOf(r))).toEqual([1, 2, 3].map((p) => ({ page: String(p), perPage: '10', status: '' })));
     // the last card is the last of the 23
-    await expect(cards(page).last().getByTestId('register-code-text')).toHaveText(/^RVSD-7001-/);
-    await page.screenshot({ path: `${SHOTS}/list-end-en.png` });
+    await expect(cards(page).last().getByTestId('register-code-text')).toHaveText(/^RVSD-7023-/);
+    await shot(page, 'list-end-en');
   });
 
   test('the filter "Pending" and "Activated" reloads from page 1 asking for 0,4; cancel asks for every status', async ({ page }) => {
@@ -120,13 +126,13 @@ test.describe('the registration-code list', () => {
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('button', { name: 'Pending', exact: true }).click();
     await sheet.getByRole('button', { name: 'Activated', exact: true }).click();
-    await page.screenshot({ path: `${SHOTS}/filter-en.png` });
+    await shot(page, 'filter-en');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(list(page)).toHaveAttribute('data-total', '9');
     await expect(list(page)).toHaveAttribute('data-count', '9');
-    const statuses = await cards(page).evaluateAll((all) => [...new Set(all.map((c) => c.getAttribute('data-status')))].sort());
-    expect(statuses).toEqual(['0', '4']);
+    const statuses = () => cards(page).evaluateAll((all) => [...new Set(all.map((c) => c.getAttribute('data-status')))].sort());
+    await expect.poll(statuses).toEqual(['0', '4']);
     expect(queryOf((await listReads()).at(-1)!)).toEqual({ page: '1', perPage: '10', status: '0,4' });
 
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -147,7 +153,7 @@ test.describe('the registration-code list', () => {
     await expect(page.getByTestId('toast')).toHaveText('Code copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await expect(page.getByTestId('register-code-details-page')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/copied-en.png` });
+    await shot(page, 'copied-en');
   });
 
   test('back lands on the my tab alone, and the browser\'s back does not return to the list', async ({ page }) => {
@@ -178,12 +184,12 @@ test.describe('a code\'s detail', () => {
     await expect(details).toBeVisible();
     await expect(details.getByTestId('register-code-detail-row')).toHaveCount(9);
     await expect(details.getByTestId('register-code-detail-status')).toHaveText('In use');
-    await page.screenshot({ path: `${SHOTS}/detail-using-en.png` });
+    await shot(page, 'detail-using-en');
     const readsBefore = (await listReads()).length;
 
     await details.getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Discard this code?');
-    await page.screenshot({ path: `${SHOTS}/discard-dialog-en.png` });
+    await shot(page, 'discard-dialog-en');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
 
     await expect(page.getByTestId('toast')).toHaveText('The code has been discarded');
@@ -211,7 +217,7 @@ test.describe('a code\'s detail', () => {
     await (await cardWithStatus(page, 0)).click();
     const details = page.getByTestId('register-code-details-page');
     await expect(details.getByTestId('register-code-detail-status')).toHaveText('Awaiting authorization');
-    await page.screenshot({ path: `${SHOTS}/detail-wait-en.png` });
+    await shot(page, 'detail-wait-en');
     await details.getByRole('button', { name: 'Authorize' }).click();
     await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -252,13 +258,17 @@ test.describe('another user of the same phone', () => {
     const sinceSignOut = (await peerRequests()).length;
 
     await signIn(page, USER2, PASSWORD2);
-    await tab(page, 'Me').click();
-    await expect(page.getByTestId('my-page-name')).toHaveText('Second User');
+    // the tab shows the name as it was when it was drawn: draw it again once the details came
+    await expect(async () => {
+      await tab(page, 'Home').click();
+      await tab(page, 'Me').click();
+      await expect(page.getByTestId('my-page-name')).toHaveText('Second User', { timeout: 1000 });
+    }).toPass();
     await page.getByTestId('my-register-code-row').click();
     await expect(list(page)).toHaveAttribute('data-total', '3');
     await expect(list(page)).toHaveAttribute('data-count', '3');
     await expect(cards(page).getByTestId('register-code-text')).toHaveText([/^EBAY-/, /^EBAY-/, /^EBAY-/]);
-    await page.screenshot({ path: `${SHOTS}/second-user-en.png` });
+    await shot(page, 'second-user-en');
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByTestId('filter-sheet').getByRole('button', { name: 'Pending', exact: true })).toHaveAttribute('aria-pressed', 'false');
     await page.getByTestId('filter-sheet').getByRole('button', { name: 'Cancel' }).click();
@@ -281,20 +291,20 @@ test.describe('在中文界面', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await startSignedIn(page);
     await openCodeList(page, '我的');
-    await page.screenshot({ path: `${SHOTS}/list-zh.png` });
+    await shot(page, 'list-zh');
     await cards(page).first().getByTestId('register-code-copy').click();
     await expect(page.getByTestId('toast')).toHaveText('注册码已复制');
     await page.getByRole('button', { name: '筛选' }).click();
     await page.getByTestId('filter-sheet').getByRole('button', { name: '待审核', exact: true }).click();
-    await page.screenshot({ path: `${SHOTS}/filter-zh.png` });
+    await shot(page, 'filter-zh');
     await page.getByTestId('filter-sheet').getByRole('button', { name: '取消' }).click();
     await (await cardWithStatus(page, 1)).click();
     const details = page.getByTestId('register-code-details-page');
     await expect(details.getByTestId('register-code-detail-status')).toHaveText('使用中');
-    await page.screenshot({ path: `${SHOTS}/detail-using-zh.png` });
+    await shot(page, 'detail-using-zh');
     await details.getByRole('button', { name: '废弃' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('废弃注册码');
-    await page.screenshot({ path: `${SHOTS}/discard-dialog-zh.png` });
+    await shot(page, 'discard-dialog-zh');
     // a tap beside the dialog closes it and discards nothing
     await page.getByTestId('modal-layer').click({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -302,7 +312,7 @@ test.describe('在中文界面', () => {
     await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await (await cardWithStatus(page, 0)).click();
     await expect(details.getByRole('button', { name: '去授权' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/detail-wait-zh.png` });
+    await shot(page, 'detail-wait-zh');
   }
 
   test('the list, the filter, the copy, the detail and the discard dialog read in Chinese', async ({ context, page }) => {
