@@ -140,6 +140,36 @@ test.describe('the registration-code list', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(list(page)).toHaveAttribute('data-total', '23');
     expect(queryOf((await listReads()).at(-1)!)).toEqual({ page: '1', perPage: '10', status: '' });
+
+    // chosen again, then the page left and opened anew: every status, nothing chosen
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await sheet.getByRole('button', { name: 'Expired', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(list(page)).toHaveAttribute('data-total', '5');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByTestId('my-register-code-row').click();
+    await expect(list(page)).toHaveAttribute('data-total', '23');
+    expect(queryOf((await listReads()).at(-1)!)).toEqual({ page: '1', perPage: '10', status: '' });
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(sheet.getByRole('button', { name: 'Expired', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the search opens on codes alone, and the add button leads to connecting a site', async ({ page }) => {
+    await startSignedIn(page);
+    await openCodeList(page);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const search = page.getByTestId('search-page');
+    await expect(search).toHaveAttribute('data-fixed', 'true');
+    await expect(search).toHaveAttribute('data-kind', '3');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(search).toHaveCount(0);
+    const add = page.getByRole('button', { name: 'Apply for a code' });
+    const box = await add.boundingBox();
+    // bottom-right, 87 above the standard place
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(375 - 16, 0);
+    expect(812 - ((box?.y ?? 0) + (box?.height ?? 0))).toBeCloseTo(16 + 87, 0);
+    await add.click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'access-device-steps-page');
   });
 
   test('the copy button puts the whole code on the clipboard and says so, without opening the code', async ({ page, context }) => {

@@ -292,6 +292,19 @@ describe('the apply flow\'s alerts', () => {
   });
 });
 
+describe('the route "/registerCode"', () => {
+  it('shows the list alone, every status, under a title bar whose back closes it', async () => {
+    online.handlers.set(`GET ${LIST_PATH}`, () => ({ text: pageText([code(31, { status: 2 }), code(32, { status: 0 })], 2) }));
+    await renderRouter();
+    void Navigation.pushNamed('/registerCode');
+    await expect.poll(() => onTop('.register-code-route [data-testid="register-code-list"][data-count="2"]')).toBe(true);
+    expect(document.querySelector('.register-code-route [aria-label="Filter"]')).toBeNull();
+    expect([...online.listReads()[0].searchParams]).toEqual([['page', '1'], ['perPage', '10'], ['status', '']]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => onTop('[data-testid="start-page"]')).toBe(true);
+  });
+});
+
 describe('the code list', () => {
   const codes = (from: number, count: number) => Array.from({ length: count }, (_, i) => code(from + i));
   const shownCount = () => document.querySelector('[data-testid="register-code-list"]')?.getAttribute('data-count');
