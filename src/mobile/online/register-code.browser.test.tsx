@@ -22,6 +22,8 @@ import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-ap
 import { RegisterCodeCardWidget } from './widget/register-code-card.widget';
 
 const LIST_PATH = '/api/v1/register-codes/query';
+/** A page opens after its slide; on a loaded machine that takes a while. */
+const ROUTE_WAIT = { timeout: 5000 };
 
 function code(id: number, fields: Partial<RegisterCode> = {}): RegisterCode {
   return {
@@ -111,6 +113,8 @@ beforeAll(async () => {
   const table = await (await fetch('/lib/config/rest.config.json')).json();
   RESTService.restConfig = table;
   RESTService.host = 'online.test';
+  // the pages' chunks, fetched once up front rather than inside a test's wait
+  await Promise.all([PageNames.registerCodeDetails, PageNames.search].map((name) => Navigation.preload(name)));
 });
 afterAll(() => window.history.replaceState(null, '', startUrl));
 beforeEach(() => {
@@ -135,7 +139,7 @@ async function renderRouter(language: 'en' | 'zh' = 'en') {
 
 async function openDetail(registerCode: RegisterCode, callBack = vi.fn()) {
   void Navigation.push(PageNames.registerCodeDetails, { registerCode, callBack });
-  await expect.poll(() => onTop('[data-testid="register-code-details-page"]')).toBe(true);
+  await expect.poll(() => onTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(true);
   return callBack;
 }
 
@@ -218,7 +222,7 @@ describe('the detail page', () => {
     await renderRouter();
     await openDetail(code(13, { status: 0, siteCode: 'S0002', siteName: 'Harbor Campus', region: 'mx', communicationMode: 'HTTPS', remark: 'Rack 4' }));
     await page.getByRole('button', { name: 'Authorize' }).click();
-    await expect.poll(() => onTop('[data-testid="authorization-page"]')).toBe(true);
+    await expect.poll(() => onTop('[data-testid="authorization-page"]'), ROUTE_WAIT).toBe(true);
     expect({ ...ApplyCodeService }).toEqual({
       customerCode: 'C0001',
       siteCode: 'S0002',
@@ -263,7 +267,7 @@ describe('the detail page', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(toastText).toBe('The code has been discarded');
-    await expect.poll(() => onTop('[data-testid="start-page"]')).toBe(true);
+    await expect.poll(() => onTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(online.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
@@ -297,11 +301,11 @@ describe('the route "/registerCode"', () => {
     online.handlers.set(`GET ${LIST_PATH}`, () => ({ text: pageText([code(31, { status: 2 }), code(32, { status: 0 })], 2) }));
     await renderRouter();
     void Navigation.pushNamed('/registerCode');
-    await expect.poll(() => onTop('.register-code-route [data-testid="register-code-list"][data-count="2"]')).toBe(true);
+    await expect.poll(() => onTop('.register-code-route [data-testid="register-code-list"][data-count="2"]'), ROUTE_WAIT).toBe(true);
     expect(document.querySelector('.register-code-route [aria-label="Filter"]')).toBeNull();
     expect([...online.listReads()[0].searchParams]).toEqual([['page', '1'], ['perPage', '10'], ['status', '']]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => onTop('[data-testid="start-page"]')).toBe(true);
+    await expect.poll(() => onTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
   });
 });
 

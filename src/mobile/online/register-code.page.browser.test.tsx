@@ -45,7 +45,7 @@ describe('the success page of a code application', () => {
     await expect.poll(() => onTop('.success-panel')).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await expect.poll(() => onTop('[data-testid="register-code-list"]')).toBe(true);
+    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
     expect(Navigation.depth).toBe(1);
     await expect.element(page.getByText('Site Registration Codes')).toBeVisible();
 
