@@ -76,7 +76,7 @@ const NO_WIDGETS = rule(
   'Services and records sit below the widgets (the shared toast, message bar, dialogs and sizes aside): hand over what they need instead.',
 );
 const NO_SERVICES = rule(
-  ['**/*.service', '**/service/**', '!@/base/service/json-codec', '!@/base/service/strict-record', '!@/base/service/iso-date'],
+  ['**/*.service', '**/service/**', '!@/base/service/json-codec', '!@/base/service/json-text', '!@/base/service/strict-record', '!@/base/service/iso-date'],
   'Records sit below the services (the codec helpers aside).',
 );
 const NO_ROUTE = rule(['@/route/**'], 'Records know nothing of navigation.');

@@ -10,7 +10,7 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { Toast } from '@/base/widgets/toast';
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
-import { REGISTER_CODE_STATUS } from '@/mobile/online/entity/register-code-constant.data';
+import { REGISTER_CODE_STATUS } from '@/mobile/online/service/register-code-status.service';
 import { RegisterCodeService } from '@/mobile/online/service/register-code.service';
 import type { RegisterCodeDetailsArgs } from '@/mobile/online/widget/register-code-card.widget';
 import { RegisterCodeDetailWidget } from '@/mobile/online/widget/register-code-detail.widget';

@@ -2,12 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { parseJsonText } from '@/base/service/json-text';
 import { installFakePorts } from '@/platform/fake-ports';
-import { captureLogs } from '@/test-support/log-capture';
 import { ApplyParam } from '../applycode/model/apply-choice-param';
 import { CustomerInfo } from '../applycode/model/customer';
 import { Site, SiteList } from '../applycode/model/site';
-import { RegisterCode, RegisterCodeList } from './register-code';
-import { RegisterCodeStatus } from './register-code-constant.data';
+import { RegisterCode, RegisterCodeList, type SkippedCode } from './register-code';
+import { RegisterCodeStatus } from '@/mobile/online/service/register-code-status.service';
 
 /** A code as the service writes it, every key in the record's order. */
 function codeText(id: number | string, overrides: Record<string, string> = {}): string {
@@ -43,8 +42,6 @@ const readPage = (text: string) => RegisterCodeList.fromJson(parseJsonText(text)
 const idsOf = (text: string) => readPage(text)?.list?.map((code) => code.id);
 
 describe('reading a page of registration codes from the text the service sent', () => {
-  const logs = captureLogs();
-
   it.each([
     ['id 1 (the neighbours 2 and 3 kept)', codeText(1), [1, 2, 3]],
     ['id 1.0: left out', codeText('1.0'), [2, 3]],
@@ -100,13 +97,14 @@ describe('reading a page of registration codes from the text the service sent', 
     expect(Object.keys(RegisterCodeList.toJson({ total: 1, list: [] }))).toEqual(['total', 'list']);
   });
 
-  it('logs each code left out by its place and id, never its code text', () => {
-    readPage(pageText([codeText(1), codeText(41, { creatorName: '<absent>' }), codeText('5.0')]));
-    const lines = logs.filter((entry) => entry.level === 'error').map((entry) => entry.message);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/#1 \(id 41\).*creatorName \(missing\)/);
-    expect(lines[1]).toMatch(/#2 left out: id \(expected int\)/);
-    expect(lines.join()).not.toContain('SECRET');
+  it('names each code left out by its place and id, never its code text', () => {
+    const skipped: SkippedCode[] = [];
+    RegisterCodeList.fromJson(parseJsonText(pageText([codeText(1), codeText(41, { creatorName: '<absent>' }), codeText('5.0')])), skipped);
+    expect(skipped).toEqual([
+      { index: 1, id: 41, reason: 'creatorName (missing)' },
+      { index: 2, reason: 'id (expected int)' },
+    ]);
+    expect(JSON.stringify(skipped)).not.toContain('SECRET');
   });
 });
 

@@ -1,11 +1,10 @@
 // Site registration codes as the online service lists them: one `RegisterCode` and a page of
 // them, `RegisterCodeList`, with the total over all pages. A code is read all or nothing (a
 // required key missing, a value of another kind, an "id" or "status" written with a
-// fraction); a code that cannot be read is left out of its page and logged, so one odd code
-// does not cost the user the other nine.
+// fraction); a code that cannot be read is left out of its page (and named, for the log), so
+// one odd code does not cost the user the other nine.
 import { defineRecord, type Kind, type RecordType, t } from '@/base/service/json-codec';
 import { WrittenFraction } from '@/base/service/json-text';
-import { LoggerService } from '@/base/service/logger.service';
 
 /** Any JSON number, also one written with a fraction ("total": 23.0). */
 const anyNumber: Kind<number> = {
@@ -95,18 +94,24 @@ export interface RegisterCodeList {
   total?: number;
 }
 
-/** The position and, when readable, the id of a code left out; never its code text. */
-function describeSkipped(item: unknown, index: number): string {
+/** A code left out of its page: its place, its id when readable and why; never its code text. */
+export interface SkippedCode {
+  index: number;
+  id?: number;
+  reason: string;
+}
+
+function skippedOf(item: unknown, index: number, reason: string): SkippedCode {
   const id = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).id : undefined;
-  return `#${index}${typeof id === 'number' && Number.isSafeInteger(id) ? ` (id ${id})` : ''}`;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? { index, id, reason } : { index, reason };
 }
 
 export const RegisterCodeList = {
   /**
    * The page, or nothing when it is no object or "list" or "total" is of another kind. Codes
-   * that cannot be read are left out (and logged); the others keep their order.
+   * that cannot be read are left out (and added to `skipped`); the others keep their order.
    */
-  fromJson(json: unknown): RegisterCodeList | undefined {
+  fromJson(json: unknown, skipped: SkippedCode[] = []): RegisterCodeList | undefined {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
     const source = json as Record<string, unknown>;
     const page: RegisterCodeList = {};
@@ -117,7 +122,7 @@ export const RegisterCodeList = {
       rawList.forEach((item, index) => {
         const { record, reason } = refusalOf(item);
         if (record) page.list?.push(record);
-        else LoggerService.getInstance().error(`RegisterCodeList: code ${describeSkipped(item, index)} left out: ${reason}`);
+        else skipped.push(skippedOf(item, index, reason ?? ''));
       });
     }
     const rawTotal = source.total;

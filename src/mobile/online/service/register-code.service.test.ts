@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { captureLogs } from '@/test-support/log-capture';
 import type { FaultRule } from '../../../../test/peers/fault-switches';
 import { onlineSessionOfFile } from '../../../../test/peers/online/online-test-session';
 import { registerCodeJson } from '../../../../test/peers/online/register-code-data';
@@ -57,6 +58,7 @@ describe('the code query', () => {
 });
 
 describe('answers that cannot be read', () => {
+  const logs = captureLogs();
   const seeded = () => demoCodes().slice(0, 3).map((code) => JSON.stringify(registerCodeJson(code)));
   const serveText = (text: string) =>
     session().peer.handlers.register('online', 'getRegisterCodeList', () => ({ text, headers: { 'content-type': 'application/json;charset=UTF-8' } }));
@@ -67,6 +69,9 @@ describe('answers that cannot be read', () => {
     const page = await RegisterCodeService.getRegisterCodePage(1);
     expect(page?.list.map((code) => code.id)).toEqual([demoCodes()[0].id, demoCodes()[2].id]);
     expect(RegisterCodeService.registerCodeNum).toBe(23);
+    const lines = logs.filter((e) => e.level === 'error').map((e) => e.message);
+    expect(lines).toEqual(['RegisterCodeService: code #1 of page 1 left out: id (expected int)']);
+    expect(lines.join()).not.toContain(demoCodes()[1].code);
   });
 
   it('leaves out a code without "creatorName" and keeps the rest of the page', async () => {

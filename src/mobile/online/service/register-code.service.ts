@@ -2,10 +2,11 @@
 // and discarding one. Both fail quietly: the list shows its own failed state.
 import { HttpService } from '@/base/service/http.service';
 import { parseJsonText } from '@/base/service/json-text';
+import { LoggerService } from '@/base/service/logger.service';
 import { RESTException } from '@/base/service/rest-exception';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { type RegisterCode, RegisterCodeList } from '../entity/register-code';
+import { type RegisterCode, RegisterCodeList, type SkippedCode } from '@/mobile/online/entity/register-code';
 
 export const REGISTER_CODE_PAGE_SIZE = 10;
 /** `registerCodeNum` before any page was read. */
@@ -56,7 +57,12 @@ export class RegisterCodeService {
     try {
       const answer = await HttpService.getInstance().get(RegisterCodeService.codesUrl(page, options), { asText: true });
       if (answer === undefined) return undefined;
-      const read = RegisterCodeList.fromJson(bodyOf(answer.data));
+      const skipped: SkippedCode[] = [];
+      const read = RegisterCodeList.fromJson(bodyOf(answer.data), skipped);
+      for (const code of skipped) {
+        // the place and id only: the code itself is the customer's and stays out of the log
+        LoggerService.getInstance().error(`RegisterCodeService: code #${code.index}${code.id === undefined ? '' : ` (id ${code.id})`} of page ${page} left out: ${code.reason}`);
+      }
       if (read?.list === undefined || read.total === undefined) return undefined;
       RegisterCodeService.registerCodeNum = Math.trunc(read.total);
       return { list: read.list, total: read.total };

@@ -8,7 +8,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
 import { assetUrl } from '@/base/widgets/asset-url';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
-import { RegisterCodeStatus } from '@/mobile/online/entity/register-code-constant.data';
+import { RegisterCodeStatus } from '@/mobile/online/service/register-code-status.service';
 import { clipboard } from '@/platform/clipboard.port';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';

@@ -6,7 +6,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
-import { RegisterCodeStatus } from '@/mobile/online/entity/register-code-constant.data';
+import { RegisterCodeStatus } from '@/mobile/online/service/register-code-status.service';
 import type { StepItem } from '@/mobile/online/service/step-item.data';
 import './register-code.css';
 

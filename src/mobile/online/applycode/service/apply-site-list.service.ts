@@ -4,8 +4,8 @@ import { HttpService, type OnlineAnswer } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import type { ApplyParam } from '../model/apply-choice-param';
-import { type Site, SiteList } from '../model/site';
+import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
+import { type Site, SiteList } from '@/mobile/online/applycode/model/site';
 import { ApplyCodeService } from './apply-sign.service';
 
 /** The name the letter is sent under, whatever its file is called. */

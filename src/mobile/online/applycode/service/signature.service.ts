@@ -3,7 +3,7 @@ import { HttpService } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { CustomerInfo } from '../model/customer';
+import { CustomerInfo } from '@/mobile/online/applycode/model/customer';
 
 /** A customer code as the service issues them; nothing else goes into the address. */
 export const CUSTOMER_CODE = /^[A-Za-z0-9_-]{1,40}$/;

@@ -1,4 +1,5 @@
 // The look of a registration code's status: its label (translated when asked) and its icon.
+// Kept with the services: the label is the dictionary's text at the moment it is asked for.
 import { I18n } from '@/base/service/i18n.service';
 
 export const REGISTER_CODE_STATUS = { waitAuth: 0, using: 1, expired: 2, discarded: 3, waitActive: 4 } as const;
