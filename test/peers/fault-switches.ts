@@ -21,9 +21,15 @@ export type FaultKind =
   /** Answer as usual (or with `body`), but send the body one byte every `intervalMs`, 8 s when absent (BMC peer only). */
   | 'trickle'
   /** Answer 200 with a JSON array of `bytes` bytes, written as the client reads it (BMC peer only). */
-  | 'oversize';
+  | 'oversize'
+  /**
+   * A change that moves the BMC to another address (BMC peer only): the request is handled as
+   * usual (a change is applied), answered (or, with `answer: false`, its connection destroyed
+   * unanswered), and then the peer stops listening until it is restarted.
+   */
+  | 'moved';
 
-export const FAULT_KINDS: ReadonlySet<FaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop', 'trickle', 'oversize']);
+export const FAULT_KINDS: ReadonlySet<FaultKind> = new Set(['delay', 'hang', 'stall', 'status', 'sessionout', 'truncated', 'drop', 'trickle', 'oversize', 'moved']);
 
 export const SESSION_OUT_BODY = 'sessionout';
 export const TRUNCATED_JSON = '{"Truncated": [1, 2';
@@ -42,6 +48,8 @@ export interface FaultRule {
   bytes?: number;
   /** How many requests (connections, for "stall") it applies to; unlimited when absent. */
   times?: number;
+  /** For "moved": false destroys the connection instead of answering. */
+  answer?: boolean;
 }
 
 function matches(rule: FaultRule, method: string, path: string): boolean {
@@ -67,6 +75,7 @@ export function parseFaultRule(value: unknown): FaultRule | undefined {
     intervalMs: num(value.intervalMs),
     bytes: num(value.bytes),
     times: num(value.times),
+    answer: typeof value.answer === 'boolean' ? value.answer : undefined,
   };
 }
 

@@ -140,6 +140,40 @@ describe('faults', () => {
   });
 });
 
+describe('a change that moves the BMC', () => {
+  const CHANGE = { kind: 'json' as const, value: { NetworkProtocols: { IPv4Config: { IPAddress: '192.0.2.10', IPAddressMode: 'Static' } } } };
+  const applied = async () =>
+    ((await peer.resources.get('/UI/Rest/BMCSettings/NetworkSettings')) as { NetworkProtocols: { IPv4Config: { IPAddress: string } } }).NetworkProtocols
+      .IPv4Config.IPAddress;
+
+  it.each([
+    ['answered', true],
+    ['unanswered', false],
+  ])('is applied, %s, and then nothing listens until a restart', async (_name, answered) => {
+    const headers = await login();
+    peer.faults.add({ kind: 'moved', answer: answered, method: 'PATCH' });
+    const change = call('/UI/Rest/BMCSettings/NetworkSettings', { method: 'PATCH', headers, body: CHANGE });
+    if (answered) expect((await change).status).toBe(200);
+    else await expect(change).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await applied()).toBe('192.0.2.10');
+    expect(peer.up).toBe(false);
+    await expect(call('/UI/Rest/Login')).rejects.toThrow(/ECONNREFUSED/);
+    await peer.restart({ downSeconds: 0 });
+    expect((await call('/UI/Rest/Login')).status).toBe(200);
+    peer.resources.reset();
+  });
+
+  it('a new time zone gives the resource its offset, and an unknown zone is refused', async () => {
+    const headers = await login();
+    const patch = (zone: string) =>
+      call('/UI/Rest/BMCSettings/NTP', { method: 'PATCH', headers, body: { kind: 'json', value: { DateTimeLocalOffset: zone } } });
+    expect((await patch('Asia/Kolkata')).body).toMatchObject({ DateTimeLocalOffset: 'Asia/Kolkata', TimeZone: '+05:30' });
+    expect((await patch('Mars/Olympus')).status).toBe(400);
+    expect((await call('/UI/Rest/BMCSettings/NTP', { headers })).body).toMatchObject({ DateTimeLocalOffset: 'Asia/Kolkata' });
+    peer.resources.reset();
+  });
+});
+
 describe('restart', () => {
   it('is unreachable while down, comes back without sessions and with a new key when asked', async () => {
     const headers = await login();

@@ -245,6 +245,10 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
       oversize(res, fault.bytes ?? 32 * 1024 * 1024, record);
       return;
     }
+    if (fault?.kind === 'moved') {
+      await moveAway(req, res, record, fault.answer !== false);
+      return;
+    }
     let answer: BmcAnswer;
     if (fault?.kind === 'status') answer = { status: fault.status ?? 500, body: fault.body };
     else if (fault?.kind === 'sessionout') answer = { status: 200, body: SESSION_OUT_BODY };
@@ -254,6 +258,22 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
     record.answeredAt = now();
     if (fault?.kind === 'trickle') trickle(res, fault.body === undefined ? answer : { ...answer, body: fault.body }, fault.intervalMs ?? DEFAULT_TRICKLE_MS, record);
     else send(res, answer);
+  }
+
+  /** Handles the request as usual, answers it (or not), and stops listening: the BMC is now elsewhere. */
+  async function moveAway(req: IncomingMessage, res: ServerResponse, record: BmcRequestRecord, answered: boolean): Promise<void> {
+    const answer = await answerBmc(record, state, routes);
+    up = false;
+    tcp.close();
+    // other connections go at once; this one ends once its answer is out
+    for (const socket of sockets) if (socket.remotePort !== req.socket.remotePort) socket.destroy();
+    if (!answered) {
+      req.socket.destroy();
+      return;
+    }
+    record.status = answer.status;
+    record.answeredAt = now();
+    send(res, { ...answer, headers: { ...answer.headers, connection: 'close' } });
   }
 
   const tcp: NetServer = createNetServer((socket) => {

@@ -145,8 +145,29 @@ export function patchNetworkSettings(current: Json, body: unknown): Json {
   return next;
 }
 
-export function patchNtp(current: Json, body: unknown): Json {
+/** The zone's offset from UTC at that moment, as the BMC writes it ("+08:00", "-03:30"); none for an unknown zone. */
+export function zoneOffsetAt(zone: string, at: number): string | undefined {
+  let name: string | undefined;
+  try {
+    name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+      .formatToParts(at)
+      .find((part) => part.type === 'timeZoneName')?.value;
+  } catch {
+    return undefined;
+  }
+  if (name === undefined) return undefined;
+  return name === 'GMT' ? '+00:00' : name.replace(/^GMT/, '');
+}
+
+/** A new zone also gives the resource the zone's offset now, as a BMC reports it. */
+export function patchNtp(current: Json, body: unknown, now: number = Date.now()): Json {
   if (!isObject(body)) throw new BmcPatchRejected('MalformedJSON', 'The body is not a JSON object');
   check(body, NTP_SHAPE, '/');
-  return merge(current, body);
+  const next = merge(current, body);
+  if (typeof body.DateTimeLocalOffset === 'string') {
+    const offset = zoneOffsetAt(body.DateTimeLocalOffset, now);
+    if (offset === undefined) throw new BmcPatchRejected('PropertyValueNotInList', '/DateTimeLocalOffset is not a time zone the BMC knows');
+    next.TimeZone = offset;
+  }
+  return next;
 }

@@ -28,9 +28,9 @@ import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { useRouteArgs } from '@/route/navigation.service';
+import { MODULE_TOAST_TOP } from './local-module.service';
 
-/** Where the module pages show their toasts, from the top. */
-export const MODULE_TOAST_TOP = 245;
+export { MODULE_TOAST_TOP };
 export const OPERATION_SUCCESS_KEY = 'bmc.device_detail_operation_success';
 export const OPERATION_FAIL_KEY = 'bmc.device_detail_operation_fail';
 export const STATUS_GOOD_COLOR = '#4CAF50';

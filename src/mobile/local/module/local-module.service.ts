@@ -7,6 +7,9 @@ import { CertificateChangedError, CertificateNotTrustedError, ConnectTimeoutErro
 import { BmcSessionOutError } from '@/mobile/local/service/bmc-ui-http-errors';
 import { type BmcBody, type BmcChangeMethod, type BmcDeviceRef, BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
 
+/** Where the module pages show their toasts, from the top. */
+export const MODULE_TOAST_TOP = 245;
+
 /** The debug message of the reads that log their failure at debug level (full-width colon). */
 export const GET_FAIL_MESSAGE = 'GET Fail：';
 
