@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
 import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
-import { type BridgeGuard, guardBridge, keyOrder, openNetworkPage, shownPage, storedAddresses } from './support/network-road';
+import { type BridgeGuard, guardBridge, keyOrder, openNetworkPage, openTab, shownPage, storedAddresses } from './support/network-road';
 
 // The IP protocol, address and DNS tab against the harness BMC: the change with every key in
 // order, the check that stops a bad gateway, the three outcomes of a write (answered, never
@@ -41,6 +41,7 @@ async function openPeerTab(page: Page) {
   await signedInLocalTab(page, { setting_access_demo: 'false' });
   await addPeerServer(page, PEER_SERIAL);
   await openNetworkPage(page, PEER_SERIAL);
+  await openTab(page, 'tab-net');
   await expect(tab(page).getByTestId('protocol-row')).toContainText('IPv4 and IPv6');
   await expect(tab(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
 }
@@ -170,6 +171,7 @@ test('a demo server: the demo values, submit refused, nothing sent from the tab'
   await signedInLocalTab(page, { setting_access_demo: 'true' });
   await bmcPeerControl.clearLog();
   await openNetworkPage(page, DEMO_SERIAL);
+  await openTab(page, 'tab-net');
   await expect(tab(page).getByTestId('protocol-row')).toContainText('IPv4 and IPv6');
   await expect(tab(page).getByTestId('ipv4-section').getByLabel('IP address')).toHaveValue('127.0.0.1');
   await expect(tab(page).getByTestId('ipv4-mac')).toContainText('9c:7d:a3:52:1a:88');

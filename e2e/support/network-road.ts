@@ -59,6 +59,45 @@ export async function openNetworkPage(page: Page, serial: string): Promise<void>
   await expect(body).toBeVisible({ timeout: 20_000 });
   await body.getByTestId('device-menu').getByRole('button', { name: 'Network', exact: true }).click();
   await expect(shownPage(page).getByTestId('local-network-page')).toBeVisible();
+  // the frame beneath is hidden once the page has slid in; a swipe before that would be lost
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[data-testid="device-detail-body"]')?.closest('.ion-page')?.classList.contains('ion-page-hidden')))
+    .toBe(true);
+}
+
+/** Opens one tab of the network page by its label's test id ("tab-host", "tab-net", ...). */
+export async function openTab(page: Page, tabId: string): Promise<void> {
+  await shownPage(page).getByTestId(tabId).click();
+  await expect(shownPage(page).getByTestId(tabId)).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+}
+
+/** Waits until the tab contents have stopped sliding. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const swipers = [...document.querySelectorAll<HTMLElement & { swiper?: { animating: boolean } }>('.network-swiper')];
+        return swipers.every((el) => el.swiper?.animating === false);
+      }),
+    )
+    .toBe(true);
+}
+
+/** A finger across the tab contents, as on the phone: "left" shows the next tab. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await shownPage(page).getByTestId('local-network-page').boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 200);
+  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const step = (to - from) / 12;
+  for (let i = 1; i <= 12; i++) await touch('touchMove', from + step * i);
+  await touch('touchEnd', to);
+  await cdp.detach();
+  await settled(page);
 }
 
 /** The stored servers' addresses by serial number, as the app wrote them. */

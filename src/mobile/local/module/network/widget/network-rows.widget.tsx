@@ -188,7 +188,7 @@ export function openNetworkSheet<T>(
                 type="button"
                 role="menuitem"
                 aria-current={options.selected !== undefined && entry.value === options.selected ? 'true' : undefined}
-                style={sheetRowStyle}
+                style={options.selected !== undefined && entry.value === options.selected ? { ...sheetRowStyle, color: 'var(--app-secondary)' } : sheetRowStyle}
                 onClick={() => {
                   if (!options.keepOpenFor?.(entry.value)) close(entry.value);
                 }}
