@@ -5,6 +5,7 @@
 import { type ChangeEvent, useEffect, useRef } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
 import { sh, sw } from '@/base/widgets/scale';
+import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcBody, BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
 import { LocalModuleService, type ModuleChangeOutcome } from '@/mobile/local/module/local-module.service';
 import {
@@ -17,8 +18,8 @@ import {
 } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { type BmcUiTimeZoneNtpData, BmcUiTimeZoneNtpDataCodec } from '@/mobile/local/module/network/entity/bmc-ui-time-zone-ntp.data';
 
-export const NETWORK_SETTINGS_PATH = '/UI/Rest/BMCSettings/NetworkSettings';
-export const NTP_PATH = '/UI/Rest/BMCSettings/NTP';
+export const NETWORK_SETTINGS_PATH = BMC_REST.networkSettings.path;
+export const NTP_PATH = BMC_REST.ntp.path;
 
 const HOST_NAME = /^[a-zA-Z0-9]([a-zA-Z]|[0-9]|[-])*[a-zA-Z0-9]$/;
 

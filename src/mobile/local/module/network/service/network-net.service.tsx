@@ -2,6 +2,7 @@
 // tab can check and send them), the rows of the listed IPv6 addresses, the DNS menu's offers,
 // the whole-form check with its ten steps in order, and the two request objects.
 import { I18n } from '@/base/service/i18n.service';
+import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { MODULE_TOAST_TOP } from '../../local-module.service';
@@ -207,3 +208,6 @@ export class NetworkNetService {
     );
   }
 }
+
+// a server's addresses typed into the form are not kept for whoever signs in next
+UserStateReset.register(() => NetworkNetService.clearIpv6Form());

@@ -7,12 +7,11 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
-import { LOCAL_TAB } from '@/framework/pages/index/index.page';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { Navigation } from '@/route/navigation.service';
-import { RouteConfig } from '@/route/route-config';
+import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
 import { showModuleResult, useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
 import type { BmcUiNetworkSettingsData, DNS, IPv4Config } from '../entity/bmc-ui-network-settings.data';
 import { LocalNetworkService } from '../service/local-network.service';
@@ -64,7 +63,7 @@ export function protocolLabelKey(mode: string): string | undefined {
 }
 
 function openLocalTab(): void {
-  void Navigation.replaceAll(RouteConfig.indexRoute, { tabIndex: LOCAL_TAB });
+  void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.local });
 }
 
 /** The change was made: a dialog that a tap outside does not close, whose button leaves for the local tab. */
