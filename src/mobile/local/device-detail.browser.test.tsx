@@ -133,6 +133,7 @@ describe('the module menu', () => {
     // the pages built so far show their own (demo) content; the others still show the server
     const own = OWN_RECORDS[testId];
     if (own) await expect.element(page.getByTestId(testId).getByText(own, { exact: true }).first()).toBeVisible();
+    else if (testId === 'local-network-page') await expect.element(page.getByTestId('host-name-field')).toHaveValue('tr7-demo-0188');
     else if (testId === 'local-collection-page') await expect.element(page.getByTestId(testId).getByRole('button', { name: 'Start collection' })).toBeVisible();
     else await expect.element(page.getByTestId(testId).getByTestId('module-device')).toHaveTextContent('2202LOCAL1DEMO0188');
     fetchSpy.mockClear();
