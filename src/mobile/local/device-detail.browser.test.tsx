@@ -20,8 +20,13 @@ function StartPage() {
 
 const topPage = () =>
   [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.getAttribute('data-testid') ?? undefined;
+// a module page's chunk is fetched when it first opens, which takes more than a second on a busy machine
 const topPageHas = (testId: string) =>
-  expect.poll(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(`[data-testid="${testId}"]`) !== null).toBe(true);
+  expect
+    .poll(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(`[data-testid="${testId}"]`) !== null, {
+      timeout: 10_000,
+    })
+    .toBe(true);
 const menuKeys = () => [...document.querySelectorAll('[data-testid="menu-item"]')].map((e) => (e.getAttribute('data-key') ?? '').replace('bmc.device_detail_', ''));
 const startUrl = location.href;
 const demo = (): DeviceListModel => ({ ...LocalDemoService.deviceListOfWifiDemo });
