@@ -8,7 +8,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sh, sw } from '@/base/widgets/scale';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
-import { useModuleDevice } from '../local-module-frame.widget';
+import { useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
 import { NetworkHostSetting } from './widget/network-host-setting.widget';
 import { NetworkNetSetting } from './widget/network-net-setting.widget';
 import { NetworkPortSetting } from './widget/network-port-setting.widget';

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { Toast } from '@/base/widgets/toast';
 import { installFakePorts } from '@/platform/fake-ports';
-import type { BmcUiNetworkSettingsData, DNS, IPv4Config, IPv6Address } from '../entity/bmc-ui-network-settings.data';
+import type { BmcUiNetworkSettingsData, DNS, IPv4Config, IPv6Address } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { NetworkNetService } from './network-net.service';
 
 const msg = (key: string) => I18n.text(`bmc.device_detail_hardware_network_net_${key}`);

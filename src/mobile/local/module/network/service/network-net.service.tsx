@@ -5,8 +5,8 @@ import { I18n } from '@/base/service/i18n.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
-import { MODULE_TOAST_TOP } from '../../local-module.service';
-import type { BmcUiNetworkSettingsData, DNS, IPv4Config, IPv6Config } from '../entity/bmc-ui-network-settings.data';
+import { MODULE_TOAST_TOP } from '@/mobile/local/module/local-module.service';
+import type { BmcUiNetworkSettingsData, DNS, IPv4Config, IPv6Config } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { NetValidateService } from './net-validate.service';
 
 export const PROTOCOL_IPV4 = 'IPv4';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '@/base/service/i18n.service';
 import { installFakePorts } from '@/platform/fake-ports';
-import type { BmcUiNetworkSettingsData, Members, PortMemberExtend } from '../entity/bmc-ui-network-settings.data';
+import type { BmcUiNetworkSettingsData, Members, PortMemberExtend } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { NetworkPortService } from './network-port.service';
 
 beforeAll(async () => {

@@ -9,7 +9,7 @@ import {
   type PortGroup,
   type PortMemberExtend,
   portMemberExtendFrom,
-} from '../entity/bmc-ui-network-settings.data';
+} from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 
 export const PORT_MODE_FIXED = 'Fixed';
 export const PORT_MODE_AUTOMATIC = 'Automatic';

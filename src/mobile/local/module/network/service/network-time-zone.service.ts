@@ -2,7 +2,7 @@
 // area's zones with their labels), the area of a zone key, the label as loaded, and what the
 // tab selects from a reading or a choice.
 import { UtilService } from '@/base/service/util.service';
-import type { BmcUiTimeZoneNtpData } from '../entity/bmc-ui-time-zone-ntp.data';
+import type { BmcUiTimeZoneNtpData } from '@/mobile/local/module/network/entity/bmc-ui-time-zone-ntp.data';
 
 export const DEFAULT_ZONE = 'Asia/Shanghai';
 export const UTC_AREA = 'UTC';

@@ -4,9 +4,9 @@
 // view; typing does not redraw.
 import { useReducer, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import type { BmcUiNetworkSettingsData } from '../entity/bmc-ui-network-settings.data';
-import { LocalNetworkService } from '../service/local-network.service';
-import { ipv6PartOf, MODE_DHCPV6, MODE_STATIC, NetworkNetService } from '../service/network-net.service';
+import type { BmcUiNetworkSettingsData } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
+import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
+import { ipv6PartOf, MODE_DHCPV6, MODE_STATIC, NetworkNetService } from '@/mobile/local/module/network/service/network-net.service';
 import { NetworkCard, NetworkDivider, NetworkSwitchRow } from './network-rows.widget';
 
 export interface IPv6SettingProps {

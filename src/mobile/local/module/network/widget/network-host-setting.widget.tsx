@@ -6,8 +6,8 @@ import { CommonButton } from '@/base/widgets/common-button.widget';
 import { sh, sw } from '@/base/widgets/scale';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { LocalNetworkService } from '../service/local-network.service';
+import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
 import { NetworkRuleLine, RULE_ERROR_COLOR } from './network-rows.widget';
 
 export const HOST_NAME_MAX_LENGTH = 64;

@@ -2,8 +2,8 @@
 // place (a part the BMC did not report keeps nothing that is typed) and redraw only through the
 // tab, when a switch or a menu changes what is shown.
 import { useI18n } from '@/base/service/i18n.service';
-import type { DNS, IPv4Config } from '../entity/bmc-ui-network-settings.data';
-import { LocalNetworkService, NetworkInputFilters } from '../service/local-network.service';
+import type { DNS, IPv4Config } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
+import { LocalNetworkService, NetworkInputFilters } from '@/mobile/local/module/network/service/local-network.service';
 import {
   DNS_MODE_IPV4,
   DNS_MODE_IPV6,
@@ -11,7 +11,7 @@ import {
   MODE_DHCP,
   MODE_STATIC,
   NetworkNetService,
-} from '../service/network-net.service';
+} from '@/mobile/local/module/network/service/network-net.service';
 import { NetworkCard, NetworkDivider, NetworkSelectRow, NetworkSwitchRow, openNetworkSheet } from './network-rows.widget';
 
 /** The domain row takes at most this many characters; the check itself allows up to 255. */

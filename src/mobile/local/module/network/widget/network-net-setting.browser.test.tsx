@@ -7,7 +7,7 @@ import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
-import { NetworkNetService } from '../service/network-net.service';
+import { NetworkNetService } from '@/mobile/local/module/network/service/network-net.service';
 import { NetworkNetSetting } from './network-net-setting.widget';
 
 const requests: NativeHttpRequest[] = [];

@@ -12,10 +12,10 @@ import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cach
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
-import { showModuleResult, useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import type { BmcUiNetworkSettingsData, DNS, IPv4Config } from '../entity/bmc-ui-network-settings.data';
-import { LocalNetworkService } from '../service/local-network.service';
-import { type NetChangeResult, NetworkNetChangeService } from '../service/network-net-change.service';
+import { showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import type { BmcUiNetworkSettingsData, DNS, IPv4Config } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
+import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
+import { type NetChangeResult, NetworkNetChangeService } from '@/mobile/local/module/network/service/network-net-change.service';
 import {
   DNS_MODE_IPV4,
   hasIpv4,
@@ -24,7 +24,7 @@ import {
   PROTOCOL_BOTH,
   PROTOCOL_IPV4,
   PROTOCOL_IPV6,
-} from '../service/network-net.service';
+} from '@/mobile/local/module/network/service/network-net.service';
 import { IPv6Setting } from './ipv6-setting.widget';
 import { DnsSection, Ipv4Section } from './network-net-sections.widget';
 import { NetworkCard, NetworkSelectRow, openNetworkSheet } from './network-rows.widget';

@@ -8,10 +8,10 @@ import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { MODULE_TOAST_TOP, useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import type { BmcUiNetworkSettingsData, PortMemberExtend } from '../entity/bmc-ui-network-settings.data';
-import { LocalNetworkService } from '../service/local-network.service';
-import { NetworkPortService, PORT_MODE_AUTOMATIC, PORT_MODE_FIXED } from '../service/network-port.service';
+import { MODULE_TOAST_TOP, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import type { BmcUiNetworkSettingsData, PortMemberExtend } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
+import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
+import { NetworkPortService, PORT_MODE_AUTOMATIC, PORT_MODE_FIXED } from '@/mobile/local/module/network/service/network-port.service';
 import { NetworkCard, NetworkDivider, NetworkSelectRow, openNetworkSheet } from './network-rows.widget';
 
 const READERS = { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc: LocalNetworkService.getNetworkSettingsInfoByRestful };

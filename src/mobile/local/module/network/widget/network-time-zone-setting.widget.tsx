@@ -8,9 +8,9 @@ import { CommonButton } from '@/base/widgets/common-button.widget';
 import { sh } from '@/base/widgets/scale';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleShown, useModuleSubmit } from '../../local-module-frame.widget';
-import { LocalNetworkService } from '../service/local-network.service';
-import { NetworkTimeZoneService, type ZoneLists, type ZoneSelection } from '../service/network-time-zone.service';
+import { useModuleRead, useModuleShown, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
+import { NetworkTimeZoneService, type ZoneLists, type ZoneSelection } from '@/mobile/local/module/network/service/network-time-zone.service';
 import { NetworkCard, NetworkSelectRow, openNetworkSheet } from './network-rows.widget';
 
 const READERS = { demo: LocalDemoService.getTimeZoneInfoByJson, bmc: LocalNetworkService.getTimeZoneByRestful };

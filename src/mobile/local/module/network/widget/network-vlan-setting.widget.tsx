@@ -6,9 +6,9 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '../../local-module-frame.widget';
-import { LocalNetworkService, NetworkInputFilters } from '../service/local-network.service';
-import { DEFAULT_VLAN_ID, validVlanId } from '../service/network-vlan.service';
+import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { LocalNetworkService, NetworkInputFilters } from '@/mobile/local/module/network/service/local-network.service';
+import { DEFAULT_VLAN_ID, validVlanId } from '@/mobile/local/module/network/service/network-vlan.service';
 import { NetworkCard, NetworkDivider, NetworkRuleLine, NetworkSwitchRow } from './network-rows.widget';
 
 const READERS = { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc: LocalNetworkService.getNetworkSettingsInfoByRestful };
