@@ -25,6 +25,10 @@ export const PageNames = {
   /** One registration code, pushed with the code and the callback run after a discard. */
   registerCodeDetails: 'RegisterCodeDetailsPage',
   accessDeviceSteps: 'AccessDeviceStepsPage',
+  /** One online device's details, pushed with `{ data: device }`; the page completes that very record. */
+  serviceDetails: 'ServiceDetailsPage',
+  /** The life-cycle chart drawn inside the service details; fetched by name so its chart library stays in its chunk. */
+  lifeCycle: 'LifeCyclePage',
 } as const;
 
 /** The main screen's named route. */

@@ -67,13 +67,15 @@ export interface PlatformAppBarProps {
   actions?: ReactNode[];
   /** What the back arrow and Android's back button do; closes one page when not given. */
   onBack?: () => void;
+  /** What Android's back button does when it differs from the arrow's `onBack`. */
+  onHardwareBack?: () => void;
 }
 
-export function PlatformAppBar({ title, bottom, actions = [], onBack }: PlatformAppBarProps) {
+export function PlatformAppBar({ title, bottom, actions = [], onBack, onHardwareBack }: PlatformAppBarProps) {
   const anchor = useRef<HTMLIonHeaderElement>(null);
   const { t } = useI18n();
   const back = onBack ?? runDefaultBack;
-  useHardwareBack(back, anchor);
+  useHardwareBack(onHardwareBack ?? back, anchor);
   return (
     <IonHeader ref={anchor} className="platform-app-bar ion-no-border">
       <IonToolbar>

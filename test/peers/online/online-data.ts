@@ -192,6 +192,8 @@ export class OnlineData {
   tickets: PeerTicket[] = [];
   /** Answered by ("online","getMainStatistic") instead of the counts of `devices` when set. */
   mainStatistic: Record<string, unknown> | undefined;
+  /** Answered by ("online","getAlarmStatistic") instead of the counts of `alarms` when set. */
+  alarmStatisticOverride: Record<string, unknown> | undefined;
   private nextTicketId = 1;
 
   constructor(readonly now: () => number = () => Date.now()) {
@@ -206,6 +208,7 @@ export class OnlineData {
     this.alarms = [];
     this.tickets = [];
     this.mainStatistic = undefined;
+    this.alarmStatisticOverride = undefined;
     this.nextTicketId = 1;
     let id = 1_000_001;
     for (let level = 1; level <= 4; level++) {
@@ -342,7 +345,8 @@ export class OnlineData {
   }
 
   /** Uncleared alarms by level. */
-  alarmStatistic(): Record<string, number> {
+  alarmStatistic(): Record<string, unknown> {
+    if (this.alarmStatisticOverride) return this.alarmStatisticOverride;
     const uncleared = (level: number) => this.alarms.filter((a) => a.clearStatus === 0 && a.alarmLevel === level).length;
     return { unClearedCriticalNum: uncleared(1), unClearedMajorNum: uncleared(2), unClearedMinorNum: uncleared(3), unClearedWarningNum: uncleared(4) };
   }

@@ -5,6 +5,7 @@ import { type FaultSwitches, parseFaultRules } from '../fault-switches';
 import type { RecordedRequest } from '../https-test-server';
 import { maintenancePeerOf } from './handlers/bmc';
 import { fileManagementPeerOf } from './handlers/file-management';
+import type { PeerLifecycle } from './online-data';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
 
@@ -61,6 +62,17 @@ function alarmChanges(body: unknown): { keep?: Partial<Record<0 | 1, number>>; p
   }
   if (counts === undefined && patches.length === 0) return undefined;
   return { keep: counts, patch: patches };
+}
+
+/** The body of "lifecycles": serial number to a list of contract objects, taken as they are. */
+function lifecycleLists(body: unknown): Map<string, PeerLifecycle[]> | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const lists = new Map<string, PeerLifecycle[]>();
+  for (const [sn, list] of Object.entries(body)) {
+    if (!Array.isArray(list) || !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return undefined;
+    lists.set(sn, list as PeerLifecycle[]);
+  }
+  return lists;
 }
 
 export function handleControl(
@@ -137,6 +149,38 @@ export function handleControl(
     if (changes.keep) state.data.keepAlarms(changes.keep);
     const unknown = changes.patch.filter((p) => !state.data.patchAlarm(p.id, p.set, p.unset)).map((p) => p.id);
     sendJson(res, unknown.length === 0 ? 200 : 404, { alarms: state.data.alarms.length, unknown });
+    return;
+  }
+  if (action === 'alarm-statistic') {
+    // the alarm counts to answer, or null for those of the seeded alarms
+    if (body !== null && (typeof body !== 'object' || Array.isArray(body))) {
+      sendJson(res, 400, { error: 'object_or_null_required' });
+      return;
+    }
+    state.data.alarmStatisticOverride = body === null ? undefined : (body as Record<string, unknown>);
+    sendJson(res, 200, { ok: true });
+    return;
+  }
+  if (action === 'devices') {
+    // {"keep": n}: the user keeps only the first n seeded devices (0 for a user without any)
+    const keep = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).keep : undefined;
+    if (typeof keep !== 'number' || !Number.isInteger(keep) || keep < 0) {
+      sendJson(res, 400, { error: 'keep_required' });
+      return;
+    }
+    state.data.devices = state.data.devices.slice(0, keep);
+    sendJson(res, 200, { ok: true, devices: state.data.devices.length });
+    return;
+  }
+  if (action === 'lifecycles') {
+    // {"<serial number>": [contract, ...]} replaces those devices' contracts as given
+    const contracts = lifecycleLists(body);
+    if (!contracts) {
+      sendJson(res, 400, { error: 'contract_lists_required' });
+      return;
+    }
+    for (const [sn, list] of contracts) state.data.lifecycles.set(sn, list);
+    sendJson(res, 200, { ok: true, devices: contracts.size });
     return;
   }
   if (action === 'main-statistic') {

@@ -1,13 +1,17 @@
 // The alarm part of the online tab's banner: the user's uncleared alarms of the month by
-// level, read once when it starts ("0" each until they arrive, and after a failed read). A tap
-// on any count opens the whole alarm list, not one narrowed to that level.
-import { useEffect, useState } from 'react';
+// level, read when it starts and again at each reload the tab asks for ("0" each until a
+// statistic arrives; a failed reload keeps what is shown). A tap on any count opens the whole
+// alarm list, not one narrowed to that level.
+import { useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { sh } from '@/base/widgets/scale';
 import type { AlarmStatistic } from '@/mobile/online/entity/alarm-statistic';
 import { AlarmStatisticService } from '@/mobile/online/service/alarm-statistic.service';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
+import { useBannerLoad } from './banner-load';
 
 export const ALARM_TITLE_ICON = 'assets/svg/online/alarm_title.svg';
 
@@ -18,37 +22,45 @@ const COUNTS: ReadonlyArray<{ field: keyof AlarmStatistic; labelKey: string }> =
   { field: 'unClearedWarningNum', labelKey: 'online.online_alarm_Warning' },
 ];
 
-export function AlarmStatisticWidget() {
+export interface AlarmStatisticWidgetProps {
+  /** Raised by the tab after each pull-down of the device list: the banner reads again. */
+  refreshSignal?: number;
+}
+
+export function AlarmStatisticWidget({ refreshSignal = 0 }: AlarmStatisticWidgetProps) {
   const { t } = useI18n();
   const [statistic, setStatistic] = useState<AlarmStatistic | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void AlarmStatisticService.getAlarmStatistic().then((answer) => {
-      if (live) setStatistic(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const openAlarmList = () => void Navigation.push(PageNames.onlineAlarmList);
+  const opening = useRef(false);
+  useBannerLoad({
+    read: () => AlarmStatisticService.getAlarmStatistic(),
+    // the first read's answer is kept as it is, none included
+    onStart: setStatistic,
+    onReload: (answer) => {
+      if (answer) setStatistic(answer);
+      else LoggerService.getInstance().error('refresh alarm statistic fail');
+    },
+    refreshSignal,
+  });
+  const openAlarmList = () => {
+    // one page for a quick double tap
+    if (opening.current) return;
+    opening.current = true;
+    void Navigation.push(PageNames.onlineAlarmList);
+    setTimeout(() => {
+      opening.current = false;
+    }, 500);
+  };
   return (
-    <div className="alarm-statistic" data-testid="alarm-statistic" style={{ padding: '12px 16px', background: 'var(--app-card)', borderRadius: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, fontWeight: 500, color: 'var(--app-text)' }}>
-        <img src={assetUrl(ALARM_TITLE_ICON)} alt="" width={20} height={20} />
+    <div className="alarm-statistic" data-testid="alarm-statistic" data-loaded={statistic !== undefined}>
+      <div className="alarm-statistic-title">
+        <img src={assetUrl(ALARM_TITLE_ICON)} alt="" width={18} height={18} />
         {t('online.online_alarm_title')}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 10 }}>
+      <div className="alarm-statistic-counts" style={{ marginTop: sh(6) }}>
         {COUNTS.map(({ field, labelKey }) => (
-          <button
-            key={field}
-            type="button"
-            className="alarm-statistic-count"
-            data-field={field}
-            onClick={openAlarmList}
-            style={{ flex: '1 1 0', border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: '#000000' }}
-          >
-            <span style={{ fontSize: 22, fontWeight: 600 }}>{String(statistic?.[field] ?? 0)}</span>
-            <span style={{ fontSize: 12 }}>{t(labelKey)}</span>
+          <button key={field} type="button" className="alarm-statistic-count" data-field={field} data-testid={`alarm-count-${field}`} onClick={openAlarmList}>
+            <span className="alarm-statistic-number">{String(statistic?.[field] ?? 0)}</span>
+            <span className="alarm-statistic-label">{t(labelKey)}</span>
           </button>
         ))}
       </div>

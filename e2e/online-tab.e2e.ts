@@ -1,0 +1,308 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls, signedInOnlineTab } from './support/online-road';
+
+const DEVICES_PATH = '/v1/devices/lifecycles';
+const ALARM_STATISTIC_PATH = '/v1/statistics/alarms';
+const MAIN_STATISTIC_PATH = '/v1/statistics/maintenance';
+const ORDER_FIELD = 'm.end_date asc,device_sn';
+const SEEDED_DEVICES = 25;
+/** Every fourth seeded device is disconnected. */
+const DISCONNECTED_DEVICES = 6;
+const DEMO_SN = '22023ONLINE1DEMO000189';
+const PEER_DEVICE = '2102PEERDEV0191D';
+const shots = process.env.E2E_SHOTS ?? '/tmp';
+
+const deviceList = (page: Page) => page.getByTestId('online-device-list');
+const deviceCalls = (calls: OnlineCall[]) => calls.filter((c) => c.path === DEVICES_PATH && !c.query.has('deviceSn'));
+const pagesAsked = (calls: OnlineCall[]) => deviceCalls(calls).map((c) => c.query.get('page'));
+
+/** The list's scroller, for the wheel and the pull-down. */
+async function listBox(page: Page) {
+  const box = await page.locator('ion-content.online-device-list-content').boundingBox();
+  if (!box) throw new Error('the device list is not shown');
+  return box;
+}
+
+/** Scrolls the list to its end, which asks for the next page while there is one. */
+async function pullUp(page: Page): Promise<void> {
+  const box = await listBox(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** Drags the list down from its top, as a finger pulls it. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.online-device-list-content') as HTMLIonContentElement;
+    await content.scrollToTop(0);
+  });
+  const box = await listBox(page);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 260; y += 25) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** The serial numbers of every row, read by scrolling the virtualized list from top to end. */
+async function allRowKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const content = document.querySelector('ion-content.online-device-list-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const keys: string[] = [];
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    scroller.scrollTop = 0;
+    await frame();
+    for (let guard = 0; guard < 200; guard++) {
+      for (const row of document.querySelectorAll<HTMLElement>('[data-testid="online-device-row"]')) {
+        const key = row.dataset.key ?? '';
+        if (!keys.includes(key)) keys.push(key);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    return keys;
+  });
+}
+
+async function expectCount(page: Page, total: number): Promise<void> {
+  await expect(page.getByTestId('online-device-count')).toHaveText(`Total: ${total}`);
+}
+
+const firstCard = (page: Page): Locator => page.getByTestId('online-device-card').first();
+
+test.use({ locale: 'en-US' });
+
+test.beforeEach(async () => {
+  await onlineControl('data/seed');
+  await onlineFaults([]);
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `${shots}/i28-failed-${info.title.slice(0, 24).replace(/\W/g, '_')}.png` });
+  await onlineFaults([]);
+});
+
+test('the device list pages by pull-up with the demo device first and counted, and ends at the total', async ({ page }) => {
+  const calls = recordOnlineCalls(page);
+  await signedInOnlineTab(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  await expectCount(page, SEEDED_DEVICES + 1);
+  await expect(firstCard(page)).toHaveAttribute('data-sn', DEMO_SN);
+  await expect(firstCard(page).getByText('DEMO', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/i28-online-tab-en.png` });
+
+  await pullUp(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
+  await pullUp(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '26');
+  await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-state', 'noMore');
+  await expect(page.getByTestId('refresh-footer')).toHaveText('No more data');
+  await pullUp(page);
+  await page.waitForTimeout(300);
+
+  expect(pagesAsked(calls)).toEqual(['1', '2', '3']);
+  for (const call of deviceCalls(calls)) {
+    expect(call.query.get('perPage')).toBe('10');
+    expect(call.query.get('orderField')).toBe(ORDER_FIELD);
+    expect(call.query.has('connectStatus')).toBe(false);
+  }
+  const keys = await allRowKeys(page);
+  expect(keys).toHaveLength(SEEDED_DEVICES + 1);
+  expect(keys[0]).toBe(`demo:${DEMO_SN}`);
+  expect(new Set(keys).size).toBe(keys.length);
+  await expect(firstCard(page)).toHaveAttribute('data-sn', DEMO_SN);
+});
+
+test('the filter "disconnected" asks for those only, without the demo device; cancelling the sheet reloads without a filter', async ({ page }) => {
+  const calls = recordOnlineCalls(page);
+  await signedInOnlineTab(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.getByRole('button', { name: 'Disconnected' }).click();
+  await page.screenshot({ path: `${shots}/i28-filter-sheet-en.png` });
+  await sheet.locator('.filter-sheet-confirm').click();
+  await expect(deviceList(page)).toHaveAttribute('data-rows', String(DISCONNECTED_DEVICES));
+  await expectCount(page, DISCONNECTED_DEVICES);
+  await expect(page.getByTestId('online-device-card').and(page.locator('[data-demo="true"]'))).toHaveCount(0);
+  const filtered = deviceCalls(calls).at(-1);
+  expect(filtered?.query.get('connectStatus')).toBe('disconnect');
+  expect(filtered?.query.get('page')).toBe('1');
+  await expect(page.locator('img[data-connect="connect"]')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await sheet.locator('.filter-sheet-cancel').click();
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  await expectCount(page, SEEDED_DEVICES + 1);
+  await expect(firstCard(page)).toHaveAttribute('data-sn', DEMO_SN);
+  const unfiltered = deviceCalls(calls).at(-1);
+  expect(unfiltered?.query.has('connectStatus')).toBe(false);
+  expect(unfiltered?.query.get('page')).toBe('1');
+});
+
+test('a pull-down while page 2 is still loading drops that page: no row twice, and page 2 is asked again', async ({ page }) => {
+  const calls = recordOnlineCalls(page);
+  await signedInOnlineTab(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  await onlineFaults([{ kind: 'delay', method: 'GET', path: `/api${DEVICES_PATH}`, delayMs: 2500, times: 1 }]);
+
+  await pullUp(page);
+  await expect.poll(() => pagesAsked(calls)).toEqual(['1', '2']);
+  await pullDown(page);
+  await expect.poll(() => pagesAsked(calls)).toEqual(['1', '2', '1']);
+  // the late page 2 arrives after the reload's page 1 and is dropped
+  await page.waitForTimeout(3000);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+
+  await pullUp(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
+  expect(pagesAsked(calls)).toEqual(['1', '2', '1', '2']);
+  const keys = await allRowKeys(page);
+  expect(keys).toHaveLength(21);
+  expect(new Set(keys).size).toBe(21);
+  expect(keys[0]).toBe(`demo:${DEMO_SN}`);
+});
+
+test('a failed pull-down keeps the rows and says so', async ({ page }) => {
+  await signedInOnlineTab(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  await onlineFaults([{ kind: 'status', method: 'GET', path: `/api${DEVICES_PATH}`, status: 500, times: 1 }]);
+  await pullDown(page);
+  await expect(page.getByTestId('toast')).toHaveText('Could not refresh. The devices shown are from the last load');
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  await expectCount(page, SEEDED_DEVICES + 1);
+});
+
+test('the banners show the statistics by position and level, and a pull-down reads both again', async ({ page }) => {
+  await onlineControl('main-statistic', { expiredNum: 3, expireIn30: 1, expireIn90: 2, normalIn180: 10, normalOver180: 20, unknownNum: 4 });
+  await onlineControl('alarm-statistic', { unClearedCriticalNum: 5, unClearedMajorNum: 0, unClearedMinorNum: 0, unClearedWarningNum: 1 });
+  const calls = recordOnlineCalls(page);
+  await signedInOnlineTab(page);
+  const banner = page.getByTestId('online-maintenance-banner');
+  const maintenance = async () =>
+    Promise.all(['expired', 'expiring', 'normal', 'unknown'].map((c) => banner.getByTestId(`online-maintenance-${c}`).locator('.online-maintenance-number').textContent()));
+  const alarms = async () =>
+    Promise.all(
+      ['unClearedCriticalNum', 'unClearedMajorNum', 'unClearedMinorNum', 'unClearedWarningNum'].map((f) =>
+        page.getByTestId(`alarm-count-${f}`).locator('.alarm-statistic-number').textContent(),
+      ),
+    );
+  await expect.poll(maintenance).toEqual(['3', '3', '30', '4']);
+  await expect.poll(alarms).toEqual(['5', '0', '0', '1']);
+  await expect(banner.getByText('Maintenance', { exact: true })).toBeVisible();
+  await expect(banner.getByText('Alarms', { exact: true })).toBeVisible();
+  const statisticCalls = () => calls.filter((c) => c.path === MAIN_STATISTIC_PATH || c.path === ALARM_STATISTIC_PATH).map((c) => c.path);
+  expect(statisticCalls().sort()).toEqual([ALARM_STATISTIC_PATH, MAIN_STATISTIC_PATH]);
+
+  // a pull-up does not read them again
+  await pullUp(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
+  expect(statisticCalls()).toHaveLength(2);
+
+  await onlineControl('main-statistic', { a: 1, b: 0, c: 0, d: 2, e: 0, f: 7 });
+  await onlineControl('alarm-statistic', { unClearedCriticalNum: 9, unClearedMajorNum: 8, unClearedMinorNum: 7, unClearedWarningNum: 6 });
+  await pullDown(page);
+  await expect.poll(maintenance).toEqual(['1', '0', '2', '7']);
+  await expect.poll(alarms).toEqual(['9', '8', '7', '6']);
+  expect(statisticCalls()).toHaveLength(4);
+
+  // a failed reload keeps what is shown
+  await onlineFaults([
+    { kind: 'status', path: `/api${MAIN_STATISTIC_PATH}`, status: 500 },
+    { kind: 'status', path: `/api${ALARM_STATISTIC_PATH}`, status: 500 },
+  ]);
+  await pullDown(page);
+  await expect.poll(statisticCalls).toHaveLength(6);
+  await page.waitForTimeout(300);
+  expect(await maintenance()).toEqual(['1', '0', '2', '7']);
+  expect(await alarms()).toEqual(['9', '8', '7', '6']);
+});
+
+test('a tap on an alarm count opens the whole alarm list', async ({ page }) => {
+  await signedInOnlineTab(page);
+  await page.getByTestId('alarm-count-unClearedWarningNum').click();
+  await expect(page.getByTestId('online-alarm-list-page')).toBeVisible();
+});
+
+test('the service details show the current contract\'s life cycle and one titled history card', async ({ page }) => {
+  await onlineControl('lifecycles', {
+    [PEER_DEVICE]: [
+      { name: 'old', detailSn: PEER_DEVICE, deviceModel: 'TR-5H V6', deviceIp: '198.51.100.7', deviceVersion: '7.1.0', siteName: 'Shanghai DC2', deviceLocation: 'Hall B', servicePackageName: 'Basic 9x5xNBD', customerName: 'Peer Customer Ltd.', serviceStartTime: '2017-01-01', serviceEndTime: '2020-01-01', eosTime: '2031-12-31' },
+      { name: 'new', detailSn: PEER_DEVICE, deviceModel: 'TR-5H V6', deviceIp: '198.51.100.7', deviceVersion: '7.1.0', siteName: 'Shanghai DC2', deviceLocation: 'Hall B', servicePackageName: 'Prevant 24x7x4H', customerName: 'Peer Customer Ltd.', serviceStartTime: '2020-01-01', serviceEndTime: '2099-01-01', eosTime: '2031-12-31' },
+    ],
+  });
+  const calls = recordOnlineCalls(page);
+  await signedInOnlineTab(page);
+  await pullUp(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
+  await page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"]`).click();
+
+  const details = page.getByTestId('service-details-page');
+  await expect(details).toBeVisible();
+  await expect(page.getByText('Device details', { exact: true })).toBeVisible();
+  await expect(details.getByTestId('service-details-list')).toHaveAttribute('data-loaded', 'true');
+  const asked = calls.find((c) => c.path === DEVICES_PATH && c.query.get('deviceSn') === PEER_DEVICE);
+  expect(asked?.query.get('page')).toBe('1');
+  expect(asked?.query.get('perPage')).toBe('10');
+  // the contracts completed the record: location and site from them, the address kept
+  await expect(details.getByText('Hall B')).toBeVisible();
+  await expect(details.getByText('192.0.2.10')).toBeVisible();
+  const life = details.getByTestId('life-service-card');
+  await expect(life).toHaveCount(1);
+  await expect(life.getByText('Life cycle')).toBeVisible();
+  await expect(life.getByText('2099-01-01')).toBeVisible();
+  await expect(life.getByTestId('life-cycle-chart')).toHaveAttribute('data-labels', '2020-01-01|2099-01-01');
+  const history = details.getByTestId('service-history-card');
+  await expect(history).toHaveCount(1);
+  await expect(history.getByText('Maintenance history')).toBeVisible();
+  await expect(history.getByText('Basic 9x5xNBD')).toBeVisible();
+  await page.screenshot({ path: `${shots}/i28-service-details-en.png` });
+
+  await page.getByTestId('service-details-tab-1').click();
+  await expect(details).toHaveAttribute('data-tab', '1');
+  await page.getByTestId('service-details-tab-0').click();
+  await expect(details.getByTestId('service-history-card')).toHaveCount(1);
+  expect(calls.filter((c) => c.path === DEVICES_PATH && c.query.get('deviceSn') === PEER_DEVICE)).toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(details).toHaveCount(0);
+  await expect(page.getByTestId('online-page')).toBeVisible();
+  // the list shows the completed record
+  await expect(page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"]`)).toContainText('T\u200BR');
+});
+
+test('the demo device shows its package from 2022-01-01 to 2025-01-01 with the "now" line', async ({ page }) => {
+  await signedInOnlineTab(page);
+  await firstCard(page).click();
+  const details = page.getByTestId('service-details-page');
+  const life = details.getByTestId('life-service-card');
+  await expect(life.getByText('Prevant 24x7x4H')).toBeVisible();
+  await expect(life.getByText('2022-01-01')).toBeVisible();
+  await expect(life.getByText('2025-01-01')).toBeVisible();
+  const chart = life.getByTestId('life-cycle-chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+  const days = await page.evaluate(() => {
+    const now = new Date();
+    return Math.trunc((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()) - Date.UTC(2022, 0, 1)) / 86_400_000);
+  });
+  // the contract has ended: the axis ends today and the "now" line stands at its end
+  await expect(chart).toHaveAttribute('data-marker-days', String(days));
+  await expect(chart).toHaveAttribute('data-max-x', String(days));
+  await expect(details.getByTestId('service-history-card')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/i28-demo-details-en.png` });
+});
+
+test('with demo mode off, a user without devices is offered to connect a site', async ({ page }) => {
+  await onlineControl('devices', { keep: 0 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.setting_access_demo', 'false'));
+  await signedInOnlineTab(page);
+  await expectCount(page, 0);
+  await expect(deviceList(page)).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByText('No devices yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Add device' }).click();
+  await expect(page.getByTestId('access-device-steps-page')).toBeVisible();
+});

@@ -1,0 +1,69 @@
+// One online device in two tabs: its details and service life cycle, and its uncleared alarms.
+// Opened with the device record itself (`{ data }`), which the first tab completes in place.
+// Only the shown tab exists: coming back to the first tab reads its contracts again.
+import { useState } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import type { Device } from '@/mobile/online/entity/device';
+import { Navigation } from '@/route/navigation.service';
+import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
+import { ServiceDetailsAlarmTab } from './widget/service-details-alarm-tab.widget';
+import { ServiceDetailsListWidget } from './widget/service-details-list.widget';
+import './widget/service-details.css';
+
+const TAB_KEYS = ['alarm.alert_detail_device_card_basic_title', 'alarm.alert_detail_device_card_alarm_title'] as const;
+
+export interface ServiceDetailsPageProps {
+  data?: Device;
+}
+
+/** The back arrow: straight back to the main screen, whatever was opened on the way. */
+function backToMainScreen(): void {
+  if (Navigation.depth <= 2) Navigation.pop();
+  else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.online });
+}
+
+function TabBar({ index, onSelect }: { index: number; onSelect(index: number): void }) {
+  const { t } = useI18n();
+  return (
+    <div className="service-details-tab-bar" role="tablist" data-testid="service-details-tab-bar">
+      {TAB_KEYS.map((key, i) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className="service-details-tab"
+          data-testid={`service-details-tab-${i}`}
+          onClick={() => onSelect(i)}
+        >
+          {t(key)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ServiceDetailsPage({ data }: ServiceDetailsPageProps) {
+  const { t } = useI18n();
+  // a page reached without a device (a stale history entry) shows an empty record
+  const [device] = useState<Device>(() => data ?? {});
+  const [tab, setTab] = useState(0);
+  return (
+    <PlatformScaffold
+      className="service-details-page"
+      appBar={
+        <PlatformAppBar
+          title={<b>{t('alarm.device_details')}</b>}
+          onBack={backToMainScreen}
+          onHardwareBack={() => Navigation.pop()}
+          bottom={<TabBar index={tab} onSelect={setTab} />}
+        />
+      }
+    >
+      <div className="service-details-body" data-testid="service-details-page" data-tab={tab} data-sn={device.deviceSn ?? ''}>
+        {tab === 0 ? <ServiceDetailsListWidget key="basic" data={device} /> : <ServiceDetailsAlarmTab key="alarms" device={device} />}
+      </div>
+    </PlatformScaffold>
+  );
+}

@@ -1,0 +1,91 @@
+// One online device as a card: its model's picture, serial number, "model | address", the
+// maintenance state, whether it is connected, and "DEMO" on the demo device. A tap opens the
+// device's service details with this very record. Also used by the global search.
+import { useRef } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
+import { assetUrl } from '@/base/widgets/asset-url';
+import { DeviceImageService } from '@/framework/service/device-image.service';
+import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
+import { DeviceService } from '@/mobile/online/service/device-list.service';
+import { Navigation } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
+import './online-device.css';
+
+export const CONNECT_ICON = 'assets/svg/online/connect.svg';
+export const DISCONNECT_ICON = 'assets/svg/online/disconnect.svg';
+const ZERO_WIDTH_SPACE = '\u200B';
+const MODEL_IP_SEPARATOR = '   |   ';
+const MISSING = '--';
+/** Taps on the same card within this time open one page. */
+const OPEN_GUARD_MS = 800;
+
+/** A zero-width space between every two characters, so an ellipsis may cut the line anywhere. */
+export function breakAnywhere(text: string): string {
+  return [...text].join(ZERO_WIDTH_SPACE);
+}
+
+/** The card's second line: model and address, "--" for either when absent. */
+export function modelAndIp(device: Device): string {
+  return breakAnywhere(`${device.deviceModel ?? MISSING}${MODEL_IP_SEPARATOR}${device.deviceIp ?? MISSING}`);
+}
+
+/** The maintenance row: icon and label of a shown state, nothing for any other. */
+function DeviceMaintenance({ state }: { state: string | undefined }) {
+  useI18n();
+  const style = DeviceService.maintenanceStyle(state);
+  if (!style) return <div className="online-device-maintenance" />;
+  return (
+    <div className="online-device-maintenance" data-testid="online-device-maintenance" data-state={state}>
+      <img src={assetUrl(style.icon)} alt="" width={16} height={16} />
+      <span style={{ color: style.color }}>{DeviceService.getI18nbyMaintenance(state)}</span>
+    </div>
+  );
+}
+
+export interface DeviceCardWidgetProps {
+  data: Device;
+  /** Given by the search: the text the user searched for. */
+  searchText?: string;
+}
+
+export function DeviceCardWidget({ data }: DeviceCardWidgetProps) {
+  useI18n();
+  const lastOpen = useRef(0);
+  const openDetail = () => {
+    const now = Date.now();
+    if (now - lastOpen.current < OPEN_GUARD_MS) return;
+    lastOpen.current = now;
+    void Navigation.push(PageNames.serviceDetails, { data });
+  };
+  const connected = data.connectStatus === CONNECT_STATUS.connect;
+  return (
+    <div
+      className="online-device-card"
+      role="button"
+      tabIndex={0}
+      data-testid="online-device-card"
+      data-sn={data.deviceSn ?? ''}
+      data-demo={data.isDemo === true}
+      onClick={openDetail}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') openDetail();
+      }}
+    >
+      <img className="online-device-card-picture" src={assetUrl(DeviceImageService.getDeviceImage(data.deviceModel))} alt="" />
+      <div className="online-device-card-lines">
+        <div className="online-device-card-sn">{data.deviceSn ?? ''}</div>
+        <div className="online-device-card-model">{modelAndIp(data)}</div>
+        <DeviceMaintenance state={data.maintenanceInformation} />
+      </div>
+      <img
+        className="online-device-card-connect"
+        src={assetUrl(connected ? CONNECT_ICON : DISCONNECT_ICON)}
+        alt=""
+        data-connect={connected ? 'connect' : 'disconnect'}
+        width={20}
+        height={20}
+      />
+      {data.isDemo === true && <div className="online-device-demo-badge">DEMO</div>}
+    </div>
+  );
+}
