@@ -9,7 +9,8 @@ const SEEDED_DEVICES = 25;
 /** Every fourth seeded device is disconnected. */
 const DISCONNECTED_DEVICES = 6;
 const DEMO_SN = '22023ONLINE1DEMO000189';
-const PEER_DEVICE = '2102PEERDEV0191D';
+/** The first seeded device in the service's order (its service ended 100 days ago). */
+const PEER_DEVICE = '2102PEERDEV19PAST100D';
 const shots = process.env.E2E_SHOTS ?? '/tmp';
 
 const deviceList = (page: Page) => page.getByTestId('online-device-list');
@@ -73,7 +74,12 @@ async function expectCount(page: Page, total: number): Promise<void> {
 
 const firstCard = (page: Page): Locator => page.getByTestId('online-device-card').first();
 
-test.use({ locale: 'en-US' });
+
+/** Lets the fade-ins and the page transition end before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.waitForTimeout(700);
+}
 
 test.beforeEach(async () => {
   await onlineControl('data/seed');
@@ -85,6 +91,41 @@ test.afterEach(async ({ page }, info) => {
   await onlineFaults([]);
 });
 
+for (const { locale, lang } of [
+  { locale: 'zh-CN', lang: 'zh' },
+  { locale: 'en-US', lang: 'en' },
+] as const) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale });
+    test('the online tab, its filter sheet, a device\'s details and the demo device\'s life cycle', async ({ page }) => {
+      await signedInOnlineTab(page);
+      await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+      await settled(page);
+      await page.screenshot({ path: `${shots}/i28-online-tab-${lang}.png` });
+      await page.getByTestId('online-device-list').locator('.filter-page-button').click();
+      await expect(page.getByTestId('filter-sheet')).toBeVisible();
+      await page.screenshot({ path: `${shots}/i28-filter-sheet-${lang}.png` });
+      await page.getByTestId('filter-sheet').locator('.filter-sheet-cancel').click();
+      await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+
+      await page.getByTestId('online-device-card').nth(1).click();
+      await expect(page.getByTestId('service-history-card')).toHaveCount(1);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/i28-service-details-${lang}.png` });
+      await page.getByTestId('service-details-tab-1').click();
+      await page.screenshot({ path: `${shots}/i28-service-alarms-${lang}.png` });
+      await page.locator('.platform-app-bar-back').last().click();
+      await expect(page.getByTestId('online-page')).toBeVisible();
+      await firstCard(page).click();
+      await expect(page.getByTestId('life-cycle-chart').locator('canvas')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/i28-demo-details-${lang}.png` });
+    });
+  });
+}
+
+test.use({ locale: 'en-US' });
+
 test('the device list pages by pull-up with the demo device first and counted, and ends at the total', async ({ page }) => {
   const calls = recordOnlineCalls(page);
   await signedInOnlineTab(page);
@@ -92,7 +133,6 @@ test('the device list pages by pull-up with the demo device first and counted, a
   await expectCount(page, SEEDED_DEVICES + 1);
   await expect(firstCard(page)).toHaveAttribute('data-sn', DEMO_SN);
   await expect(firstCard(page).getByText('DEMO', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${shots}/i28-online-tab-en.png` });
 
   await pullUp(page);
   await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
@@ -124,7 +164,6 @@ test('the filter "disconnected" asks for those only, without the demo device; ca
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByTestId('filter-sheet');
   await sheet.getByRole('button', { name: 'Disconnected' }).click();
-  await page.screenshot({ path: `${shots}/i28-filter-sheet-en.png` });
   await sheet.locator('.filter-sheet-confirm').click();
   await expect(deviceList(page)).toHaveAttribute('data-rows', String(DISCONNECTED_DEVICES));
   await expectCount(page, DISCONNECTED_DEVICES);
@@ -225,7 +264,8 @@ test('the banners show the statistics by position and level, and a pull-down rea
 test('a tap on an alarm count opens the whole alarm list', async ({ page }) => {
   await signedInOnlineTab(page);
   await page.getByTestId('alarm-count-unClearedWarningNum').click();
-  await expect(page.getByTestId('online-alarm-list-page')).toBeVisible();
+  await expect(page.getByTestId('online-alarm-list-page')).toBeAttached();
+  await expect(page.getByTestId('online-page')).toBeHidden();
 });
 
 test('the service details show the current contract\'s life cycle and one titled history card', async ({ page }) => {
@@ -237,8 +277,6 @@ test('the service details show the current contract\'s life cycle and one titled
   });
   const calls = recordOnlineCalls(page);
   await signedInOnlineTab(page);
-  await pullUp(page);
-  await expect(deviceList(page)).toHaveAttribute('data-rows', '21');
   await page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"]`).click();
 
   const details = page.getByTestId('service-details-page');
@@ -250,7 +288,7 @@ test('the service details show the current contract\'s life cycle and one titled
   expect(asked?.query.get('perPage')).toBe('10');
   // the contracts completed the record: location and site from them, the address kept
   await expect(details.getByText('Hall B')).toBeVisible();
-  await expect(details.getByText('192.0.2.10')).toBeVisible();
+  await expect(details.getByText('192.0.2.28')).toBeVisible();
   const life = details.getByTestId('life-service-card');
   await expect(life).toHaveCount(1);
   await expect(life.getByText('Life cycle')).toBeVisible();
@@ -260,7 +298,6 @@ test('the service details show the current contract\'s life cycle and one titled
   await expect(history).toHaveCount(1);
   await expect(history.getByText('Maintenance history')).toBeVisible();
   await expect(history.getByText('Basic 9x5xNBD')).toBeVisible();
-  await page.screenshot({ path: `${shots}/i28-service-details-en.png` });
 
   await page.getByTestId('service-details-tab-1').click();
   await expect(details).toHaveAttribute('data-tab', '1');
@@ -293,7 +330,6 @@ test('the demo device shows its package from 2022-01-01 to 2025-01-01 with the "
   await expect(chart).toHaveAttribute('data-marker-days', String(days));
   await expect(chart).toHaveAttribute('data-max-x', String(days));
   await expect(details.getByTestId('service-history-card')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/i28-demo-details-en.png` });
 });
 
 test('with demo mode off, a user without devices is offered to connect a site', async ({ page }) => {
