@@ -45,7 +45,8 @@ function wallClockMinute(text: string): number {
 
 /** Whole days from `a` to `b` by the clock (seconds ignored), cut towards zero; throws for a text that is no time. */
 export function daysBetween(a: string, b: string): number {
-  return Math.trunc((wallClockMinute(b) - wallClockMinute(a)) / DAY_MS);
+  // "|| 0": no minus zero for less than a day backwards
+  return Math.trunc((wallClockMinute(b) - wallClockMinute(a)) / DAY_MS) || 0;
 }
 
 /**

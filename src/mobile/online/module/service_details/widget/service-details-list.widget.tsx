@@ -58,7 +58,8 @@ export function ServiceDetailsListWidget({ data }: ServiceDetailsListWidgetProps
     { name: t('online.device_detail_maintenance_start'), value: record.serviceStartTime },
     { name: t('online.device_detail_maintenance_end'), value: record.serviceEndTime },
   ];
-  const current = demoSwitch && data.isDemo === true ? [...records.current, OnlineDemoService.deviceBaseInfo] : records.current;
+  // the demo contract leads, so the demo device's life cycle is the demo one whatever the service says
+  const current = demoSwitch && data.isDemo === true ? [OnlineDemoService.deviceBaseInfo, ...records.current] : records.current;
   const lifeCycle = current[0];
 
   return (

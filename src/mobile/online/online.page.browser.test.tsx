@@ -1,0 +1,162 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RESTService } from '@/base/service/rest.service';
+import { ApplicationViewModel } from '@/framework/store/application-view-model';
+import type { Device } from '@/mobile/online/entity/device';
+import { installFakePorts } from '@/platform/fake-ports';
+import { FetchAssets } from '@/platform/fetch-assets';
+import { setNativeHttp } from '@/platform/http/native-http';
+import type { NativeHttpResponse } from '@/platform/http/native-http.types';
+import { setPorts } from '@/platform/ports';
+import { Navigation } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
+import { captureLogs } from '@/test-support/log-capture';
+import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { ServiceDetailsListWidget } from './module/service_details/widget/service-details-list.widget';
+import { OnlinePage } from './online.page';
+
+const logs = captureLogs();
+
+type Answer = { status: number; body?: unknown } | 'offline';
+
+/** The online service at the transport port: one answer per path, changed by the test. */
+function scriptedService(answers: Record<string, Answer>) {
+  const asked: string[] = [];
+  setNativeHttp({
+    async request(req): Promise<NativeHttpResponse> {
+      const url = new URL(req.url);
+      asked.push(url.pathname + url.search);
+      const answer = answers[url.pathname] ?? { status: 404, body: {} };
+      if (answer === 'offline') throw new Error('offline in this test');
+      return { status: answer.status, headers: { 'content-type': ['application/json'] }, body: answer.body, url: req.url };
+    },
+  });
+  return { answers, asked };
+}
+
+const MAIN = '/api/v1/statistics/maintenance';
+const ALARMS = '/api/v1/statistics/alarms';
+const DEVICES = '/api/v1/devices/lifecycles';
+const NO_DEVICES: Answer = { status: 200, body: { total: 0, list: [] } };
+const alarmsOf = (c: number, m: number, n: number, w: number): Answer => ({
+  status: 200,
+  body: { unClearedCriticalNum: c, unClearedMajorNum: m, unClearedMinorNum: n, unClearedWarningNum: w },
+});
+
+const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+const maintenance = () => text('.online-maintenance-number');
+const alarmCounts = () => text('.alarm-statistic-number');
+
+async function pullDown(): Promise<void> {
+  const refresher = document.querySelector('.online-device-list ion-refresher');
+  await act(async () => {
+    refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  });
+}
+
+beforeEach(async () => {
+  installFakePorts();
+  setPorts({ assets: new FetchAssets(() => `${location.origin}/`) });
+  await RESTService.loadConfig();
+  RESTService.host = 'online.test';
+  ApplicationViewModel.getInstance().setDemoSwitch(true);
+});
+afterEach(async () => {
+  await cleanupApps();
+});
+
+function tab() {
+  return (
+    <div style={{ height: 690, display: 'flex', flexDirection: 'column' }}>
+      <OnlinePage />
+    </div>
+  );
+}
+
+describe('the online tab\'s banners', () => {
+  it('keep their counts and log a line each when a reload fails, and take the next answer', async () => {
+    const service = scriptedService({
+      [MAIN]: { status: 200, body: { maintenanceInfo: { expired: 3, in30: 1, in90: 2, in180: 10, over180: 20, unknown: 4 } } },
+      [ALARMS]: alarmsOf(5, 0, 0, 1),
+      [DEVICES]: NO_DEVICES,
+    });
+    await renderWithApp(tab(), { language: 'en' });
+    await expect.poll(maintenance).toEqual(['3', '3', '30', '4']);
+    await expect.poll(alarmCounts).toEqual(['5', '0', '0', '1']);
+    await screenshot('online-banners-en');
+
+    service.answers[MAIN] = { status: 500, body: {} };
+    service.answers[ALARMS] = 'offline';
+    await pullDown();
+    await expect.poll(() => logs.map((e) => e.message)).toEqual(expect.arrayContaining(['refresh main statistic fail', 'refresh alarm statistic fail']));
+    expect(logs.filter((e) => e.message.startsWith('refresh ')).every((e) => e.level === 'error')).toBe(true);
+    expect(maintenance()).toEqual(['3', '3', '30', '4']);
+    expect(alarmCounts()).toEqual(['5', '0', '0', '1']);
+
+    service.answers[MAIN] = { status: 200, body: { maintenanceInfo: { a: 0, b: 0, c: 1, d: 0, e: 1, f: 0 } } };
+    service.answers[ALARMS] = alarmsOf(0, 2, 0, 0);
+    await pullDown();
+    await expect.poll(maintenance).toEqual(['0', '1', '1', '0']);
+    await expect.poll(alarmCounts).toEqual(['0', '2', '0', '0']);
+  });
+
+  it.each([
+    ['five values', { a: 3, b: 1, c: 2, d: 10, e: 20 }, ['0', '0', '0', '0']],
+    ['a value that is no whole number', { a: 3, b: 1.5, c: 2, d: 10, e: 20, f: 4 }, ['0', '0', '0', '0']],
+    ['a seventh value', { a: 3, b: 1, c: 2, d: 10, e: 20, f: 4, g: 99 }, ['3', '3', '30', '4']],
+    ['the same values in another order', { a: 4, b: 20, c: 10, d: 2, e: 1, f: 3 }, ['4', '30', '3', '3']],
+  ])('read %s in the maintenance answer by position', async (_case, maintenanceInfo, shown) => {
+    scriptedService({ [MAIN]: { status: 200, body: { maintenanceInfo } }, [ALARMS]: alarmsOf(1, 1, 1, 1), [DEVICES]: NO_DEVICES });
+    await renderWithApp(tab(), { language: 'en' });
+    await expect.poll(alarmCounts).toEqual(['1', '1', '1', '1']);
+    expect(maintenance()).toEqual(shown);
+  });
+
+  it('show 0 for an alarm answer that lacks a count', async () => {
+    const service = scriptedService({ [MAIN]: NO_DEVICES, [ALARMS]: { status: 200, body: { unClearedCriticalNum: 5, unClearedMajorNum: 1, unClearedMinorNum: 1 } }, [DEVICES]: NO_DEVICES });
+    await renderWithApp(tab(), { language: 'en' });
+    await expect.poll(() => service.asked.some((a) => a.startsWith(ALARMS))).toBe(true);
+    await expect.poll(() => document.querySelector('[data-testid="online-device-list"]')?.getAttribute('data-loaded')).toBe('true');
+    expect(alarmCounts()).toEqual(['0', '0', '0', '0']);
+    expect(service.asked.find((a) => a.startsWith(ALARMS))).toBe(`${ALARMS}?statisticalTimeRange=ONE_MONTH`);
+  });
+});
+
+describe('the first tab of the service details', () => {
+  const contract = (name: string, serviceEndTime: string) => ({ name, servicePackageName: `${name} package`, serviceStartTime: '2019-01-01', serviceEndTime });
+  const lifeCycleCard = () => document.querySelector('[data-testid="life-service-card"]');
+  const historyTitles = () => [...document.querySelectorAll('[data-testid="service-history-card"]')].map((c) => c.querySelector('.device-form-detail-title')?.textContent ?? null);
+
+  beforeEach(() => {
+    Navigation.registerLoader(PageNames.lifeCycle, () => import('./module/service_details/life-cycle.page').then((m) => m.LifeCyclePage));
+  });
+
+  it('shows the current contract even when an ended one comes after it', async () => {
+    scriptedService({ [DEVICES]: { status: 200, body: { list: [contract('current', '2099-01-01'), contract('ended', '2020-01-01'), contract('older', '2018-01-01')] } } });
+    await renderWithApp(<ServiceDetailsListWidget data={{ deviceSn: 'SN1', deviceIp: '' }} />, { language: 'en' });
+    await expect.poll(() => lifeCycleCard()?.textContent ?? '').toContain('current package');
+    expect(historyTitles()).toEqual(['Maintenance history', null]);
+    expect(document.querySelectorAll('[data-testid="service-history-card"]')[1]?.textContent).toContain('older package');
+  });
+
+  it('shows the demo contract for the demo device in demo mode, before the service\'s own', async () => {
+    scriptedService({ [DEVICES]: { status: 200, body: { list: [contract('service', '2099-01-01')] } } });
+    const demo: Device = { deviceSn: 'DEMO', isDemo: true, deviceIp: '127.0.0.1' };
+    await renderWithApp(<ServiceDetailsListWidget data={demo} />, { language: 'en' });
+    await expect.poll(() => document.querySelector('[data-testid="service-details-list"]')?.getAttribute('data-loaded')).toBe('true');
+    const card = lifeCycleCard();
+    expect(card?.textContent).toContain('Prevant 24x7x4H');
+    expect(card?.textContent).toContain('2022-01-01');
+    expect(card?.textContent).toContain('2025-01-01');
+    expect(document.querySelectorAll('[data-testid="life-service-card"]')).toHaveLength(1);
+  });
+
+  it('shows the device alone when the contracts cannot be read, and "--" for what it lacks', async () => {
+    scriptedService({ [DEVICES]: 'offline' });
+    await renderWithApp(<ServiceDetailsListWidget data={{ deviceSn: 'SN2', deviceModel: 'TR-9H D1' }} />, { language: 'en' });
+    await expect.poll(() => document.querySelector('[data-testid="service-details-list"]')?.getAttribute('data-loaded')).toBe('true');
+    expect(lifeCycleCard()).toBeNull();
+    expect(historyTitles()).toEqual([]);
+    expect(text('.form-item-value')).toEqual(['SN2', '--', 'TR-9H D1', '--', '--', '--']);
+  });
+});
