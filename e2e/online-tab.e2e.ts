@@ -308,12 +308,22 @@ test('the service details show the current contract\'s life cycle and one titled
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(details).toHaveCount(0);
   await expect(page.getByTestId('online-page')).toBeVisible();
-  // the list shows the completed record
-  await expect(page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"]`)).toContainText('T\u200BR');
+  // the list shows the record as the contracts completed it (its model was "TR-9H D1")
+  await expect(page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"] .online-device-card-model`)).toHaveText(
+    [...'TR-5H V6   |   192.0.2.28'].join('\u200B'),
+  );
 });
 
 test('the demo device shows its package from 2022-01-01 to 2025-01-01 with the "now" line', async ({ page }) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) chunks.push(name);
+  });
   await signedInOnlineTab(page);
+  await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
+  // the chart and its library arrive with the service details, not with the tab
+  expect(chunks.filter((c) => c.startsWith('life-cycle.page-'))).toEqual([]);
   await firstCard(page).click();
   const details = page.getByTestId('service-details-page');
   const life = details.getByTestId('life-service-card');
@@ -322,6 +332,7 @@ test('the demo device shows its package from 2022-01-01 to 2025-01-01 with the "
   await expect(life.getByText('2025-01-01')).toBeVisible();
   const chart = life.getByTestId('life-cycle-chart');
   await expect(chart.locator('canvas')).toBeVisible();
+  expect(chunks.filter((c) => c.startsWith('life-cycle.page-'))).toHaveLength(1);
   const days = await page.evaluate(() => {
     const now = new Date();
     return Math.trunc((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()) - Date.UTC(2022, 0, 1)) / 86_400_000);

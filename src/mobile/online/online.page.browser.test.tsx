@@ -14,6 +14,7 @@ import { captureLogs } from '@/test-support/log-capture';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { ServiceDetailsListWidget } from './module/service_details/widget/service-details-list.widget';
 import { OnlinePage } from './online.page';
+import { DeviceCardWidget } from './widget/device-card.widget';
 
 const logs = captureLogs();
 
@@ -158,5 +159,46 @@ describe('the first tab of the service details', () => {
     expect(lifeCycleCard()).toBeNull();
     expect(historyTitles()).toEqual([]);
     expect(text('.form-item-value')).toEqual(['SN2', '--', 'TR-9H D1', '--', '--', '--']);
+  });
+});
+
+describe('the device card', () => {
+  const ZWSP = '\u200B';
+  const card = () => document.querySelector<HTMLElement>('[data-testid="online-device-card"]');
+
+  it.each([
+    ['normal', 'assets/svg/online/normal_state.svg', 'In service', 'rgb(102, 209, 181)'],
+    ['be_expired_90', 'assets/svg/online/expire_state.svg', 'Expiring soon', 'rgb(238, 175, 118)'],
+    ['expired', 'assets/svg/online/expired_state.svg', 'Expired', 'rgb(244, 67, 54)'],
+  ])('shows the state %s with its icon and label in its colour', async (state, icon, label, color) => {
+    await renderWithApp(<DeviceCardWidget data={{ deviceSn: 'SN1', maintenanceInformation: state, connectStatus: 'connect' }} />, { language: 'en' });
+    const row = card()?.querySelector<HTMLElement>('[data-testid="online-device-maintenance"]');
+    expect(row?.querySelector('img')?.getAttribute('src')).toBe(`/${icon}`);
+    const text = row?.querySelector('span');
+    expect(text?.textContent).toBe(label);
+    expect(getComputedStyle(text as Element).color).toBe(color);
+    expect(card()?.querySelector('[data-connect]')?.getAttribute('data-connect')).toBe('connect');
+  });
+
+  it('shows no maintenance row for the unknown state, the disconnected icon without a state and "--" for a missing model or address', async () => {
+    await renderWithApp(<DeviceCardWidget data={{ deviceSn: 'SN2', maintenanceInformation: 'Unknown' }} />, { language: 'en' });
+    expect(card()?.querySelector('[data-testid="online-device-maintenance"]')).toBeNull();
+    expect(card()?.querySelector('[data-connect]')?.getAttribute('src')).toBe('/assets/svg/online/disconnect.svg');
+    expect(card()?.querySelector('.online-device-card-model')?.textContent).toBe([...'--   |   --'].join(ZWSP));
+    expect(card()?.textContent).not.toContain('DEMO');
+  });
+
+  it('marks the demo device and cuts a long line at any character', async () => {
+    await renderWithApp(
+      <div style={{ width: 375 }}>
+        <DeviceCardWidget data={{ deviceSn: 'DEMO-SN-0001', deviceModel: 'TR-9H D1-16DIMM-LONG-MODEL-NAME', deviceIp: '2001:db8::1234:5678', isDemo: true, connectStatus: 'connect' }} />
+      </div>,
+      { language: 'en' },
+    );
+    expect(card()?.querySelector('.online-device-demo-badge')?.textContent).toBe('DEMO');
+    const line = card()?.querySelector<HTMLElement>('.online-device-card-model');
+    expect(line?.scrollWidth).toBeGreaterThan(line?.clientWidth ?? 0);
+    expect(line?.getBoundingClientRect().height).toBeLessThan(24);
+    await screenshot('online-device-card-demo-en');
   });
 });
