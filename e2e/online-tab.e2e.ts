@@ -45,11 +45,17 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The serial numbers of every row, read by scrolling the virtualized list from top to end. */
+/**
+ * The keys of every row, read by scrolling the virtualized list from top to end (with its
+ * pull-up held off, so reading asks for no further page).
+ */
 async function allRowKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const content = document.querySelector('ion-content.online-device-list-content') as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
+    const loader = document.querySelector('ion-infinite-scroll.smart-refresher-loader') as HTMLIonInfiniteScrollElement | null;
+    const wasDisabled = loader?.disabled ?? true;
+    if (loader) loader.disabled = true;
     const keys: string[] = [];
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     scroller.scrollTop = 0;
@@ -64,6 +70,8 @@ async function allRowKeys(page: Page): Promise<string[]> {
       await frame();
     }
     scroller.scrollTop = 0;
+    await frame();
+    if (loader) loader.disabled = wasDisabled;
     return keys;
   });
 }
