@@ -39,11 +39,13 @@ afterEach(async () => {
 
 const menuItem = (container: HTMLElement, index: number) =>
   container.querySelectorAll<HTMLButtonElement>('[data-testid="bottom-menu"] button')[index];
+// by place in the menu: a name such as "Online" also matches a card on the online tab
+const tapMenuItem = (index: number) => page.getByTestId('bottom-menu').getByRole('button').nth(index).click();
 
 describe('the session end', () => {
   it('is heard once however often the main screen draws, and no longer once it is gone', async () => {
     const app = await renderWithApp(<IndexPage tabIndex={1} />, { language: 'en' });
-    for (const index of [2, 3, 0, 1, 1, 2]) await userEvent.click(menuItem(app.container, index));
+    for (const index of [2, 3, 0, 1, 1, 2]) await tapMenuItem(index);
     await act(async () => I18n.changeLanguage('zh'));
     await app.rerender(<IndexPage tabIndex={3} />);
     expect(app.container.querySelector('[data-testid="local-device-page"]')).not.toBeNull();
@@ -69,7 +71,7 @@ describe('the bottom menu', () => {
     expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home.svg');
     await app.rerender(<IndexPage tabIndex={0} />);
     expect(app.container.querySelector('[data-testid="my-page"]')).not.toBeNull();
-    await userEvent.click(menuItem(app.container, 0));
+    await tapMenuItem(0);
     expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home_select.svg');
     expect(app.container.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });
