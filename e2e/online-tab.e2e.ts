@@ -4,6 +4,7 @@ import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls, signed
 const DEVICES_PATH = '/v1/devices/lifecycles';
 const ALARM_STATISTIC_PATH = '/v1/statistics/alarms';
 const MAIN_STATISTIC_PATH = '/v1/statistics/maintenance';
+const ALARM_LIST_PATH = '/v1/alarms/query';
 const ORDER_FIELD = 'm.end_date asc,device_sn';
 const SEEDED_DEVICES = 25;
 /** Every fourth seeded device is disconnected. */
@@ -307,8 +308,17 @@ test('the service details show the current contract\'s life cycle and one titled
   await expect(history.getByText('Maintenance history')).toBeVisible();
   await expect(history.getByText('Basic 9x5xNBD')).toBeVisible();
 
+  // the alarm tab: this device's uncleared alarms, every level, with or without a request
   await page.getByTestId('service-details-tab-1').click();
   await expect(details).toHaveAttribute('data-tab', '1');
+  const alarms = details.getByTestId('online-alarm-list');
+  await expect(alarms).toHaveAttribute('data-rows', '10');
+  const alarmQuery = calls.filter((c) => c.path === ALARM_LIST_PATH).at(-1)?.query;
+  expect(alarmQuery?.get('device')).toBe(PEER_DEVICE);
+  expect(alarmQuery?.get('clearStatus')).toBe('0');
+  expect(alarmQuery?.get('page')).toBe('1');
+  expect(alarmQuery?.has('alarmLevel')).toBe(false);
+  expect(alarmQuery?.has('processStrategy')).toBe(false);
   await page.getByTestId('service-details-tab-0').click();
   await expect(details.getByTestId('service-history-card')).toHaveCount(1);
   expect(calls.filter((c) => c.path === DEVICES_PATH && c.query.get('deviceSn') === PEER_DEVICE)).toHaveLength(2);

@@ -1,13 +1,15 @@
-// The second tab of the service details: the device's uncleared online alarms.
-// SLOT: stands in for the online alarm list widget (clear status 0, no level or request-state
-// filter, this device) until that widget is in the code base; it shows the empty-list text.
-import { NoDataWidget } from '@/base/widgets/no-data.widget';
+// The second tab of the service details: the device's uncleared online alarms, whatever their
+// level and whether a request was opened for them.
 import type { Device } from '@/mobile/online/entity/device';
+import { CLEAR_STATUS } from '@/mobile/online/module/alarm/entity/online-alarm-info';
+import { OnlineAlarmListWidget } from '@/mobile/online/module/alarm/widget/online-alarm-list.widget';
+
+const NO_FILTER: readonly number[] = [];
 
 export function ServiceDetailsAlarmTab({ device }: { device: Device }) {
   return (
-    <div className="service-details-alarm-tab" data-testid="service-details-alarm-slot" data-sn={device.deviceSn ?? ''}>
-      <NoDataWidget textKey="common.page_component_nodata" />
+    <div className="service-details-alarm-tab" data-testid="service-details-alarm-tab" data-sn={device.deviceSn ?? ''}>
+      <OnlineAlarmListWidget clearStatus={CLEAR_STATUS.notCleared} alarmLevels={NO_FILTER} processStrategies={NO_FILTER} device={device} />
     </div>
   );
 }
