@@ -122,6 +122,8 @@ for (const { locale, lang } of [
       await settled(page);
       await page.screenshot({ path: `${shots}/i28-service-details-${lang}.png` });
       await page.getByTestId('service-details-tab-1').click();
+      await expect(page.getByTestId('online-alarm-card').first()).toHaveAttribute('data-loaded', 'true');
+      await page.waitForTimeout(600);
       await page.screenshot({ path: `${shots}/i28-service-alarms-${lang}.png` });
       await page.locator('.platform-app-bar-back').last().click();
       await expect(page.getByTestId('online-page')).toBeVisible();
