@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench:list` / `npm run bench:alarms`: a figure measured in Vitest's browser mode
-// (Debian chromium) by one benchmark file, printed as the last line. Figures that depend on
-// the machine's load: run them on an otherwise idle machine, apart from `npm test`. Set
-// VITEST_BROWSER_PORT when several checkouts run browser tests at once.
+// `npm run bench:list` / `npm run bench:alarms` / `npm run bench:devices`: a figure measured in
+// Vitest's browser mode (Debian chromium) by one benchmark file, printed as the last line.
+// Figures that depend on the machine's load: run them on an otherwise idle machine, apart from
+// `npm test`. Set VITEST_BROWSER_PORT when several checkouts run browser tests at once.
 //   node scripts/bench-browser.mjs <name>
 import { spawn } from 'node:child_process';
 
@@ -16,6 +16,11 @@ const BENCHES = {
   alarms: {
     file: 'src/mobile/online/module/alarm/widget/online-alarm-list.bench.browser.tsx',
     figure: /BENCH (alarms-1000 total-blocking-ms = .+)$/m,
+  },
+  // the online tab while 2,000 devices are paged into its list and then flung through
+  devices: {
+    file: 'src/mobile/online/widget/device-list.bench.browser.tsx',
+    figure: /BENCH (devices-2000 scroll-total-blocking-ms = .+)$/m,
   },
 };
 

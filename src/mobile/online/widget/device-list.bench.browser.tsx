@@ -12,7 +12,8 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/native-http.types';
 import { setPorts } from '@/platform/ports';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
-import { OnlinePage } from '../online.page';
+import { DeviceList } from './device-list.widget';
+import { MaintenanceStatisticWidget } from './maintenance-statistic.widget';
 
 const DEVICES = 2000;
 const LONG_TASK_MS = 50;
@@ -73,8 +74,14 @@ const rows = () => Number(document.querySelector('[data-testid="online-device-li
 
 async function runOnce(): Promise<{ paging: number; scroll: number; cards: number }> {
   await renderWithApp(
+    // the online tab's two areas, banner over list
     <div style={{ height: 690, display: 'flex', flexDirection: 'column' }}>
-      <OnlinePage />
+      <div style={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MaintenanceStatisticWidget />
+      </div>
+      <div style={{ flex: 3, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <DeviceList />
+      </div>
     </div>,
   );
   for (let i = 0; i < 400 && rows() === 0; i++) await act(() => frames());
@@ -143,6 +150,8 @@ describe('2,000 online devices', () => {
       );
     }
     const best = Math.min(...results.map((r) => r.scroll));
-    console.info(`2,000 devices: scroll total blocking time ${best.toFixed(1)} ms (best of ${RUNS}; target under 150 ms)`);
+    console.info(
+      `BENCH devices-2000 scroll-total-blocking-ms = ${best.toFixed(1)} (best of ${RUNS}; all ${results.map((r) => r.scroll.toFixed(1)).join(', ')}; paging ${results.map((r) => r.paging.toFixed(1)).join(', ')}; target under 150)`,
+    );
   }, 300_000);
 });

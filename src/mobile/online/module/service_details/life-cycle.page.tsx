@@ -1,26 +1,20 @@
 // The life-cycle chart of a device's current contract: a thin dashed line from the start to
 // the end (or to now, when that is later), a thick line from the start to now, a dot at the
 // right end and a "now" line, over whole days from the start. Drawn inside the service details'
-// life-cycle card; the chart library is imported here only, so it arrives with this chunk.
+// life-cycle card; the chart library comes through its service the first time a chart is drawn.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import type { FormRow } from '@/base/widgets/form-card.widget';
 import {
-  CategoryScale,
   type ChartData,
   type ChartOptions,
-  Chart as ChartJS,
-  LinearScale,
-  LineController,
-  LineElement,
+  LifeCycleChartService,
+  type LineChart,
   type Plugin,
-  PointElement,
-} from 'chart.js';
-import { useMemo, useRef, useState } from 'react';
-import { Line } from 'react-chartjs-2';
-import { I18n, useI18n } from '@/base/service/i18n.service';
-import type { FormRow } from '@/base/widgets/form-card.widget';
-import type { LifeCyclePageProps } from './widget/life-service.widget';
-import { type LifeCycleChartModel, lifeCycleChart, lifeCycleTexts, sideValue } from './service/life-cycle-chart';
-
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale);
+} from '@/mobile/online/module/service_details/service/life-cycle-chart.service';
+import type { LifeCyclePageProps } from '@/mobile/online/module/service_details/widget/life-service.widget';
+import { type LifeCycleChartModel, lifeCycleChart, lifeCycleTexts, sideValue } from '@/mobile/online/module/service_details/service/life-cycle-chart';
 
 const LINE_COLOR = '#6C92FA';
 const TICK_COLOR = '#67727D';
@@ -128,6 +122,19 @@ export function LifeCyclePage({ endRow, startRow }: LifeCyclePageProps) {
   const options = useMemo(() => chartOptions({ labels: [first, last], maxX, axisMaxX: maxX + 1 }), [first, last, maxX]);
   const data = useMemo(() => chartData({ maxX, nowDays }), [maxX, nowDays]);
   const [plugins] = useState(() => [nowMarker(markerDays)]);
+  const [Line, setLine] = useState<LineChart | undefined>(undefined);
+  const drawable = model !== undefined;
+  useEffect(() => {
+    if (!drawable) return;
+    let live = true;
+    LifeCycleChartService.loadLineChart().then(
+      (chart) => live && setLine(() => chart),
+      (error: unknown) => LoggerService.getInstance().error('LifeCyclePage: the chart could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawable]);
   if (!model) return <div className="life-cycle-chart life-cycle-chart-empty" data-testid="life-cycle-chart" data-empty="true" />;
   return (
     <div
@@ -140,7 +147,7 @@ export function LifeCyclePage({ endRow, startRow }: LifeCyclePageProps) {
       data-labels={model.labels.join('|')}
       style={{ position: 'relative', height: '100%', width: '100%' }}
     >
-      <Line data={data} options={options} plugins={plugins} />
+      {Line && <Line data={data} options={options} plugins={plugins} />}
     </div>
   );
 }

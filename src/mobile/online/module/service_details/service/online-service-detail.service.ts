@@ -7,7 +7,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { MISSING_TEXT } from '@/base/service/utils.service';
 import type { Device } from '@/mobile/online/entity/device';
-import { type DeviceBaseInfo, DeviceDetailData } from '../entity/service-details.data';
+import { type DeviceBaseInfo, DeviceDetailData } from '@/mobile/online/module/service_details/entity/service-details.data';
 
 /** Contracts asked for at once; a device has a handful. */
 const LIFECYCLE_PAGE_SIZE = 10;

@@ -10,8 +10,8 @@ import { type FormRow, OuterTitleFormDeviceCard } from '@/base/widgets/form-card
 import { useApplicationViewModel } from '@/framework/store/application-view-model';
 import type { Device } from '@/mobile/online/entity/device';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
-import type { DeviceBaseInfo, DeviceDetailData } from '../entity/service-details.data';
-import { OnlineServiceDetail, type SortedServiceRecords } from '../service/online-service-detail.service';
+import type { DeviceBaseInfo, DeviceDetailData } from '@/mobile/online/module/service_details/entity/service-details.data';
+import { OnlineServiceDetail, type SortedServiceRecords } from '@/mobile/online/module/service_details/service/online-service-detail.service';
 import { LifeServicePage } from './life-service.widget';
 
 const log = LoggerService.getInstance();
