@@ -2,12 +2,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
 import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
+import { reportFontPlugin } from './build/report-font.plugin.ts';
 
 // Ionic's per-component modules register custom elements as a side effect; marking
 // them side-effect free lets the bundler drop every component the app never imports.
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin()];
+export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), reportFontPlugin()];
 
 // The dev and preview servers answer no other origin: Vite's own default lets every loopback
 // origin read them (the page with its bridge secret among it), and the app's page needs no

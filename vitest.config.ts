@@ -33,6 +33,9 @@ function browserProject(name: string, include: string[], exclude: string[] = [])
         '@stencil/react-output-target/runtime',
         'ionicons/icons',
         'axios',
+        // the export's PDF and capture libraries, fetched when a report or letter is exported
+        'jspdf',
+        'modern-screenshot',
         'react-virtuoso',
         'swiper/modules',
         'swiper/react',

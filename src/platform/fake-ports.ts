@@ -85,6 +85,8 @@ function runningInNode(): boolean {
 export class MemoryAssets implements AssetsPort {
   /** Files a test puts in place of (or beside) the bundled ones. */
   readonly files = new Map<string, string>();
+  /** Binary files a test puts in place of the bundled ones (the served font, in Node). */
+  readonly byteFiles = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
 
   async readText(path: string): Promise<string> {
@@ -97,6 +99,17 @@ export class MemoryAssets implements AssetsPort {
     const fsModule = 'node:fs/promises';
     const { readFile } = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
     return readFile(new URL(path, PUBLIC_DIR), 'utf8');
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    checkAssetPath(path);
+    this.reads.push(path);
+    const own = this.byteFiles.get(path);
+    if (own !== undefined) return own;
+    if (!runningInNode()) return new FetchAssets().readBytes(path);
+    const fsModule = 'node:fs/promises';
+    const { readFile } = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
+    return new Uint8Array(await readFile(new URL(path, PUBLIC_DIR)));
   }
 }
 

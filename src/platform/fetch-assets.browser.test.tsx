@@ -20,6 +20,12 @@ describe('FetchAssets in the browser', () => {
     expect(JSON.parse(text)).toBeTypeOf('object');
   });
 
+  it('reads the report font as bytes: the TrueType file served beside the bundle, not the app page', async () => {
+    const bytes = await new FetchAssets().readBytes('fonts/report-regular.ttf');
+    expect([...bytes.subarray(0, 4)]).toEqual([0x00, 0x01, 0x00, 0x00]);
+    expect(bytes.length).toBeGreaterThan(10_000_000);
+  });
+
   it('fails for a missing file', async () => {
     await expect(new FetchAssets().readText('lib/config/not-there.json')).rejects.toThrow('could not be read');
   });

@@ -14,6 +14,14 @@ export class FetchAssets implements AssetsPort {
   constructor(private readonly base: () => string = appBaseUrl) {}
 
   async readText(path: string): Promise<string> {
+    return (await this.fetchAsset(path)).text();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.fetchAsset(path)).arrayBuffer());
+  }
+
+  private async fetchAsset(path: string): Promise<Response> {
     const url = new URL(checkAssetPath(path), this.base());
     const response = await fetch(url);
     if (!response.ok) throw new Error(`asset ${path} could not be read (status ${response.status})`);
@@ -22,6 +30,6 @@ export class FetchAssets implements AssetsPort {
     if (type.startsWith('text/html') && !/\.html?$/i.test(path)) {
       throw new Error(`asset ${path} could not be read (not in the bundle)`);
     }
-    return response.text();
+    return response;
   }
 }

@@ -33,6 +33,8 @@ export interface SecureStorePort {
 export interface AssetsPort {
   /** The file's text; fails when the file is missing or the path leaves the bundle. */
   readText(path: string): Promise<string>;
+  /** The file's bytes (a font, a picture); fails as `readText`. */
+  readBytes(path: string): Promise<Uint8Array>;
 }
 
 export interface AppInfoData {

@@ -43,6 +43,7 @@ describe('the time-zone tab', () => {
           }
           return bundled.readText(path);
         },
+        readBytes: (path: string) => bundled.readBytes(path),
       },
     });
     await renderWithApp(<NetworkTimeZoneSetting device={{ ...LocalDemoService.deviceListOfWifiDemo }} />, { language: 'en' });

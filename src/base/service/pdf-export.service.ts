@@ -1,0 +1,119 @@
+// Pictures (a captured report, a signed letter) laid into a US Letter PDF, one per page, each
+// fitted into a 300 × 500 pt box centred across the page. The PDF library and the font come
+// only when an export runs: the library through `await import()`, the font (Noto Sans SC, with
+// Chinese glyphs, ~10 MB) fetched as an asset, and only when a page draws text.
+import type { jsPDF } from 'jspdf';
+import { ports } from '@/platform/ports';
+
+/** US Letter in points. */
+export const PDF_PAGE = { width: 612, height: 792 } as const;
+/** One inch at the top and sides, 1.5 cm at the bottom. */
+export const PDF_MARGINS = { top: 72, left: 72, right: 72, bottom: (1.5 / 2.54) * 72 } as const;
+/** The box every picture is fitted into. */
+export const PICTURE_BOX = { width: 300, height: 500 } as const;
+
+export const REPORT_FONT_ASSET = 'fonts/report-regular.ttf';
+const FONT_FILE = 'report-regular.ttf';
+const FONT_NAME = 'ReportRegular';
+
+/** Header of the pages after the first: grey text over a grey hairline, 3 mm apart. */
+const HEADER = { grey: 158, lineWidth: 0.5, gap: (3 / 25.4) * 72, fontSize: 12, lineHeight: 1.15 } as const;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Where a picture stands inside its box: in its middle, or at its top. */
+export type PictureAlign = 'centre' | 'top';
+
+export interface PicturePdfOptions {
+  /** Vertical place inside the box ("centre" unless given). */
+  align?: PictureAlign;
+  /** Header text of every page but the first; when absent no header is drawn. */
+  header?: string;
+}
+
+/**
+ * The largest size of a `width` × `height` picture that fits inside the box, proportions kept:
+ * a small picture is enlarged, a large one reduced.
+ */
+export function fitInside(width: number, height: number, boxWidth: number, boxHeight: number): Size {
+  if (!(width > 0 && height > 0 && boxWidth > 0 && boxHeight > 0)) {
+    throw new RangeError(`cannot fit ${width}×${height} into ${boxWidth}×${boxHeight}`);
+  }
+  // width-bound when the picture is relatively wider than the box; computed from the bound
+  // side so that side comes out exact
+  if (width * boxHeight >= height * boxWidth) return { width: boxWidth, height: (height * boxWidth) / width };
+  return { width: (width * boxHeight) / height, height: boxHeight };
+}
+
+/** The pixel size a PNG declares, or an error when the bytes are no PNG picture. */
+export function pngSize(bytes: Uint8Array): Size {
+  const isPng = bytes.length >= 24 && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+  const view = isPng ? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined;
+  const chunk = view ? String.fromCharCode(bytes[12], bytes[13], bytes[14], bytes[15]) : '';
+  if (!view || chunk !== 'IHDR') throw new Error('the picture is not a PNG image');
+  const size = { width: view.getUint32(16), height: view.getUint32(20) };
+  if (size.width === 0 || size.height === 0) throw new Error('the picture has no pixels');
+  return size;
+}
+
+/** Where the picture is drawn on a page whose content starts at `top`. */
+export function picturePlacement(picture: Size, align: PictureAlign, top: number = PDF_MARGINS.top): Size & { x: number; y: number } {
+  const drawn = fitInside(picture.width, picture.height, PICTURE_BOX.width, PICTURE_BOX.height);
+  const contentWidth = PDF_PAGE.width - PDF_MARGINS.left - PDF_MARGINS.right;
+  const x = PDF_MARGINS.left + (contentWidth - drawn.width) / 2;
+  const y = align === 'top' ? top : top + (PICTURE_BOX.height - drawn.height) / 2;
+  return { ...drawn, x, y };
+}
+
+function binaryString(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+export class PdfExportService {
+  /**
+   * A PDF with one page per PNG picture, each fitted into the picture box. Fails when a
+   * picture is no PNG, or when the font is needed and cannot be read.
+   */
+  static async picturePdf(pictures: readonly Uint8Array[], options: PicturePdfOptions = {}): Promise<Uint8Array> {
+    if (pictures.length === 0) throw new Error('a PDF needs at least one picture');
+    const sizes = pictures.map(pngSize);
+    const { jsPDF } = await import('jspdf');
+    const doc = new jsPDF({ unit: 'pt', format: [PDF_PAGE.width, PDF_PAGE.height], orientation: 'portrait', compress: true });
+    const header = options.header;
+    if (header && pictures.length > 1) {
+      doc.addFileToVFS(FONT_FILE, binaryString(await ports().assets.readBytes(REPORT_FONT_ASSET)));
+      doc.addFont(FONT_FILE, FONT_NAME, 'normal', 'normal', 'Identity-H');
+      doc.setFont(FONT_NAME, 'normal');
+    }
+    pictures.forEach((png, index) => {
+      if (index > 0) doc.addPage([PDF_PAGE.width, PDF_PAGE.height], 'portrait');
+      const top = index > 0 && header !== undefined ? PdfExportService.drawHeader(doc, header) : PDF_MARGINS.top;
+      const place = picturePlacement(sizes[index], options.align ?? 'centre', top);
+      doc.addImage(png, 'PNG', place.x, place.y, place.width, place.height, `picture${index}`, 'FAST');
+    });
+    return new Uint8Array(doc.output('arraybuffer'));
+  }
+
+  /** Draws the header at the top margin; gives where the content below it starts. */
+  private static drawHeader(doc: jsPDF, text: string): number {
+    const right = PDF_PAGE.width - PDF_MARGINS.right;
+    const textHeight = HEADER.fontSize * HEADER.lineHeight;
+    if (text) {
+      doc.setFontSize(HEADER.fontSize);
+      doc.setTextColor(HEADER.grey, HEADER.grey, HEADER.grey);
+      doc.text(text, right, PDF_MARGINS.top, { align: 'right', baseline: 'top' });
+    }
+    const lineY = PDF_MARGINS.top + textHeight + HEADER.gap;
+    doc.setDrawColor(HEADER.grey, HEADER.grey, HEADER.grey);
+    doc.setLineWidth(HEADER.lineWidth);
+    doc.line(PDF_MARGINS.left, lineY, right, lineY);
+    return lineY + HEADER.lineWidth + HEADER.gap;
+  }
+}
