@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeHttp } from '@/platform/http/node-http';
+import { readRequestTable } from './handler-registry';
 import { maintenancePeerOf } from './handlers/bmc';
 import { type OnlinePeer, startOnlinePeer } from './online-peer';
 import { pkceChallengeOf } from './peer-state';
@@ -129,7 +130,11 @@ describe('the online service', () => {
     peer.handlers.register('online_alarm', 'detail', (request) => ({ json: { id: request.ids[0] } }));
     const answer = await api('/v1/alarms/a%2Fb/detail', { 'access-token': accessToken });
     expect(answer.body).toEqual({ id: 'a/b' });
-    expect((await api('/v1/messages/records', { 'access-token': accessToken })).status).toBe(501);
+    // any literal path of the table that no handler serves yet
+    const unserved = Object.entries(readRequestTable())
+      .flatMap(([module, names]) => Object.entries(names).map(([name, path]) => ({ module, name, path })))
+      .find((key) => !key.path.includes('{') && !peer.handlers.lookup(key.module, key.name));
+    if (unserved) expect((await api(unserved.path, { 'access-token': accessToken })).status).toBe(501);
     expect((await api('/v1/nothing', { 'access-token': accessToken })).status).toBe(404);
   });
 });

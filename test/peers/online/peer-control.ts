@@ -5,6 +5,7 @@ import { type FaultSwitches, parseFaultRules } from '../fault-switches';
 import type { RecordedRequest } from '../https-test-server';
 import { maintenancePeerOf } from './handlers/bmc';
 import { fileManagementPeerOf } from './handlers/file-management';
+import type { PeerMessage } from './message-data';
 import type { PeerLifecycle } from './online-data';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
@@ -191,6 +192,19 @@ export function handleControl(
     }
     state.data.mainStatistic = body === null ? undefined : (body as Record<string, unknown>);
     sendJson(res, 200, { ok: true });
+    return;
+  }
+  if (action === 'messages') {
+    // {"user"?: name, "messages": [{key, read, receive, createTime, record}]} replaces that
+    // account's messages (the demo account's by default)
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const user = typeof input.user === 'string' ? input.user : state.account.user;
+    if (!Array.isArray(input.messages) || !input.messages.every((m) => typeof m === 'object' && m !== null && !Array.isArray(m))) {
+      sendJson(res, 400, { error: 'messages_required' });
+      return;
+    }
+    state.messages.replace(user, input.messages as PeerMessage[]);
+    sendJson(res, 200, { ok: true, messages: state.messages.of(user).length, unread: state.messages.unreadOf(user) });
     return;
   }
   if (action === 'file-management') {

@@ -1,6 +1,7 @@
 // What the online peer remembers: the demo account, authorization codes it issued, the
 // tokens it handed out, counters tests read, and the user's devices, alarms and requests.
 import { createHash, randomBytes } from 'node:crypto';
+import { MessageData } from './message-data';
 import { OnlineData } from './online-data';
 import { type RegistrationAccount, RegisterCodeData } from './register-code-data';
 
@@ -55,6 +56,8 @@ export class OnlinePeerState {
   readonly data: OnlineData;
   /** Every account's customer, sites and registration codes, seeded at every reset. */
   readonly registration: RegisterCodeData;
+  /** Every account's messages, seeded at every reset (after the requests they name). */
+  readonly messages: MessageData;
 
   constructor(
     /** The demo account. */
@@ -73,6 +76,11 @@ export class OnlinePeerState {
     this.accounts = [account, ...(options.otherAccounts ?? [])];
     const registrations = options.registrations ?? defaultRegistrations(this.accounts);
     this.registration = new RegisterCodeData(() => registrations, options.now);
+    this.messages = new MessageData(
+      () => this.accounts.map((a) => a.user),
+      () => this.data.tickets.filter((t) => t.state !== 'prepare').map((t) => t.srNo),
+      options.now,
+    );
   }
 
   /** The demo account first, then the others. */
@@ -139,6 +147,7 @@ export class OnlinePeerState {
   reset(): void {
     this.data.seed();
     this.registration.seed();
+    this.messages.seed();
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();

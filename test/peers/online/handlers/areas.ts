@@ -6,6 +6,7 @@ import { registerBmcHandlers } from './bmc';
 import { registerDeviceHandlers } from './devices';
 import { registerFileManagementHandlers } from './file-management';
 import { registerLoginHandlers } from './login';
+import { registerMessageHandlers } from './messages';
 import { registerPrivacyHandlers } from './privacy';
 import { registerRegisterCodeHandlers } from './register-codes';
 import { registerTicketHandlers } from './tickets';
@@ -25,4 +26,5 @@ export const HANDLER_AREAS: HandlerArea[] = [
   registerTicketHandlers,
   registerFileManagementHandlers,
   registerRegisterCodeHandlers,
+  registerMessageHandlers,
 ];
