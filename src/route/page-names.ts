@@ -29,6 +29,8 @@ export const PageNames = {
   serviceDetails: 'ServiceDetailsPage',
   /** The life-cycle chart drawn inside the service details; fetched by name so its chart library stays in its chunk. */
   lifeCycle: 'LifeCyclePage',
+  /** The message centre, pushed without arguments from the my tab's message row. */
+  noticeMessage: 'NoticeMessagePage',
 } as const;
 
 /** The main screen's named route. */

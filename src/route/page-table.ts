@@ -31,4 +31,5 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.serviceDetails]: () =>
     import('@/mobile/online/module/service_details/service-details.page').then((m) => m.ServiceDetailsPage),
   [PageNames.lifeCycle]: () => import('@/mobile/online/module/service_details/life-cycle.page').then((m) => m.LifeCyclePage),
+  [PageNames.noticeMessage]: () => import('@/mobile/my/notification/notice-message.page').then((m) => m.NoticeMessagePage),
 };

@@ -7,6 +7,8 @@ import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { sh, sp } from '@/base/widgets/scale';
 import { AboutService } from '@/framework/pages/about/about.service';
+import { FeedbackDrawerItem } from '@/mobile/my/feedback/widget/feedback-drawer-item.widget';
+import { NotificationDrawerItem } from '@/mobile/my/notification/widget/notification-drawer-item.widget';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
 import { PageNames, RouteNames } from '@/route/page-names';
 import './my.css';
@@ -29,6 +31,7 @@ export function MyPage() {
         </span>
       </div>
       <div className="my-page-rows">
+        <NotificationDrawerItem />
         <button
           type="button"
           className="my-page-row"
@@ -51,6 +54,7 @@ export function MyPage() {
           <span className="my-page-row-text">{t('drawer.drawer_menu_setting')}</span>
           <IonIcon icon={chevronForward} style={{ fontSize: 16, color: 'var(--app-grey)' }} />
         </button>
+        <FeedbackDrawerItem />
         {AboutService.getAboutDrawerItem()}
       </div>
     </div>
