@@ -214,6 +214,50 @@ describe('pages fetched on first opening', () => {
   });
 });
 
+describe('closing several pages at once', () => {
+  it('closes every page above the first one; none of them stays mounted', async () => {
+    const closed = Navigation.push(ServerPage, { server: { name: 'list', ip: '1' } });
+    void Navigation.push(FormPage);
+    await showsPage('form-page');
+    void Navigation.push(GuardedPage);
+    await showsPage('guarded-page');
+    expect(await Navigation.popToFirst()).toBe(true);
+    await showsPage('start-page');
+    expect(Navigation.depth).toBe(1);
+    expect(await closed).toBeUndefined();
+    expect(returns).toEqual(['start']);
+    expect(await Navigation.popToFirst()).toBe(false);
+    void Navigation.push(FormPage);
+    await showsPage('form-page');
+    expect(document.querySelectorAll('[data-testid="form-page"]')).toHaveLength(1);
+    await expect.element(page.getByTestId('guarded-page')).not.toBeInTheDocument();
+  });
+
+  it('a result page leads to a fresh copy of the page below it, and back from there skips both', async () => {
+    void Navigation.push(ServerPage, { server: { name: 'old list', ip: '1' } });
+    await expect.element(page.getByText('old list')).toBeVisible();
+    void Navigation.push(FormPage);
+    await showsPage('form-page');
+    void Navigation.replaceBelow(ServerPage, { server: { name: 'fresh list', ip: '2' } });
+    await expect.element(page.getByText('fresh list')).toBeVisible();
+    await showsPage('server-page');
+    expect(Navigation.depth).toBe(2);
+    await expect.element(page.getByText('old list')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('form-page')).not.toBeInTheDocument();
+    pressHardwareBack();
+    await showsPage('start-page');
+    expect(Navigation.depth).toBe(1);
+  });
+
+  it('on the second page the new page replaces every page', async () => {
+    void Navigation.push(FormPage);
+    await showsPage('form-page');
+    void Navigation.replaceBelow(GuardedPage);
+    await showsPage('guarded-page');
+    expect(Navigation.canPop()).toBe(false);
+  });
+});
+
 describe("Android's back button", () => {
   it('closes the top page', async () => {
     void Navigation.pushNamed('/feedback');

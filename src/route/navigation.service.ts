@@ -47,6 +47,25 @@ let openQueue: Promise<void> = Promise.resolve();
 let queued = 0;
 let nextId = ROOT_ENTRY_ID + 1;
 let stack: Entry[] = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
+/** Calls waiting for an entry's page to be the one the address shows (after a back move). */
+const shownWaiters = new Map<number, Array<() => void>>();
+/** How long a replace below the top page waits for the back move to arrive before it goes on. */
+const BACK_MOVE_WAIT_MS = 1500;
+
+function whenShown(entryId: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      const waiting = shownWaiters.get(entryId);
+      if (waiting) shownWaiters.set(entryId, waiting.filter((w) => w !== done));
+      resolve();
+    }, BACK_MOVE_WAIT_MS);
+    shownWaiters.set(entryId, [...(shownWaiters.get(entryId) ?? []), done]);
+  });
+}
 
 function keyOf(page: PageComponent): string {
   let key = keysByPage.get(page);
@@ -216,6 +235,11 @@ export class Navigation {
   static onLocation(pathname: string, search: string): void {
     const id = entryIdOf(pathname, search);
     if (id === undefined) return;
+    const waiting = shownWaiters.get(id);
+    if (waiting && stack[stack.length - 1].id === id) {
+      shownWaiters.delete(id);
+      for (const done of waiting) done();
+    }
     const index = stack.findIndex((e) => e.id === id);
     if (index >= 0 && index < stack.length - 1) {
       for (const gone of stack.splice(index + 1).reverse()) gone.settle(undefined);
@@ -228,17 +252,56 @@ export class Navigation {
     }
   }
 
+  /**
+   * Closes every page above the first one, top first, each after the back move of the one
+   * above it (a jump of several history entries would leave the pages between mounted).
+   * Gives false on the first page.
+   */
+  static async popToFirst(): Promise<boolean> {
+    if (stack.length <= 1 || !driver) return false;
+    while (stack.length > 1) {
+      const below = stack[stack.length - 2].id;
+      const shown = whenShown(below);
+      if (!Navigation.pop()) return false;
+      await shown;
+      // another move meanwhile (a push, the browser's back) ends it here
+      if (stack[stack.length - 1].id !== below) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Closes the top page and puts a page in place of the one beneath it (a result page that
+   * leads to a fresh copy of the list it was started from): back from the new page goes where
+   * back from the replaced one went. On the second page this replaces every page.
+   */
+  static async replaceBelow<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+    if (stack.length <= 2) return Navigation.replaceAll<R>(target, args);
+    const below = stack[stack.length - 2].id;
+    const shown = whenShown(below);
+    if (!Navigation.pop()) return undefined;
+    // the replace must follow the back move, or it would replace the page being closed
+    await shown;
+    if (stack[stack.length - 1].id !== below) return undefined;
+    return Navigation.open<R>(target, args, 'replace', 'none');
+  }
+
   /** Forgets every page but a new first one; for tests and a fresh root. */
   static reset(): void {
     for (const e of stack) e.settle(undefined);
     stack = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
   }
 
-  private static open<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+  private static open<R>(
+    target: PageTarget,
+    args: unknown,
+    mode: 'push' | 'replace' | 'root',
+    direction: 'forward' | 'none' = 'forward',
+  ): Promise<R | undefined> {
     // a page whose chunk has not arrived yet is fetched before the push, so the outlet never
     // holds a page that suspends
     const missing = Navigation.chunkToFetch(target);
-    if (missing === undefined && queued === 0) return Navigation.show<R>(target, args, mode);
+    if (missing === undefined && queued === 0) return Navigation.show<R>(target, args, mode, direction);
     queued += 1;
     const fetched = missing === undefined ? Promise.resolve(true) : Navigation.preload(missing).then((p) => p !== undefined);
     const turn = Promise.all([openQueue, fetched]).then(([, ok]) => {
@@ -248,7 +311,7 @@ export class Navigation {
         return { result: Promise.resolve<R | undefined>(undefined) };
       }
       // wrapped: the page's result settles only when it closes
-      return { result: Navigation.show<R>(target, args, mode) };
+      return { result: Navigation.show<R>(target, args, mode, direction) };
     });
     openQueue = turn.then(() => undefined);
     return turn.then((t) => t.result);
@@ -262,7 +325,12 @@ export class Navigation {
     return pagesByKey.has(notFoundName) ? undefined : notFoundName;
   }
 
-  private static show<R>(target: PageTarget, args: unknown, mode: 'push' | 'replace' | 'root'): Promise<R | undefined> {
+  private static show<R>(
+    target: PageTarget,
+    args: unknown,
+    mode: 'push' | 'replace' | 'root',
+    direction: 'forward' | 'none',
+  ): Promise<R | undefined> {
     const id = nextId++;
     const path = Navigation.pathFor(target, id);
     return new Promise<R | undefined>((resolve) => {
@@ -278,7 +346,7 @@ export class Navigation {
         return;
       }
       if (mode === 'root') driver.navigateRoot(path);
-      else driver.push(path, 'forward', mode);
+      else driver.push(path, direction, mode);
     });
   }
 
