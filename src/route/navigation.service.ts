@@ -206,6 +206,11 @@ export class Navigation {
     return stack.length;
   }
 
+  /** Whether the page of this entry is the one shown on top. */
+  static isOnTop(entryId: number): boolean {
+    return stack[stack.length - 1].id === entryId;
+  }
+
   static hasEntry(entryId: number): boolean {
     return stack.some((e) => e.id === entryId);
   }

@@ -20,6 +20,12 @@ export const PageNames = {
   onlineAlarmDetail: 'OnlineAlarmDetailPage',
   /** The service-request form, pushed with the request, action, source, alarm id and offering name. */
   ticketEdit: 'TicketEdit',
+  /** The service-request list with its three tabs; opened without arguments. */
+  ticketPage: 'TicketPage',
+  /** What a committed or saved request leads to, pushed with its kind and source. */
+  ticketSuccess: 'ServiceRequestSuccessPage',
+  /** One online device's details, pushed with `{ data: device }`. */
+  serviceDetails: 'ServiceDetailsPage',
   /** One current alarm of a server in full, pushed with the alarm and the server from the alarm list. */
   localAlarmDetail: 'LocalAlarmDetailPage',
   /** One registration code, pushed with the code and the callback run after a discard. */

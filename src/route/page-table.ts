@@ -24,6 +24,9 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.onlineAlarmDetail]: () =>
     import('@/mobile/online/module/alarm/online-alarm-detail.page').then((m) => m.OnlineAlarmDetailPage),
   [PageNames.ticketEdit]: () => import('@/mobile/online/module/ticket/ticket-edit.page').then((m) => m.TicketEdit),
+  [PageNames.ticketPage]: () => import('@/mobile/online/module/ticket/ticket.page').then((m) => m.TicketPage),
+  [PageNames.ticketSuccess]: () =>
+    import('@/mobile/online/module/ticket/service-request-success.page').then((m) => m.ServiceRequestSuccessPage),
   [PageNames.localAlarmDetail]: () => import('@/mobile/local/module/alarm/local-alarm-detail.page').then((m) => m.LocalAlarmDetailPage),
   [PageNames.registerCodeDetails]: () =>
     import('@/mobile/online/register-code-details.page').then((m) => m.RegisterCodeDetailsPage),

@@ -194,6 +194,8 @@ export class OnlineData {
   mainStatistic: Record<string, unknown> | undefined;
   /** Answered by ("online","getAlarmStatistic") instead of the counts of `alarms` when set. */
   alarmStatisticOverride: Record<string, unknown> | undefined;
+  /** Answered as "statusStatistics" by ("ticket","statistics") instead of the counts of `tickets` when set. */
+  ticketStatisticOverride: Record<string, unknown> | undefined;
   private nextTicketId = 1;
 
   constructor(readonly now: () => number = () => Date.now()) {
@@ -209,6 +211,7 @@ export class OnlineData {
     this.tickets = [];
     this.mainStatistic = undefined;
     this.alarmStatisticOverride = undefined;
+    this.ticketStatisticOverride = undefined;
     this.nextTicketId = 1;
     let id = 1_000_001;
     for (let level = 1; level <= 4; level++) {
@@ -367,8 +370,18 @@ export class OnlineData {
     return counts;
   }
 
+  /** Sets fields of one request and deletes others (a service that leaves a key out); false for an unknown id. */
+  patchTicket(id: number, set: Record<string, unknown>, unset: readonly string[] = []): boolean {
+    const ticket = this.tickets.find((t) => t.id === id) as Record<string, unknown> | undefined;
+    if (!ticket) return false;
+    Object.assign(ticket, set);
+    for (const key of unset) delete ticket[key];
+    return true;
+  }
+
   /** Requests by state, as the statistics spell them. */
-  ticketStatistic(): Record<string, number> {
+  ticketStatistic(): Record<string, unknown> {
+    if (this.ticketStatisticOverride) return this.ticketStatisticOverride;
     const count = (state: PeerTicket['state']) => this.tickets.filter((t) => t.state === state).length;
     return { Closed: count('Closed'), processing: count('processing'), prepare: count('prepare') };
   }

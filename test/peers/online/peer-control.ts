@@ -35,33 +35,40 @@ function maintenanceEndDates(body: unknown): Map<string, string | null> | undefi
   return dates;
 }
 
-interface AlarmPatch {
+/** A change of one seeded record: fields set, and keys deleted (a service that leaves one out). */
+interface RecordPatch {
   id: number;
   set: Record<string, unknown>;
   unset: string[];
 }
 
-function alarmChanges(body: unknown): { keep?: Partial<Record<0 | 1, number>>; patch: AlarmPatch[] } | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const { keep, patch = [] } = body as { keep?: unknown; patch?: unknown };
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function recordPatches(patch: unknown): RecordPatch[] | undefined {
+  if (!Array.isArray(patch)) return undefined;
+  const patches: RecordPatch[] = [];
+  for (const item of patch) {
+    if (!isObject(item)) return undefined;
+    const { id, set = {}, unset = [] } = item;
+    if (typeof id !== 'number' || !isObject(set) || !Array.isArray(unset)) return undefined;
+    patches.push({ id, set, unset: unset.map(String) });
+  }
+  return patches;
+}
+
+function alarmChanges(body: unknown): { keep?: Partial<Record<0 | 1, number>>; patch: RecordPatch[] } | undefined {
+  if (!isObject(body)) return undefined;
+  const { keep } = body;
   const count = (v: unknown) => (v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= 0) ? (v as number | undefined) : null);
   let counts: Partial<Record<0 | 1, number>> | undefined;
   if (keep !== undefined) {
-    if (typeof keep !== 'object' || keep === null) return undefined;
-    const k = keep as Record<string, unknown>;
-    const [c0, c1] = [count(k['0']), count(k['1'])];
+    if (!isObject(keep)) return undefined;
+    const [c0, c1] = [count(keep['0']), count(keep['1'])];
     if (c0 === null || c1 === null) return undefined;
     counts = { 0: c0, 1: c1 };
   }
-  if (!Array.isArray(patch)) return undefined;
-  const patches: AlarmPatch[] = [];
-  for (const item of patch) {
-    if (typeof item !== 'object' || item === null) return undefined;
-    const { id, set = {}, unset = [] } = item as Record<string, unknown>;
-    if (typeof id !== 'number' || typeof set !== 'object' || set === null || !Array.isArray(unset)) return undefined;
-    patches.push({ id, set: set as Record<string, unknown>, unset: unset.map(String) });
-  }
-  if (counts === undefined && patches.length === 0) return undefined;
+  const patches = recordPatches(body.patch ?? []);
+  if (!patches || (counts === undefined && patches.length === 0)) return undefined;
   return { keep: counts, patch: patches };
 }
 
@@ -74,6 +81,15 @@ function lifecycleLists(body: unknown): Map<string, PeerLifecycle[]> | undefined
     lists.set(sn, list as PeerLifecycle[]);
   }
   return lists;
+}
+
+function ticketChanges(body: unknown): { patch: RecordPatch[]; statistic?: Record<string, unknown> | null } | undefined {
+  if (!isObject(body)) return undefined;
+  const patch = recordPatches(body.patch ?? []);
+  const { statistic } = body;
+  if (!patch || (statistic !== undefined && statistic !== null && !isObject(statistic))) return undefined;
+  if (patch.length === 0 && statistic === undefined) return undefined;
+  return { patch, statistic: statistic as Record<string, unknown> | null | undefined };
 }
 
 export function handleControl(
@@ -182,6 +198,19 @@ export function handleControl(
     }
     for (const [sn, list] of contracts) state.data.lifecycles.set(sn, list);
     sendJson(res, 200, { ok: true, devices: contracts.size });
+    return;
+  }
+  if (action === 'tickets') {
+    // {"patch": [{"id", "set": {...}, "unset": [...]}]} changes single requests;
+    // {"statistic": {...} | null} answers those counts (null: the requests' own)
+    const changes = ticketChanges(body);
+    if (!changes) {
+      sendJson(res, 400, { error: 'patch_or_statistic_required' });
+      return;
+    }
+    if (changes.statistic !== undefined) state.data.ticketStatisticOverride = changes.statistic ?? undefined;
+    const unknown = changes.patch.filter((p) => !state.data.patchTicket(p.id, p.set, p.unset)).map((p) => p.id);
+    sendJson(res, unknown.length === 0 ? 200 : 404, { tickets: state.data.tickets.length, unknown });
     return;
   }
   if (action === 'main-statistic') {

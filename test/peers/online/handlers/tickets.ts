@@ -7,7 +7,13 @@ import type { OnlinePeerState } from '../peer-state';
 import { applyTicketBody, readTicketBody } from './ticket-body';
 
 const WHOLE = /^\d+$/;
-const LIST_STATES: Record<string, string> = { processing: 'processing', closed: 'Closed', prepare: 'prepare' };
+const LIST_STATES = ['processing', 'closed', 'prepare'];
+const OPEN_STATES = new Set(['prepare', 'processing']);
+
+/** "closed" lists every request that is neither a draft nor in work, however its state is spelt. */
+function inListState(state: string, asked: string): boolean {
+  return asked === 'closed' ? !OPEN_STATES.has(state) : state === asked;
+}
 const onlySession = { session: true } as const;
 
 function notFound(): OnlineReply {
@@ -76,7 +82,7 @@ export function registerTicketHandlers(registry: HandlerRegistry, state: OnlineP
       const tickets = [...data().tickets].reverse();
       return pagedReply(request.query, tickets, {
         filters: [
-          { param: 'status', valid: (v) => Object.hasOwn(LIST_STATES, v), matches: (t, v) => t.state === LIST_STATES[v] },
+          { param: 'status', valid: (v) => LIST_STATES.includes(v), matches: (t, v) => inListState(t.state, v) },
           { param: 'types', valid: (v) => v === '0' || v === '1', matches: (t, v) => t.srType === Number(v) },
         ],
         toJson: ticketJson,

@@ -1,0 +1,157 @@
+// The user's service requests in three tabs, in work, closed and drafts, each with its count:
+// the month's statistics first, then each list's own total once it has loaded a page. All
+// three are narrowed by the type filter. Only the shown tab's list exists: turning to a tab
+// starts its list anew, as does every change of the filter. The add button opens a new request.
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, searchOutline } from 'ionicons/icons';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
+import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { FilterService } from '@/mobile/online/service/filter-list.service';
+import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
+import { Navigation } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
+import { TICKET_SOURCE } from './entity/ticket-info';
+import { ServiceRequestService } from './service/service-request.service';
+import { TICKET_ACTION, TICKET_TAB_LABEL_KEYS, TICKET_TABS, TicketCardService, type TicketTabStatus } from './service/ticket-card.service';
+import { TicketListWidget } from './widget/ticket-list.widget';
+import './widget/ticket.css';
+
+/** The global search's kind for service requests. */
+export const SEARCH_KIND_TICKETS = 4;
+/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
+const SWIPE_DISTANCE = 60;
+/** The add button sits above the usual corner, clear of the lists' last card. */
+const FAB_LOCATION = new CustomFloatingActionButtonLocation('endFloat', 0, -87);
+
+type Counts = Record<TicketTabStatus, number>;
+const NO_COUNTS: Counts = { processing: 0, closed: 0, prepare: 0 };
+
+function TabBar({ index, counts, onSelect }: { index: number; counts: Counts; onSelect(index: number): void }) {
+  const { t } = useI18n();
+  return (
+    <div className="ticket-tab-bar" role="tablist" data-testid="ticket-tab-bar">
+      {TICKET_TABS.map((status, i) => (
+        <button
+          key={status}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className="ticket-tab"
+          data-testid={`ticket-tab-${status}`}
+          onClick={() => onSelect(i)}
+        >
+          {`${t(TICKET_TAB_LABEL_KEYS[status])} ${TicketCardService.countLabel(counts[status])}`}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function TicketPage() {
+  const { t } = useI18n();
+  const [tab, setTab] = useState(0);
+  const [types, setTypes] = useState<number[] | undefined>(undefined);
+  // every choice in the filter starts the lists again, even the same one
+  const [generation, setGeneration] = useState(0);
+  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
+  // tabs whose list has reported its own total: the month's statistics no longer apply to them
+  const listed = useRef(new Set<TicketTabStatus>());
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    FilterService.clearStyle('severRequest');
+    void ServiceRequestService.getTickeStatisticsByRestful().then((stat) => {
+      if (!live) return;
+      const fromStat: Counts = { processing: stat?.processing ?? 0, closed: stat?.Closed ?? 0, prepare: stat?.prepare ?? 0 };
+      setCounts((current) => {
+        const next = { ...current };
+        for (const status of TICKET_TABS) if (!listed.current.has(status)) next[status] = fromStat[status];
+        return next;
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setTicketNum = useCallback((status: TicketTabStatus, total: number | undefined) => {
+    // an answer without a total says nothing about the count
+    if (total === undefined || !TICKET_TABS.includes(status)) return;
+    listed.current.add(status);
+    setCounts((current) => ({ ...current, [status]: total }));
+  }, []);
+
+  const filterList = useCallback((chosen: number[]) => {
+    setTypes(chosen);
+    setGeneration((n) => n + 1);
+  }, []);
+
+  const backToFirst = useCallback(() => void Navigation.popToFirst(), []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    // a swipe that starts on a draft opens its actions instead
+    const target = event.target as Element;
+    swipeStart.current = target.closest('ion-item-sliding') ? undefined : { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = swipeStart.current;
+    swipeStart.current = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setTab((current) => Math.max(0, Math.min(TICKET_TABS.length - 1, current + (dx < 0 ? 1 : -1))));
+  };
+
+  const status = TICKET_TABS[tab];
+  return (
+    <PlatformScaffold
+      className="ticket-page"
+      appBar={
+        <PlatformAppBar
+          title={<span className="ticket-page-title">{t('online.home_service_request_title')}</span>}
+          onBack={backToFirst}
+          actions={[
+            <IonButton
+              key="search"
+              className="ticket-search"
+              aria-label={t('common.search')}
+              onClick={() => void Navigation.push(PageNames.search, { fixed: true, index: SEARCH_KIND_TICKETS })}
+            >
+              <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
+            </IonButton>,
+            <FilterPage key="filter" pageType="severRequest" filterList={filterList} />,
+          ]}
+          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
+        />
+      }
+      floatingActionButtonLocation={FAB_LOCATION}
+      floatingActionButton={
+        <button
+          type="button"
+          className="ticket-add"
+          data-testid="ticket-add"
+          aria-label={t('ticket.a11y_add')}
+          onClick={() => void Navigation.push(PageNames.ticketEdit, { action: TICKET_ACTION.save, source: TICKET_SOURCE.ticketPage })}
+        >
+          <IonIcon icon={add} style={{ fontSize: 42, color: '#ffffff' }} />
+        </button>
+      }
+    >
+      <div
+        className="ticket-tab-body"
+        data-testid="ticket-page"
+        data-tab={status}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          swipeStart.current = undefined;
+        }}
+      >
+        <TicketListWidget key={`${status}:${generation}`} status={status} types={types} onCount={setTicketNum} />
+      </div>
+    </PlatformScaffold>
+  );
+}
