@@ -110,8 +110,9 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
     );
   };
 
-  const run = (action: 'edit' | 'delete') => {
-    void sliding.current?.close();
+  const run = async (action: 'edit' | 'delete') => {
+    // closed first: a row still closing under a dialog stays half open
+    await sliding.current?.close();
     if (action === 'edit') open();
     else askDelete();
   };
@@ -129,10 +130,10 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
       <IonItemSliding ref={sliding}>
         <IonItem lines="none">{content}</IonItem>
         <IonItemOptions side="end">
-          <IonItemOption className="ticket-action-edit" onClick={() => run('edit')}>
+          <IonItemOption className="ticket-action-edit" onClick={() => void run('edit')}>
             {t('ticket.edit')}
           </IonItemOption>
-          <IonItemOption className="ticket-action-delete" onClick={() => run('delete')}>
+          <IonItemOption className="ticket-action-delete" onClick={() => void run('delete')}>
             {t('ticket.delete')}
           </IonItemOption>
         </IonItemOptions>
