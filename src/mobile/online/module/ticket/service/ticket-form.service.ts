@@ -43,11 +43,6 @@ export type TicketSuccessTarget =
   | { to: 'firstPage' }
   | { to: 'serviceDetails'; deviceSn: string };
 
-/** Cut as the inputs cut typed or pasted text. */
-export function cut(text: string, max: number): string {
-  return [...text].slice(0, max).join('');
-}
-
 export class TicketFormService {
   /**
    * A new request takes the signed-in user's name and phone; a given one its own texts, kept
