@@ -161,7 +161,6 @@ test('the lists page by 10 and follow the type filter; a closed request is greye
 });
 
 test("a draft's tap opens its form; saving sends its id with PUT, and the success page leads to a fresh list", async ({ page }) => {
-  const calls = recordOnlineCalls(page);
   await signedInHome(page);
   await openTicketPage(page);
   await tab(page, 'prepare').click();
