@@ -386,3 +386,47 @@ test('the detail of a request in work and of a closed one shows its steps and ca
   await expect.poll(() => closed.locator('.ticket-step-line').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-solid')))).toEqual(['true', 'true']);
   await look(page, 'detail-closed-en');
 });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the list, a draft and its form, the detail and the success page', async ({ page }) => {
+    await signedInHome(page);
+    await look(page, 'home-zh');
+    await openTicketPage(page);
+    await expect(tab(page, 'processing')).toHaveText('处理中 522');
+    await expect(tab(page, 'closed')).toHaveText('已关闭 522');
+    await expect(tab(page, 'prepare')).toHaveText('草稿 4');
+    await expect(rows(page)).toHaveAttribute('data-rows', '10');
+    await look(page, 'list-zh', { settleMs: 600 });
+    await card(page, 1045).click();
+    await expect(shownPage(page).getByTestId('ticket-detail')).toHaveAttribute('data-loaded', 'true');
+    await expect(shownPage(page).getByTestId('ticket-step')).toContainText('已建服务请求');
+    await look(page, 'detail-zh');
+    await shownPage(page).locator('.platform-app-bar-back').click();
+
+    await tab(page, 'prepare').click();
+    await swipeOpen(page, card(page, 1042));
+    await expect(shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end ion-item-option')).toHaveText(['编辑', '删除']);
+    await look(page, 'draft-swiped-zh', { settleMs: 300 });
+    await shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end').getByText('删除').click();
+    await expect(page.locator('.platform-alert-dialog')).toContainText('确定删除该草稿吗？');
+    await look(page, 'delete-dialog-zh', { settleMs: 200 });
+    await page.locator('.platform-alert-dialog').getByRole('button', { name: '取消' }).click();
+
+    await shownPage(page).getByTestId('ticket-add').click();
+    await expect(form(page).getByRole('button', { name: '保存' })).toBeVisible();
+    await form(page).getByTestId('ticket-edit-type').getByRole('button').click();
+    await look(page, 'type-sheet-zh', { settleMs: 200 });
+    await page.getByTestId('ticket-type-sheet').getByText('故障').click();
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('请输入问题描述');
+    await look(page, 'form-zh', { settleMs: 150 });
+    await form(page).locator('textarea[name="srDetail"]').fill('第二个电源模块指示灯不亮');
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(shownPage(page).getByTestId('ticket-success')).toContainText('提交成功');
+    await look(page, 'committed-zh');
+    await shownPage(page).getByRole('button', { name: '关闭' }).click();
+    await expect(tab(page, 'processing')).toHaveText('处理中 523');
+  });
+});
