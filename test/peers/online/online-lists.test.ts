@@ -138,6 +138,50 @@ describe('alarms and requests', () => {
   });
 });
 
+describe('the request controls', () => {
+  const control = (method: 'GET' | 'POST', action: string, body?: unknown) =>
+    http.request({
+      method,
+      url: `${peer.url}/__control/${action}`,
+      headers: { 'x-peer-control': SECRET },
+      trust: { mode: 'verify' },
+      ...(body === undefined ? {} : { body: { kind: 'json', value: body } }),
+    });
+  const closedIds = async () =>
+    ((await api('GET', '/v1/tickets/query?page=1&perPage=3&status=closed')).body as { list: Array<{ id: number; state: string }> }).list.map((t) => [t.id, t.state]);
+
+  it('patch single requests; the closed list takes every state but a draft and one in work', async () => {
+    expect(await closedIds()).toEqual([[1047, 'Closed'], [1046, 'Closed'], [1040, 'Closed']]);
+    const patched = await control('POST', 'tickets', { patch: [{ id: 1047, set: { state: 'closed' } }, { id: 1046, unset: ['srNo'] }] });
+    expect(patched.status).toBe(200);
+    expect(await closedIds()).toEqual([[1047, 'closed'], [1046, 'Closed'], [1040, 'Closed']]);
+    expect(peer.state.data.tickets.find((t) => t.id === 1046)).not.toHaveProperty('srNo');
+    expect((await control('POST', 'tickets', { patch: [{ id: 99_999, set: {} }] })).body).toMatchObject({ unknown: [99_999] });
+    expect((await control('POST', 'tickets', { patch: 'all' })).status).toBe(400);
+  });
+
+  it('answer set counts as the statistics until they are taken back', async () => {
+    const statistic = async () => ((await api('GET', '/v1/tickets/statistics?statisticalTimeRange=ONE_MONTH')).body as { statusStatistics: unknown }).statusStatistics;
+    await control('POST', 'tickets', { statistic: { Closed: 3, processing: 1200 } });
+    expect(await statistic()).toEqual({ Closed: 3, processing: 1200 });
+    await control('POST', 'tickets', { statistic: null });
+    expect(await statistic()).toEqual({ Closed: 522, processing: 522, prepare: 4 });
+  });
+
+  it('tell what the service received since the reset, bodies included', async () => {
+    await api('POST', '/v1/tickets/drafts', { reporterName: 'A', reporterPhone: '1', type: 0, srDetail: 'x', offeringName: null });
+    await api('GET', '/v1/tickets/query?page=1&perPage=10&status=prepare');
+    const { requests } = (await control('GET', 'requests')).body as { requests: Array<{ method: string; url: string; body: string }> };
+    expect(requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/v1/tickets/drafts'],
+      ['GET', '/api/v1/tickets/query?page=1&perPage=10&status=prepare'],
+    ]);
+    expect(JSON.parse(requests[0].body)).toMatchObject({ srDetail: 'x' });
+    peer.reset();
+    expect(((await control('GET', 'requests')).body as { requests: unknown[] }).requests).toEqual([]);
+  });
+});
+
 describe('the fault switches', () => {
   const statistic = '/v1/statistics/maintenance';
 
