@@ -133,8 +133,14 @@ test('the lists page by 10 and follow the type filter; a closed request is greye
   await signedInHome(page);
   await openTicketPage(page);
   await expect(rows(page)).toHaveAttribute('data-rows', '10');
+  // a later page that fails changes nothing; its footer asks for the same page again
+  await onlineFaults([{ kind: 'status', method: 'GET', path: `/api${LIST}`, status: 500, times: 1 }]);
   await scrollToEnd(page);
-  await expect.poll(() => asked(calls)).toContain('page=2&perPage=10&status=processing');
+  await expect(shownPage(page).getByTestId('ticket-list-footer')).toHaveAttribute('data-state', 'failed');
+  await expect(rows(page)).toHaveAttribute('data-rows', '10');
+  await shownPage(page).locator('.ticket-footer-retry').click();
+  await expect(rows(page)).toHaveAttribute('data-rows', '20');
+  expect(asked(calls).filter((q) => q.startsWith('page=2&'))).toEqual(['page=2&perPage=10&status=processing', 'page=2&perPage=10&status=processing']);
   await expect(tab(page, 'processing')).toHaveText(`${en.processing} 522`);
 
   await shownPage(page).locator('.filter-page-button').click();
