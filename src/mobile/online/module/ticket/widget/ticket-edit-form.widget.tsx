@@ -88,7 +88,20 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
 
   // the description grows with its text, never below its five lines
   const detailArea = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => grow(detailArea.current), []);
+  useLayoutEffect(() => {
+    const area = detailArea.current;
+    if (!area) return;
+    grow(area);
+    // the page is laid out after it mounts (and again when the width changes): grow then
+    let width = area.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (area.clientWidth === width) return;
+      width = area.clientWidth;
+      grow(area);
+    });
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
 
   const set = (change: Partial<TicketFormValues>) => setValues((current) => ({ ...current, ...change }));
   const typeShown = TicketFormService.typeShown(source);
