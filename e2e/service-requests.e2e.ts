@@ -116,6 +116,20 @@ test('the tab counts come from the statistics until each list reports its own to
   await onlineFaults([]);
 });
 
+test("statistics that answer after a list leave that list's own count", async ({ page }) => {
+  await onlineControl('tickets', { statistic: { Closed: 3, processing: 1200, prepare: 9 } });
+  await onlineFaults([{ kind: 'delay', method: 'GET', path: '/api/v1/tickets/statistics', delayMs: 1500 }]);
+  await signedInHome(page);
+  const statistics = page.waitForResponse((answer) => (answer.request().headers()['x-native-request'] ?? '').includes('%2Fv1%2Ftickets%2Fstatistics'));
+  await page.getByTestId('home-tool-service-requests').click();
+  await expect(tab(page, 'processing')).toHaveText(`${en.processing} 522`);
+  await statistics;
+  await expect(tab(page, 'closed')).toHaveText(`${en.closed} 3`);
+  await expect(tab(page, 'prepare')).toHaveText(`${en.drafts} 9`);
+  await expect(tab(page, 'processing')).toHaveText(`${en.processing} 522`);
+  await onlineFaults([]);
+});
+
 /** Scrolls the shown list to its end, as a finger flinging it would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await shownPage(page)
