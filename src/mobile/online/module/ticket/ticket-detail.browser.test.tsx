@@ -80,7 +80,11 @@ const startUrl = location.href;
 let links: FakeLinks;
 let state: IndexPageState | undefined;
 
-beforeAll(() => window.history.replaceState(null, '', '/'));
+beforeAll(async () => {
+  window.history.replaceState(null, '', '/');
+  // the page's chunk is fetched once, before the first test waits for the page
+  await Navigation.preload(PageNames.ticketDetail);
+});
 afterAll(() => window.history.replaceState(null, '', startUrl));
 beforeEach(async () => {
   installFakePorts();
