@@ -28,7 +28,9 @@ export async function peerRequests(): Promise<PeerRequest[]> {
   const { requests } = answer.body as { requests: Array<{ method: string; url: string; body: string }> };
   return requests.map((r) => {
     const url = new URL(r.url, 'https://peer');
-    return { method: r.method, path: url.pathname.slice('/api'.length), query: url.searchParams, body: r.body === '' ? undefined : JSON.parse(r.body) };
+    // the peer hands the bytes over one character each
+    const text = Buffer.from(r.body, 'latin1').toString('utf8');
+    return { method: r.method, path: url.pathname.slice('/api'.length), query: url.searchParams, body: text === '' ? undefined : JSON.parse(text) };
   });
 }
 

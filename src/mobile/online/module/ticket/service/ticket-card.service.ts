@@ -1,6 +1,6 @@
 // What the request list and its cards decide from a record: the tab counts, the card's badge
 // and state word, whether it can be swiped, and the page a tap opens.
-import { TICKET_STATE, TICKET_TYPE, type TicketInfo } from '../entity/ticket-info';
+import { TICKET_STATE, TICKET_TYPE, type TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 
 /** Counts above this show as "999+"; this one itself still shows in full. */
 export const MAX_FULL_COUNT = 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TicketInfo } from '../entity/ticket-info';
+import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { type TicketEditArgs, TicketFormService, type TicketFormValues } from './ticket-form.service';
 
 const USER = { name: 'Demo User', phone: '13800000000' };

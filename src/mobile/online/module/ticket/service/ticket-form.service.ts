@@ -9,7 +9,7 @@ import {
   type TicketFormFields,
   type TicketInfo,
   ticketRequestBody,
-} from '../entity/ticket-info';
+} from '@/mobile/online/module/ticket/entity/ticket-info';
 import { TICKET_ACTION } from './ticket-card.service';
 
 export const REPORTER_NAME_MAX = 100;

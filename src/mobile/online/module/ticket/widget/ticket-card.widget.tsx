@@ -1,7 +1,8 @@
 // One service request in a list: its number, product and state, its type badge, description,
 // customer and creation time. A tap opens a draft's form or any other request's detail; in the
 // lists a draft can be swiped to edit or delete it. Among search results it cannot be swiped.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
 import { memo, useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
@@ -11,9 +12,9 @@ import { DialogService, PlatformDialog } from '@/base/widgets/dialog.service';
 import { Toast } from '@/base/widgets/toast';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import type { TicketInfo } from '../entity/ticket-info';
-import { ServiceRequestService } from '../service/service-request.service';
-import { TicketCardService } from '../service/ticket-card.service';
+import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
+import { TicketCardService } from '@/mobile/online/module/ticket/service/ticket-card.service';
 import './ticket.css';
 
 export interface TicketCardProps {

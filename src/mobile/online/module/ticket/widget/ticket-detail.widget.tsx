@@ -6,8 +6,8 @@ import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 import { TextItemCard } from '@/mobile/online/widget/text-item-card.widget';
-import { TICKET_TYPE, type TicketInfo } from '../entity/ticket-info';
-import { ServiceRequestService } from '../service/service-request.service';
+import { TICKET_TYPE, type TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
 import { TicketStep } from './ticket-step.widget';
 
 const LABEL_WIDTH = 100;

@@ -11,7 +11,7 @@ import { Toast } from '@/base/widgets/toast';
 import { Navigation } from '@/route/navigation.service';
 import { usePageEntry } from '@/route/page-entry';
 import { PageNames } from '@/route/page-names';
-import { ServiceRequestService } from '../service/service-request.service';
+import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
 import {
   DESCRIPTION_MAX,
   REPORTER_NAME_MAX,
@@ -20,7 +20,7 @@ import {
   TicketFormService,
   type TicketFormValues,
   type TicketSuccessKind,
-} from '../service/ticket-form.service';
+} from '@/mobile/online/module/ticket/service/ticket-form.service';
 import { openSrTypeSelectMenu } from './ticket-type-sheet.widget';
 import './ticket.css';
 

@@ -10,9 +10,9 @@ import { useI18n } from '@/base/service/i18n.service';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import { LoadingWidget } from '@/mobile/online/widget/loading.widget';
-import type { TicketInfo } from '../entity/ticket-info';
-import { ServiceRequestService } from '../service/service-request.service';
-import { TicketCardService, type TicketTabStatus } from '../service/ticket-card.service';
+import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
+import { TicketCardService, type TicketTabStatus } from '@/mobile/online/module/ticket/service/ticket-card.service';
 import { TicketCard } from './ticket-card.widget';
 import './ticket.css';
 

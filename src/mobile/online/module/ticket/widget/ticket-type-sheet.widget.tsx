@@ -2,7 +2,7 @@
 // it with the type; a tap beside it closes it with none.
 import { I18n } from '@/base/service/i18n.service';
 import { DialogService } from '@/base/widgets/dialog.service';
-import { TICKET_TYPE } from '../entity/ticket-info';
+import { TICKET_TYPE } from '@/mobile/online/module/ticket/entity/ticket-info';
 
 const CHOICES = [
   { type: TICKET_TYPE.consulting, key: 'ticket.consulting_type' },
