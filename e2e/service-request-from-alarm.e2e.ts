@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { ticketWrites } from './support/online-requests';
+import { peerRequests, ticketWrites } from './support/online-requests';
 import { onlineControl, onlineFaults, signedInOnlineTab } from './support/online-road';
 
 // A service request made from an online alarm's create swipe, against the online peer: the
@@ -118,6 +118,53 @@ test.describe('the alarm detail\'s steps', () => {
     await expect(steps.locator('.ticket-step-time').nth(0)).toHaveText(/^\s*$/);
     await expect(detail.locator('.text-item-card').first()).toContainText('Question 1 about the service');
     await look(page, 'detail-prepare-en');
+  });
+});
+
+test.describe("a device's alarm tab", () => {
+  test.use({ locale: 'en-US' });
+  const DEVICE = '2102PEERDEV19PAST100D';
+
+  test("offers the type; the commit names the device; close leads to that device's details", async ({ page }) => {
+    await signedInOnlineTab(page);
+    await page.locator(`[data-testid="online-device-card"][data-sn="${DEVICE}"]`).click();
+    await shownPage(page).getByTestId('service-details-tab-1').click();
+    const creatable = shownPage(page).locator('ion-item-sliding[data-actions^="create"]').first();
+    await expect(creatable).toBeVisible();
+    const alarmId = Number(await creatable.getByTestId('online-alarm-card').getAttribute('data-alarm-id'));
+    await swipeOpen(page, creatable.getByTestId('online-alarm-card'));
+    await shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end .online-alarm-action-create').click();
+    await expect(form(page)).toHaveAttribute('data-source', DEVICE);
+    await expect(form(page).getByTestId('ticket-edit-type')).toContainText('Fault');
+    await expect(form(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await form(page).getByTestId('ticket-edit-type').getByRole('button').click();
+    await page.getByTestId('ticket-type-sheet').getByText('Consulting').click();
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(shownPage(page).getByTestId('ticket-success')).toHaveAttribute('data-kind', 'create');
+    const sent = await ticketWrites();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/v1/alarms/tickets', body: { type: 0, deviceSn: DEVICE, alarmId } });
+    await shownPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(shownPage(page).getByTestId('service-details-page')).toHaveAttribute('data-sn', DEVICE);
+    await expect(page.locator('[data-testid="service-details-page"]')).toHaveCount(1);
+    await look(page, 'device-details-after-en');
+    await shownPage(page).locator('.platform-app-bar-back').click();
+    await expect(shownPage(page).getByTestId('online-page')).toBeVisible();
+  });
+
+  test('the demo alarm of the demo device opens the demo request, and nothing is asked for it', async ({ page }) => {
+    await signedInOnlineTab(page);
+    await page.locator('[data-testid="online-device-card"][data-demo="true"]').click();
+    await shownPage(page).getByTestId('service-details-tab-1').click();
+    await shownPage(page).getByTestId('online-alarm-card').first().click();
+    await expect(shownPage(page).getByTestId('online-alarm-detail')).toHaveAttribute('data-loaded', 'true');
+    await shownPage(page).getByTestId('online-alarm-detail-steps').click();
+    const detail = shownPage(page).getByTestId('ticket-detail');
+    await expect(detail).toHaveAttribute('data-sr-no', '54768');
+    await expect(detail.getByTestId('ticket-step')).toHaveAttribute('data-step', '1');
+    await expect(detail.locator('.text-item-card').nth(1)).toContainText('testReporter');
+    await look(page, 'detail-demo-en');
+    expect((await peerRequests()).filter((r) => r.path.startsWith('/v1/tickets/detail'))).toEqual([]);
   });
 });
 

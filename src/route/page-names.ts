@@ -24,8 +24,6 @@ export const PageNames = {
   ticketPage: 'TicketPage',
   /** What a committed or saved request leads to, pushed with its kind and source. */
   ticketSuccess: 'ServiceRequestSuccessPage',
-  /** One online device's details, pushed with `{ data: device }`. */
-  serviceDetails: 'ServiceDetailsPage',
   /** One current alarm of a server in full, pushed with the alarm and the server from the alarm list. */
   localAlarmDetail: 'LocalAlarmDetailPage',
   /** One registration code, pushed with the code and the callback run after a discard. */
