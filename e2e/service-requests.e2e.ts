@@ -130,6 +130,27 @@ test("statistics that answer after a list leave that list's own count", async ({
   await onlineFaults([]);
 });
 
+test("a failed first page leaves the list empty and the statistics' count; the tab shown again reads it anew", async ({ page }) => {
+  await onlineControl('tickets', { statistic: { Closed: 3, processing: 7, prepare: 1 } });
+  await onlineFaults([{ kind: 'status', method: 'GET', path: `/api${LIST}`, status: 500, times: 1 }]);
+  const calls = recordOnlineCalls(page);
+  await signedInHome(page);
+  await openTicketPage(page);
+  await expect(shownPage(page).locator('.no-data')).toContainText('No data');
+  await expect(tab(page, 'processing')).toHaveText(`${en.processing} 7`);
+  await expect(rows(page)).toHaveAttribute('data-rows', '0');
+  await tab(page, 'closed').click();
+  await expect(tab(page, 'closed')).toHaveText(`${en.closed} 522`);
+  await tab(page, 'processing').click();
+  await expect(rows(page)).toHaveAttribute('data-rows', '10');
+  await expect(tab(page, 'processing')).toHaveText(`${en.processing} 522`);
+  expect(asked(calls)).toEqual(['page=1&perPage=10&status=processing', 'page=1&perPage=10&status=closed', 'page=1&perPage=10&status=processing']);
+  // the search button opens the search fixed to service requests
+  await shownPage(page).locator('.ticket-search').click();
+  await expect(shownPage(page).getByTestId('search-kind')).toHaveText('Service Requests');
+  await onlineFaults([]);
+});
+
 /** Scrolls the shown list to its end, as a finger flinging it would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await shownPage(page)

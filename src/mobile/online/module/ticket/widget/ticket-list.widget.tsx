@@ -17,7 +17,7 @@ import { TicketCard } from './ticket-card.widget';
 import './ticket.css';
 
 /** A card's usual height with its gap, for the list's first estimate. */
-const ROW_HEIGHT = 124;
+const ROW_HEIGHT = 127;
 /** How far beyond the screen rows are drawn ahead (and the end counts as reached). */
 const OVERSCAN_PX = 200;
 
