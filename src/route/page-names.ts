@@ -3,6 +3,15 @@
 // route-config.tsx) are imported only by the router.
 export const PageNames = {
   addDevice: 'AddDevicePage',
+  /** The added-asset page, pushed in place of the asset form with the record just added. */
+  assetAddSuccess: 'AssetAddSuccessPage',
+  /** The export-success page, pushed by the asset list with the written file's path. */
+  assetExportSuccess: 'AssetExportSuccessPage',
+  /** The asset list by name, put by the asset search in its own place with the keyword. */
+  assetList: 'AssetListPage',
+  assetSearch: 'AssetSearchPage',
+  /** The asset form, pushed with its mode ("create" or "update") and the record. */
+  assetsAdd: 'AssetsAddPage',
   /** The upload of a collected log archive, pushed from the collection page with the folder and the file name. */
   collectionUpload: 'CollectionUploadPage',
   deviceDetail: 'DeviceDetailPage',

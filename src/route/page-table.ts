@@ -8,6 +8,11 @@ import { PageNames } from './page-names';
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   ...MODULE_PAGE_LOADERS,
   [PageNames.addDevice]: () => import('@/mobile/local/add-device.page').then((m) => m.AddDevicePage),
+  [PageNames.assetAddSuccess]: () => import('@/mobile/home/asset/asset-add.success.page').then((m) => m.AssetAddSuccessPage),
+  [PageNames.assetExportSuccess]: () => import('@/mobile/home/asset/asset-export.success.page').then((m) => m.AssetExportSuccessPage),
+  [PageNames.assetList]: () => import('@/mobile/home/asset/asset.page').then((m) => m.AssetListPage),
+  [PageNames.assetSearch]: () => import('@/mobile/home/asset/asset-search.page').then((m) => m.AssetSearchPage),
+  [PageNames.assetsAdd]: () => import('@/mobile/home/asset/assets-add.page').then((m) => m.AssetsAddPage),
   [PageNames.collectionUpload]: () =>
     import('@/mobile/local/module/collection/collection-upload.page').then((m) => m.CollectionUploadPage),
   [PageNames.deviceDetail]: () => import('@/mobile/local/device-detail.page').then((m) => m.DeviceDetailPage),

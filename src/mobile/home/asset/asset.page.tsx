@@ -1,6 +1,258 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The asset inventory: browse the records, open one, add, search, or select some to delete or
+// export. The list is virtualized and keyed by id, so thousands of records scroll smoothly.
+// Selection marks are set on the store's own records (`isChecked`).
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { addOutline, checkmarkCircleOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { DialogService } from '@/base/widgets/dialog.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { sh } from '@/base/widgets/scale';
+import { Toast } from '@/base/widgets/toast';
+import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
+import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
+import type { Asset } from './asset.data';
+import { AssetsCacheService } from './service/assets-cache.service';
+import { AssetCard } from './widget/asset-card.widget';
 
-export function AssetListPage(_props: { keyword?: string }) {
-  return <RoutePlaceholderPage titleKey="assets.asset_inventory" testId="asset-list-page" />;
+const TOAST_TOP = 245;
+const toast = (key: string, args?: unknown[]) => void Toast.show(I18n.text(key, args), Number.parseFloat(sh(TOAST_TOP)) || TOAST_TOP);
+
+function EmptyBox() {
+  return (
+    <svg data-testid="asset-empty-box" viewBox="0 0 64 64" width="96" height="96" fill="none" stroke="#BDBDBD" strokeWidth="2" strokeLinejoin="round" aria-hidden="true">
+      <path d="M8 24 32 12l24 12-24 12z" />
+      <path d="M8 24v20l24 12 24-12V24" />
+      <path d="M32 36v20" />
+    </svg>
+  );
+}
+
+export function AssetListPage(props: { keyword?: string }) {
+  const args = useRouteArgs<{ keyword?: string }>();
+  const keyword = props.keyword ?? args?.keyword;
+  const { t } = useI18n();
+  const [list, setList] = useState<Asset[]>([]);
+  const selection = useRef<Asset[]>([]);
+  const [selecting, setSelecting] = useState(false);
+  const [allMark, setAllMark] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((n) => n + 1);
+  const mounted = useRef(true);
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const getData = useCallback(async (): Promise<Asset[] | undefined> => {
+    try {
+      const loaded = await AssetsCacheService.getDevicesFromCache(keyword);
+      if (!mounted.current) return loaded;
+      setList(loaded);
+      const setAside = AssetsCacheService.takeRejectedNotice();
+      if (setAside > 0) toast('assets.records_set_aside', [setAside]);
+      return loaded;
+    } catch (error) {
+      LoggerService.getInstance().error('asset list: load failed', error);
+      if (mounted.current) toast('assets.load_fail');
+      return undefined;
+    }
+  }, [keyword]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData]);
+
+  const clearMarks = () => {
+    for (const a of listRef.current) a.isChecked = false;
+    selection.current = [];
+    setAllMark(false);
+  };
+
+  useDidPopNext(() => {
+    void getData().then(() => {
+      for (const a of listRef.current) a.isChecked = false;
+      selection.current = [];
+      setAllMark(false);
+      redraw();
+    });
+  });
+
+  const syncAllMark = () => setAllMark(selection.current.length === listRef.current.length);
+
+  const setMark = (asset: Asset, value: boolean) => {
+    asset.isChecked = value;
+    if (value) selection.current.push(asset);
+    else selection.current = selection.current.filter((a) => a.id !== asset.id);
+    syncAllMark();
+    redraw();
+  };
+
+  const selectAll = (value: boolean) => {
+    selection.current = [];
+    for (const a of listRef.current) {
+      a.isChecked = value;
+      if (value) selection.current.push(a);
+    }
+    setAllMark(value);
+    redraw();
+  };
+
+  const onTap = (asset: Asset) => {
+    if (selecting) setMark(asset, !asset.isChecked);
+    else void Navigation.push(PageNames.assetsAdd, { mode: 'update', asset });
+  };
+
+  const onLongPress = (asset: Asset) => {
+    if (!selecting) {
+      setSelecting(true);
+      clearMarks();
+      asset.isChecked = true;
+      selection.current.push(asset);
+    }
+    syncAllMark();
+    redraw();
+  };
+
+  const goBack = () => {
+    if (!selecting) {
+      Navigation.pop();
+      return;
+    }
+    clearMarks();
+    setSelecting(false);
+    redraw();
+  };
+  usePageBackAction(goBack);
+
+  const remove = async () => {
+    if (selection.current.length === 0) {
+      toast('assets.no_data_is_selected_to_delete');
+      return;
+    }
+    try {
+      // the deletions are stored before the success is told
+      await AssetsCacheService.deleteDevices(selection.current);
+    } catch (error) {
+      LoggerService.getInstance().error('asset list: delete failed', error);
+      toast('assets.delete_fail');
+      return;
+    }
+    selection.current = [];
+    setAllMark(false);
+    toast('assets.delete_success');
+    const reloaded = await getData();
+    if (mounted.current && reloaded && reloaded.length === 0) setSelecting(false);
+  };
+
+  const confirmDelete = () => {
+    void DialogService.platformDialog(t('assets.delete_alert'), t('assets.delete_content'), () => void remove());
+  };
+
+  const runExport = async () => {
+    if (selection.current.length === 0) {
+      toast('assets.no_data_is_selected_to_export');
+      return;
+    }
+    setExporting(true);
+    try {
+      const { exportAssets } = await import('./service/asset-export.service');
+      const path = await exportAssets(selection.current);
+      if (mounted.current) void Navigation.push(PageNames.assetExportSuccess, { filePath: path });
+    } catch (error) {
+      LoggerService.getInstance().error('asset export failed', error);
+      toast('assets.export_fail');
+    } finally {
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  const count = selection.current.length;
+  const empty = list.length === 0;
+  return (
+    <PlatformScaffold
+      className="asset-list-page"
+      appBar={
+        <PlatformAppBar
+          title={t('online.home_asset_inventory')}
+          onBack={goBack}
+          actions={[
+            ...(empty
+              ? []
+              : [
+                  <IonButton
+                    key="select"
+                    data-testid="asset-select-button"
+                    aria-label={t('assets.select_all')}
+                    onClick={() => {
+                      clearMarks();
+                      setSelecting((s) => !s);
+                      redraw();
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={checkmarkCircleOutline} />
+                  </IonButton>,
+                ]),
+            <IonButton key="search" data-testid="asset-search-button" aria-label={t('search.search_asset')} onClick={() => void Navigation.push(PageNames.assetSearch)}>
+              <IonIcon slot="icon-only" icon={searchOutline} />
+            </IonButton>,
+          ]}
+        />
+      }
+      floatingActionButton={
+        selecting ? undefined : (
+          <IonFab>
+            <IonFabButton data-testid="asset-add-button" aria-label={t('assets.continue_add')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
+              <IonIcon icon={addOutline} />
+            </IonFabButton>
+          </IonFab>
+        )
+      }
+    >
+      <div data-testid="asset-list-page" data-mode={selecting ? 'selection' : 'browse'} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {empty ? (
+          <div data-testid="asset-placeholder" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+            <EmptyBox />
+            <div style={{ marginTop: 12 }}>{t('assets.no_data')}</div>
+          </div>
+        ) : (
+          <>
+            {selecting && (
+              <label data-testid="asset-select-all" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#fff' }}>
+                <span>{t('assets.select_all')}</span>
+                <input type="checkbox" checked={allMark} onChange={(event) => selectAll(event.currentTarget.checked)} style={{ width: 20, height: 20, accentColor: 'var(--app-secondary)' }} />
+              </label>
+            )}
+            <Virtuoso
+              data-testid="asset-list"
+              style={{ flex: 1 }}
+              data={list}
+              computeItemKey={(index, asset) => asset.id ?? `i${index}`}
+              defaultItemHeight={140}
+              itemContent={(index, asset) => (
+                <AssetCard asset={asset} selecting={selecting} checked={asset.isChecked} last={index === list.length - 1} onTap={onTap} onLongPress={onLongPress} onCheck={setMark} />
+              )}
+            />
+            {selecting && (
+              <div data-testid="asset-bottom-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: '12px 16px', background: '#fff', boxShadow: '0 -1px 4px rgba(0,0,0,.08)' }}>
+                <button type="button" data-testid="asset-delete" onClick={confirmDelete} style={{ flex: 1, height: 40, borderRadius: 4, background: '#fff', color: 'var(--app-secondary)', border: '1px solid var(--app-secondary)' }}>
+                  {t('assets.delete')}
+                </button>
+                <button type="button" data-testid="asset-export" onClick={() => void runExport()} style={{ flex: 1, height: 40, borderRadius: 4, background: 'var(--app-secondary)', color: '#fff', border: 'none' }}>
+                  {count === 0 ? t('assets.export_excel') : `${t('assets.export_excel')}(${count})`}
+                </button>
+              </div>
+            )}
+          </>
+        )}
+        {exporting && <WaitLoadingDialog text={t('assets.exporting')} width={120} height={120} />}
+      </div>
+    </PlatformScaffold>
+  );
 }

@@ -1,0 +1,34 @@
+// After an export: the file's path, a way back to the list and the share sheet.
+import { useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { CommonButton } from '@/base/widgets/common-button.widget';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { sw } from '@/base/widgets/scale';
+import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { shareExport } from './service/asset-export.service';
+
+export function AssetExportSuccessPage() {
+  const args = useRouteArgs<{ filePath: string }>();
+  const filePath = args?.filePath ?? '';
+  const { t } = useI18n();
+  return (
+    <PlatformScaffold className="asset-export-success-page" appBar={<PlatformAppBar title={t('assets.asset_inventory')} />}>
+      <div data-testid="asset-export-success-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, textAlign: 'center' }}>
+        <img src="assets/images/ticket/ticket_commit_success.png" width={90} height={90} alt="" />
+        <div style={{ marginTop: 16, fontSize: 18 }}>{t('assets.export_success')}</div>
+        <div data-testid="asset-export-path" style={{ marginTop: 8, width: sw(252), wordBreak: 'break-all', fontSize: 13 }}>
+          {t('assets.export_file_path')}
+          <span style={{ color: 'var(--app-hint, #999)' }}>{filePath}</span>
+        </div>
+        <div style={{ alignSelf: 'stretch' }}>
+          <CommonButton text={t('assets.continue_export')} onPressed={() => Navigation.pop()} />
+          <CommonButton
+            text={t('assets.share_file')}
+            outlined
+            onPressed={() => void shareExport(filePath).catch((error: unknown) => LoggerService.getInstance().error('asset export: share failed', error))}
+          />
+        </div>
+      </div>
+    </PlatformScaffold>
+  );
+}
