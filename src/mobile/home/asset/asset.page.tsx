@@ -1,7 +1,7 @@
 // The asset inventory: browse the records, open one, add, search, or select some to delete or
 // export. The list is virtualized and keyed by id, so thousands of records scroll smoothly.
 // Selection marks are set on the store's own records (`isChecked`).
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { addOutline, checkmarkCircleOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -75,13 +75,20 @@ export function AssetListPage(props: { keyword?: string }) {
     setAllMark(false);
   };
 
-  useDidPopNext(() => {
-    void getData().then(() => {
-      for (const a of listRef.current) a.isChecked = false;
+  const reloadOnReturn = () => {
+    void getData().then((loaded) => {
+      for (const a of loaded ?? listRef.current) a.isChecked = false;
       selection.current = [];
       setAllMark(false);
       redraw();
     });
+  };
+  useDidPopNext(reloadOnReturn);
+  // the outlet shows this page again also when the page above went by the browser's own back
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) reloadOnReturn();
+    entered.current = true;
   });
 
   const syncAllMark = () => setAllMark(selection.current.length === listRef.current.length);
@@ -207,11 +214,9 @@ export function AssetListPage(props: { keyword?: string }) {
       }
       floatingActionButton={
         selecting ? undefined : (
-          <IonFab>
-            <IonFabButton data-testid="asset-add-button" aria-label={t('assets.continue_add')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
-              <IonIcon icon={addOutline} />
-            </IonFabButton>
-          </IonFab>
+          <IonFabButton data-testid="asset-add-button" aria-label={t('assets.continue_add')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
+            <IonIcon icon={addOutline} />
+          </IonFabButton>
         )
       }
     >

@@ -1,0 +1,188 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { LocalStorage } from '@/base/service/local-storage.service';
+import { setBarcodeScanner } from '@/platform/barcode-scanner.port';
+import { MemoryDocumentFiles, setDocumentFiles } from '@/platform/document-files.port';
+import { installFakePorts } from '@/platform/fake-ports';
+import { AppRouter } from '@/route/app-router';
+import { Navigation } from '@/route/navigation.service';
+import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { readXlsx } from '@/test-support/xlsx-reader';
+import { newAsset } from './asset.data';
+import { AssetsCacheService } from './service/assets-cache.service';
+
+function StartPage() {
+  return (
+    <IonPage data-testid="start-page">
+      <IonContent>start</IonContent>
+    </IonPage>
+  );
+}
+
+const top = (testId: string) => page.elementLocator(document.body).getByTestId(testId).last();
+const shown = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="asset-list-page"]')].pop() ?? null;
+const cards = () => [...(shown()?.querySelectorAll('[data-testid="asset-card"]') ?? [])].map((c) => (c as HTMLElement).dataset.sn);
+const card = (sn: string) => page.elementLocator(shown()?.querySelector(`[data-sn="${sn}"]`) as HTMLElement);
+/** The search button of the list on screen (hidden pages keep theirs). */
+async function openSearch() {
+  await expect.poll(() => shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]')).toBeTruthy();
+  await page.elementLocator(shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]') as HTMLElement).click();
+}
+let files: MemoryDocumentFiles;
+
+async function seed(...sns: string[]) {
+  // added oldest first, so the list shows them newest first
+  for (const sn of [...sns].reverse()) await AssetsCacheService.saveDevices(newAsset({ deviceSn: sn, site: `site ${sn}` }));
+  await LocalStorage.flush();
+}
+
+async function openList() {
+  await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
+  void Navigation.pushNamed('/asset-list-page');
+  await expect.poll(() => shown()).not.toBeNull();
+}
+
+beforeEach(() => {
+  installFakePorts();
+  AssetsCacheService.resetMemory();
+  files = new MemoryDocumentFiles();
+  setDocumentFiles(files);
+});
+
+afterEach(async () => {
+  await cleanupApps();
+  Navigation.reset();
+  setBarcodeScanner(undefined);
+});
+
+async function longPress(sn: string) {
+  const el = shown()?.querySelector(`[data-sn="${sn}"]`) as HTMLElement;
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  await new Promise((r) => setTimeout(r, 600));
+  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+}
+
+describe('the asset list', () => {
+  it('empty: the placeholder and the add button, no select button', async () => {
+    await openList();
+    await expect.element(top('asset-placeholder')).toHaveTextContent('No assets yet');
+    await expect.element(top('asset-add-button')).toBeVisible();
+    expect(shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-select-button"]')).toBeNull();
+  });
+
+  it('select all and delete leaves the placeholder in browse mode', async () => {
+    await seed('A', 'B', 'C');
+    await openList();
+    await expect.poll(cards).toEqual(['A', 'B', 'C']);
+    await top('asset-select-button').click();
+    await top('asset-select-all').getByRole('checkbox').click();
+    await expect.element(top('asset-export')).toHaveTextContent('Export to Excel(3)');
+    await top('asset-delete').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(top('asset-placeholder')).toBeVisible();
+    expect(shown()?.dataset.mode).toBe('browse');
+    await LocalStorage.flush();
+    expect(JSON.parse((await LocalStorage.get('device-asset')) ?? '{}').list).toEqual([]);
+  });
+
+  it('exports C, A, B in the order marked, read back from the file', async () => {
+    await seed('A', 'B', 'C');
+    await openList();
+    await expect.poll(cards).toEqual(['A', 'B', 'C']);
+    await longPress('C');
+    await expect.element(top('asset-export')).toHaveTextContent('Export to Excel(1)');
+    await card('A').click();
+    await card('B').click();
+    await top('asset-export').click();
+    await expect.element(top('asset-export-success-page')).toBeVisible();
+    const [path] = [...files.files.keys()];
+    await expect.element(top('asset-export-path')).toHaveTextContent(path);
+    const rows = readXlsx(files.files.get(path) as Uint8Array).rows('Sheet1');
+    expect(rows.map((r) => r[0].text)).toEqual(['Serial number', 'C', 'A', 'B']);
+    // back on the list: still selecting, nothing marked
+    await top('asset-export-success-page').getByRole('button', { name: 'Export more' }).click();
+    await expect.element(top('asset-export')).toHaveTextContent(/^Export to Excel$/);
+    expect(shown()?.dataset.mode).toBe('selection');
+  });
+
+  it('adds through the form, then "add another" keeps site, room and cabinet', async () => {
+    await openList();
+    await top('asset-add-button').click();
+    await top('asset-field-deviceSn').fill('NEW-1');
+    await top('asset-field-site').fill('Hall 3');
+    await top('asset-field-serverRoom').fill('R2');
+    await top('asset-field-serverLocation').fill('U12');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await expect.element(top('asset-add-success-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Add another' }).last().click();
+    await expect.element(top('asset-field-site')).toHaveValue('Hall 3');
+    await expect.element(top('asset-field-serverRoom')).toHaveValue('R2');
+    await expect.element(top('asset-field-deviceSn')).toHaveValue('');
+    await expect.element(top('asset-field-serverLocation')).toHaveValue('');
+    await top('asset-field-deviceSn').fill('NEW-1');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await expect.element(page.getByTestId('toast')).toHaveTextContent('A device with this serial number is already in the inventory');
+    await top('asset-field-deviceSn').fill('NEW-2');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await expect.element(top('asset-add-success-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await expect.poll(cards).toEqual(['NEW-2', 'NEW-1']);
+  });
+
+  it('an update keeps the place and says "Updated"; an empty serial number is refused', async () => {
+    await seed('A', 'B');
+    await openList();
+    await expect.poll(cards).toEqual(['A', 'B']);
+    await card('B').click();
+    await top('asset-field-deviceSn').fill('');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await expect.element(page.getByTestId('toast')).toHaveTextContent('The serial number cannot be empty');
+    await top('asset-field-deviceSn').fill('B2');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await expect.element(page.getByTestId('toast')).toHaveTextContent('Updated');
+    await expect.poll(cards).toEqual(['A', 'B2']);
+  });
+
+  it.each([
+    ['a code', async () => 'SCANNED-128', 'SCANNED-128', undefined],
+    ['a cancel', async () => '', 'typed', undefined],
+  ])('the scan button with %s', async (_label, scan, expected) => {
+    setBarcodeScanner({ scan });
+    await openList();
+    await top('asset-add-button').click();
+    await top('asset-field-deviceSn').fill('typed');
+    await top('asset-scan').click();
+    await expect.element(top('asset-field-deviceSn')).toHaveValue(expected);
+  });
+
+  it('a refused camera says so', async () => {
+    const { ScanError } = await import('@/platform/barcode-scanner.port');
+    setBarcodeScanner({ scan: async () => Promise.reject(new ScanError('PERMISSION_NOT_GRANTED', 'no')) });
+    await openList();
+    await top('asset-add-button').click();
+    await top('asset-scan').click();
+    await expect.element(page.getByTestId('toast')).toHaveTextContent('Allow camera access in Settings to scan');
+  });
+
+  it('search is case-sensitive, an empty submit lists all, back returns to the list, which reloads', async () => {
+    await seed('hall-a', 'B');
+    await openList();
+    await openSearch();
+    await top('asset-search-input').fill('site h');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(cards).toEqual(['hall-a']);
+    await AssetsCacheService.saveDevices(newAsset({ deviceSn: 'added-meanwhile' }));
+    Navigation.pop();
+    await expect.poll(cards).toEqual(['added-meanwhile', 'hall-a', 'B']);
+    await openSearch();
+    await top('asset-search-input').fill('SITE');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => shown()?.querySelector('[data-testid="asset-placeholder"]')).not.toBeNull();
+    Navigation.pop();
+    await openSearch();
+    await top('asset-search-input').click();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(cards).toEqual(['added-meanwhile', 'hall-a', 'B']);
+  });
+});
