@@ -27,8 +27,11 @@ const card = (sn: string) => page.elementLocator(shown()?.querySelector(`[data-s
 /** The search button of the list on screen (hidden pages keep theirs). */
 async function openSearch() {
   await expect.poll(() => shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]')).toBeTruthy();
-  await page.elementLocator(shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]') as HTMLElement).click();
+  // a direct click: the page leaving the outlet may still lie over it for the transition
+  (shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]') as HTMLElement).click();
+  await expect.poll(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].length).toBeGreaterThan(0);
 }
+const searchInput = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].pop() as HTMLElement;
 let files: MemoryDocumentFiles;
 
 async function seed(...sns: string[]) {
@@ -169,20 +172,20 @@ describe('the asset list', () => {
     await seed('hall-a', 'B');
     await openList();
     await openSearch();
-    await top('asset-search-input').fill('site h');
+    await page.elementLocator(searchInput()).fill('site h');
     await userEvent.keyboard('{Enter}');
     await expect.poll(cards).toEqual(['hall-a']);
     await AssetsCacheService.saveDevices(newAsset({ deviceSn: 'added-meanwhile' }));
     Navigation.pop();
     await expect.poll(cards).toEqual(['added-meanwhile', 'hall-a', 'B']);
     await openSearch();
-    await top('asset-search-input').fill('SITE');
+    await page.elementLocator(searchInput()).fill('SITE');
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => shown()?.querySelector('[data-testid="asset-placeholder"]')).not.toBeNull();
     Navigation.pop();
     await openSearch();
-    await top('asset-search-input').click();
-    await userEvent.keyboard('{Enter}');
+    // the keyboard's search key on the untouched field
+    (searchInput().closest('form') as HTMLFormElement).requestSubmit();
     await expect.poll(cards).toEqual(['added-meanwhile', 'hall-a', 'B']);
   });
 });
