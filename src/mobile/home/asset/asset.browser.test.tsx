@@ -28,7 +28,8 @@ const card = (sn: string) => page.elementLocator(shown()?.querySelector(`[data-s
 async function openSearch() {
   await expect.poll(() => shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]')).toBeTruthy();
   // a direct click: the page leaving the outlet may still lie over it for the transition
-  (shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-search-button"]') as HTMLElement).click();
+  const button = shown()?.closest('.ion-page')?.querySelector<HTMLElement>('[data-testid="asset-search-button"]');
+  button?.click();
   await expect.poll(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].length).toBeGreaterThan(0);
 }
 const searchInput = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].pop() as HTMLElement;
