@@ -32,6 +32,12 @@ async function openSearch() {
   button?.click();
   await expect.poll(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].length).toBeGreaterThan(0);
 }
+/** The add button of the list on screen, clicked directly (a page leaving the outlet may lie over it). */
+async function openForm() {
+  await expect.poll(() => shown()?.closest('.ion-page')?.querySelector('[data-testid="asset-add-button"]')).toBeTruthy();
+  shown()?.closest('.ion-page')?.querySelector<HTMLElement>('[data-testid="asset-add-button"]')?.click();
+  await expect.poll(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="assets-add-page"]').length).toBeGreaterThan(0);
+}
 const searchInput = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="asset-search-input"]')].pop() as HTMLElement;
 let files: MemoryDocumentFiles;
 
@@ -112,7 +118,7 @@ describe('the asset list', () => {
 
   it('adds through the form, then "add another" keeps site, room and cabinet', async () => {
     await openList();
-    await top('asset-add-button').click();
+    await openForm();
     await top('asset-field-deviceSn').fill('NEW-1');
     await top('asset-field-site').fill('Hall 3');
     await top('asset-field-serverRoom').fill('R2');
@@ -154,7 +160,7 @@ describe('the asset list', () => {
   ])('the scan button with %s', async (_label, scan, expected) => {
     setBarcodeScanner({ scan });
     await openList();
-    await top('asset-add-button').click();
+    await openForm();
     await top('asset-field-deviceSn').fill('typed');
     await top('asset-scan').click();
     await expect.element(top('asset-field-deviceSn')).toHaveValue(expected);
@@ -164,7 +170,7 @@ describe('the asset list', () => {
     const { ScanError } = await import('@/platform/barcode-scanner.port');
     setBarcodeScanner({ scan: async () => Promise.reject(new ScanError('PERMISSION_NOT_GRANTED', 'no')) });
     await openList();
-    await top('asset-add-button').click();
+    await openForm();
     await top('asset-scan').click();
     await expect.element(page.getByTestId('toast')).toHaveTextContent('Allow camera access in Settings to scan');
   });
