@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm run bench:list` / `npm run bench:alarms` / `npm run bench:devices`: a figure measured in
+// `npm run bench:list` / `npm run bench:alarms` / `npm run bench:devices` / `npm run bench:assets-scroll`: a figure measured in
 // Vitest's browser mode (Debian chromium) by one benchmark file, printed as the last line.
 // Figures that depend on the machine's load: run them on an otherwise idle machine, apart from
 // `npm test`. Set VITEST_BROWSER_PORT when several checkouts run browser tests at once.
@@ -21,6 +21,11 @@ const BENCHES = {
   devices: {
     file: 'src/mobile/online/widget/device-list.bench.browser.tsx',
     figure: /BENCH (devices-2000 scroll-total-blocking-ms = .+)$/m,
+  },
+  // the asset inventory with 5,000 stored records scrolled from top to bottom
+  'assets-scroll': {
+    file: 'src/mobile/home/asset/asset-list.bench.browser.tsx',
+    figure: /BENCH (assets-5000 scroll-total-blocking-ms = .+)$/m,
   },
 };
 

@@ -1,4 +1,5 @@
 // After an added asset: offers the next form with the same site, room and cabinet.
+import { assetUrl } from '@/base/widgets/asset-url';
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -15,7 +16,7 @@ export function AssetAddSuccessPage() {
   return (
     <PlatformScaffold className="asset-add-success-page" appBar={<PlatformAppBar title={t('assets.asset_inventory')} />}>
       <div data-testid="asset-add-success-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, textAlign: 'center' }}>
-        <img src="assets/images/ticket/ticket_commit_success.png" width={90} height={90} alt="" />
+        <img src={assetUrl('assets/images/ticket/ticket_commit_success.png')} width={90} height={90} alt="" />
         <div style={{ marginTop: 16, fontSize: 18 }}>{t('assets.Add_success')}</div>
         <div style={{ marginTop: 8, fontSize: 13, color: '#999' }}>{t('assets.Add_success_desc')}</div>
         <div style={{ alignSelf: 'stretch' }}>

@@ -1,4 +1,5 @@
 // After an export: the file's path, a way back to the list and the share sheet.
+import { assetUrl } from '@/base/widgets/asset-url';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -14,7 +15,7 @@ export function AssetExportSuccessPage() {
   return (
     <PlatformScaffold className="asset-export-success-page" appBar={<PlatformAppBar title={t('assets.asset_inventory')} />}>
       <div data-testid="asset-export-success-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, textAlign: 'center' }}>
-        <img src="assets/images/ticket/ticket_commit_success.png" width={90} height={90} alt="" />
+        <img src={assetUrl('assets/images/ticket/ticket_commit_success.png')} width={90} height={90} alt="" />
         <div style={{ marginTop: 16, fontSize: 18 }}>{t('assets.export_success')}</div>
         <div data-testid="asset-export-path" style={{ marginTop: 8, width: sw(252), wordBreak: 'break-all', fontSize: 13 }}>
           {t('assets.export_file_path')}

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocalStorage } from '@/base/service/local-storage.service';
-import { setBarcodeScanner } from '@/platform/barcode-scanner.port';
+import { setBarcodeScanner } from '@/platform/barcode-scanner.service';
 import { MemoryDocumentFiles, setDocumentFiles } from '@/platform/document-files.port';
 import { installFakePorts } from '@/platform/fake-ports';
 import { AppRouter } from '@/route/app-router';
@@ -123,20 +123,23 @@ describe('the asset list', () => {
     await top('asset-field-site').fill('Hall 3');
     await top('asset-field-serverRoom').fill('R2');
     await top('asset-field-serverLocation').fill('U12');
-    await page.getByRole('button', { name: 'Save' }).last().click();
+    await top('assets-add-page').getByRole('button', { name: 'Save' }).click();
     await expect.element(top('asset-add-success-page')).toBeVisible();
-    await page.getByRole('button', { name: 'Add another' }).last().click();
+    // its picture loads from the pushed page's address too
+    await expect.poll(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="asset-add-success-page"] img')].pop()?.naturalWidth).toBeGreaterThan(0);
+    // the success page's own button: pages below it keep theirs in the document
+    await top('asset-add-success-page').getByRole('button', { name: 'Add another' }).click();
     await expect.element(top('asset-field-site')).toHaveValue('Hall 3');
     await expect.element(top('asset-field-serverRoom')).toHaveValue('R2');
     await expect.element(top('asset-field-deviceSn')).toHaveValue('');
     await expect.element(top('asset-field-serverLocation')).toHaveValue('');
     await top('asset-field-deviceSn').fill('NEW-1');
-    await page.getByRole('button', { name: 'Save' }).last().click();
+    await top('assets-add-page').getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByTestId('toast')).toHaveTextContent('A device with this serial number is already in the inventory');
     await top('asset-field-deviceSn').fill('NEW-2');
-    await page.getByRole('button', { name: 'Save' }).last().click();
+    await top('assets-add-page').getByRole('button', { name: 'Save' }).click();
     await expect.element(top('asset-add-success-page')).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await top('asset-add-success-page').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(cards).toEqual(['NEW-2', 'NEW-1']);
   });
 
@@ -146,10 +149,10 @@ describe('the asset list', () => {
     await expect.poll(cards).toEqual(['A', 'B']);
     await card('B').click();
     await top('asset-field-deviceSn').fill('');
-    await page.getByRole('button', { name: 'Save' }).last().click();
+    await top('assets-add-page').getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByTestId('toast')).toHaveTextContent('The serial number cannot be empty');
     await top('asset-field-deviceSn').fill('B2');
-    await page.getByRole('button', { name: 'Save' }).last().click();
+    await top('assets-add-page').getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByTestId('toast')).toHaveTextContent('Updated');
     await expect.poll(cards).toEqual(['A', 'B2']);
   });
@@ -167,7 +170,7 @@ describe('the asset list', () => {
   });
 
   it('a refused camera says so', async () => {
-    const { ScanError } = await import('@/platform/barcode-scanner.port');
+    const { ScanError } = await import('@/platform/barcode-scanner.service');
     setBarcodeScanner({ scan: async () => Promise.reject(new ScanError('PERMISSION_NOT_GRANTED', 'no')) });
     await openList();
     await openForm();

@@ -214,7 +214,7 @@ export function AssetListPage(props: { keyword?: string }) {
       }
       floatingActionButton={
         selecting ? undefined : (
-          <IonFabButton data-testid="asset-add-button" aria-label={t('assets.continue_add')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
+          <IonFabButton data-testid="asset-add-button" aria-label={t('assets.add_asset')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
             <IonIcon icon={addOutline} />
           </IonFabButton>
         )

@@ -1,13 +1,14 @@
 // The form for one asset: "create" adds a record, "update" changes the one it was given. The
 // serial number may be typed or scanned. One save runs at a time: the save button stays
 // pressed until the store has answered.
+import { assetUrl } from '@/base/widgets/asset-url';
 import { useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
-import { barcodeScanner, ScanError } from '@/platform/barcode-scanner.port';
+import { barcodeScanner, ScanError } from '@/platform/barcode-scanner.service';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import { type Asset, newAsset } from './asset.data';
@@ -99,7 +100,7 @@ export function AssetsAddPage() {
               />
               {field === 'deviceSn' && (
                 <button type="button" data-testid="asset-scan" aria-label={t('assets.scan')} onClick={() => void scan()} style={{ border: 'none', background: 'none', padding: 4 }}>
-                  <img src="assets/svg/home/scan.svg" width={22} height={22} alt="" />
+                  <img src={assetUrl('assets/svg/home/scan.svg')} width={22} height={22} alt="" />
                 </button>
               )}
             </label>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentFiles, setDocumentFiles } from '@/platform/document-files.port';
 import { installFakePorts } from '@/platform/fake-ports';
 import { readXlsx } from '@/test-support/xlsx-reader';
-import { newAsset } from '../asset.data';
+import { newAsset } from '@/mobile/home/asset/asset.data';
 import { distinctSelection, exportAssets, exportFileName, HEADER_KEYS } from './asset-export.service';
 
 let files: MemoryDocumentFiles;

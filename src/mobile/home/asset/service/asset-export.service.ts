@@ -3,7 +3,7 @@
 // text format "@", so a value such as "=1+1" stays that text in any spreadsheet program.
 import { I18n } from '@/base/service/i18n.service';
 import { documentFiles } from '@/platform/document-files.port';
-import type { Asset } from '../asset.data';
+import type { Asset } from '@/mobile/home/asset/asset.data';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const HEADER_KEYS = ['assets.esn', 'assets.site', 'assets.computer_room', 'assets.cabinet', 'assets.location'] as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { type FakePorts, installFakePorts } from '@/platform/fake-ports';
-import { newAsset } from '../asset.data';
+import { newAsset } from '@/mobile/home/asset/asset.data';
 import { AssetsCacheService, REJECTED_ASSETS_KEY } from './assets-cache.service';
 
 let fakes: FakePorts;

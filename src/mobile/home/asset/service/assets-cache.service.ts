@@ -6,7 +6,7 @@ import { IdGenerateService } from '@/base/service/id-generate.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { StrictStoredValue } from '@/base/service/stored-value';
-import { type Asset, type AssetListRead, assetListFromJson, assetListToJson } from '../asset.data';
+import { type Asset, type AssetListRead, assetListFromJson, assetListToJson } from '@/mobile/home/asset/asset.data';
 
 const KEY = STORAGE_KEYS.deviceAsset;
 export const REJECTED_ASSETS_KEY = `${KEY}.rejected`;

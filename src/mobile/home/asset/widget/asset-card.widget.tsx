@@ -1,7 +1,7 @@
 // One asset in the list: five label/value rows, and in selection mode a round checkbox.
 import { useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import type { Asset } from '../asset.data';
+import type { Asset } from '@/mobile/home/asset/asset.data';
 
 const LONG_PRESS_MS = 500;
 
