@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, test } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
-import { env } from './support/local-road';
-import { logInAtPortal } from './support/portal';
+import { onScreen, openAssetList } from './support/asset-road';
 import { code128Picture, type Picture, qrPicture, writeY4m } from './support/fake-camera';
 
 const WIDTH = 640;
@@ -41,23 +40,11 @@ for (const [label, text, picture] of CASES) {
       const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, locale: 'en-US' });
       await context.grantPermissions(['camera']);
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-        localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-      });
-      await page.goto('/');
-      await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-      await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
-      // the inventory's named route, opened as the app's own links open it
-      await page.evaluate((route) => {
-        history.pushState({}, '', route);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, '/asset-list-page');
-      await expect(page.getByTestId('asset-list-page')).toBeVisible();
-      await page.getByTestId('asset-add-button').click();
-      const field = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="asset-field-deviceSn"]');
+      await openAssetList(page);
+      await onScreen(page, 'asset-add-button').click();
+      const field = onScreen(page, 'asset-field-deviceSn');
       await field.fill('typed');
-      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="asset-scan"]').click();
+      await onScreen(page, 'asset-scan').click();
       await expect(field).toHaveValue(text, { timeout: 20_000 });
       // the camera view is gone once the code is read
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench:list` / `npm run bench:alarms` / `npm run bench:devices` / `npm run bench:assets-scroll`: a figure measured in
-// Vitest's browser mode (Debian chromium) by one benchmark file, printed as the last line.
+// `npm run bench:list` / `bench:alarms` / `bench:devices` / `bench:assets-scroll` / `bench:assets-export`:
+// a figure measured in Vitest's browser mode (Debian chromium) by one benchmark file, printed
+// as the last line.
 // Figures that depend on the machine's load: run them on an otherwise idle machine, apart from
 // `npm test`. Set VITEST_BROWSER_PORT when several checkouts run browser tests at once.
 //   node scripts/bench-browser.mjs <name>
@@ -26,6 +27,11 @@ const BENCHES = {
   'assets-scroll': {
     file: 'src/mobile/home/asset/asset-list.bench.browser.tsx',
     figure: /BENCH (assets-5000 scroll-total-blocking-ms = .+)$/m,
+  },
+  // 10,000 selected assets exported to a workbook, from the selection to the written file
+  'assets-export': {
+    file: 'src/mobile/home/asset/asset-export.bench.browser.ts',
+    figure: /BENCH (assets-export-10000 ms = .+)$/m,
   },
 };
 

@@ -1,12 +1,25 @@
 // After an export: the file's path, a way back to the list and the share sheet.
 import { assetUrl } from '@/base/widgets/asset-url';
-import { useI18n } from '@/base/service/i18n.service';
+import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { sw } from '@/base/widgets/scale';
+import { shPx, sw } from '@/base/widgets/scale';
+import { Toast } from '@/base/widgets/toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { shareExport } from './service/asset-export.service';
+
+async function share(filePath: string): Promise<void> {
+  try {
+    await shareExport(filePath);
+  } catch (error) {
+    // closing the share sheet without choosing is no failure
+    const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+    if (/abort|cancel/i.test(text)) return;
+    LoggerService.getInstance().error('asset export: share failed', error);
+    void Toast.show(I18n.text('assets.share_fail'), shPx(245));
+  }
+}
 
 export function AssetExportSuccessPage() {
   const args = useRouteArgs<{ filePath: string }>();
@@ -26,7 +39,7 @@ export function AssetExportSuccessPage() {
           <CommonButton
             text={t('assets.share_file')}
             outlined
-            onPressed={() => void shareExport(filePath).catch((error: unknown) => LoggerService.getInstance().error('asset export: share failed', error))}
+            onPressed={() => void share(filePath)}
           />
         </div>
       </div>

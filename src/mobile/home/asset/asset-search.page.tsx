@@ -35,7 +35,7 @@ export function AssetSearchPage() {
               onChange={(event) => setText(event.currentTarget.value)}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
             />
-            <button type="button" aria-label={t('common.cancel')} onClick={() => setText('')} style={{ border: 'none', background: 'none', color: '#999', padding: 0, display: 'flex' }}>
+            <button type="button" data-testid="asset-search-clear" aria-label={t('common.clear')} onClick={() => setText('')} style={{ border: 'none', background: 'none', color: '#999', padding: 0, display: 'flex' }}>
               <IonIcon icon={closeCircle} />
             </button>
           </form>

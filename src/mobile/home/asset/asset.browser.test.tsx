@@ -2,11 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocalStorage } from '@/base/service/local-storage.service';
+import { Toast } from '@/base/widgets/toast';
 import { setBarcodeScanner } from '@/platform/barcode-scanner.service';
 import { MemoryDocumentFiles, setDocumentFiles } from '@/platform/document-files.port';
 import { installFakePorts } from '@/platform/fake-ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 import { readXlsx } from '@/test-support/xlsx-reader';
 import { newAsset } from './asset.data';
@@ -60,9 +62,15 @@ beforeEach(() => {
   setDocumentFiles(files);
 });
 
+// The address the test page opened with. Each test's router starts from the address bar, so
+// a test must not leave one of its pages there: the next router would show that page anew (a
+// page of no entry of its own navigation) and reuse it for the same route.
+const START_URL = location.href;
+
 afterEach(async () => {
   await cleanupApps();
   Navigation.reset();
+  history.replaceState(null, '', START_URL);
   setBarcodeScanner(undefined);
 });
 
@@ -114,6 +122,29 @@ describe('the asset list', () => {
     await top('asset-export-success-page').getByRole('button', { name: 'Export more' }).click();
     await expect.element(top('asset-export')).toHaveTextContent(/^Export to Excel$/);
     expect(shown()?.dataset.mode).toBe('selection');
+  });
+
+  it.each([
+    ['hands the file to the share sheet', undefined, ''],
+    ['says so when the share fails', new Error('no app takes it'), 'The file could not be shared'],
+    ['says nothing when the share sheet is closed', new DOMException('Share canceled', 'AbortError'), ''],
+  ])('the export-success page %s', async (_label, failure, message) => {
+    const shared: string[] = [];
+    files.share = async (path) => {
+      shared.push(path);
+      if (failure) throw failure;
+    };
+    await openList();
+    void Navigation.push(PageNames.assetExportSuccess, { filePath: '/Documents/x.xlsx' });
+    const toastBefore = Toast.state.startTime;
+    await top('asset-export-success-page').getByRole('button', { name: 'Share file' }).click();
+    await expect.poll(() => shared).toEqual(['/Documents/x.xlsx']);
+    if (message) await expect.element(page.getByTestId('toast')).toHaveTextContent(message);
+    else {
+      // the share's answer has been handled by then
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(Toast.state.startTime).toBe(toastBefore);
+    }
   });
 
   it('adds through the form, then "add another" keeps site, room and cabinet', async () => {
@@ -186,7 +217,8 @@ describe('the asset list', () => {
     await userEvent.keyboard('{Enter}');
     await expect.poll(cards).toEqual(['hall-a']);
     await AssetsCacheService.saveDevices(newAsset({ deviceSn: 'added-meanwhile' }));
-    Navigation.pop();
+    // the browser's own back button
+    history.back();
     await expect.poll(cards).toEqual(['added-meanwhile', 'hall-a', 'B']);
     await openSearch();
     await page.elementLocator(searchInput()).fill('SITE');

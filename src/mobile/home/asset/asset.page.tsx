@@ -1,15 +1,16 @@
 // The asset inventory: browse the records, open one, add, search, or select some to delete or
 // export. The list is virtualized and keyed by id, so thousands of records scroll smoothly.
 // Selection marks are set on the store's own records (`isChecked`).
-import { IonButton, IonFabButton, IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircleOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { NoDataIcon } from '@/base/widgets/app-icons';
 import { DialogService } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { sh } from '@/base/widgets/scale';
+import { shPx } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from '@/route/navigation.service';
@@ -17,19 +18,10 @@ import { PageNames } from '@/route/page-names';
 import type { Asset } from './asset.data';
 import { AssetsCacheService } from './service/assets-cache.service';
 import { AssetCard } from './widget/asset-card.widget';
+import { RoundCheckbox } from './widget/round-checkbox.widget';
 
 const TOAST_TOP = 245;
-const toast = (key: string, args?: unknown[]) => void Toast.show(I18n.text(key, args), Number.parseFloat(sh(TOAST_TOP)) || TOAST_TOP);
-
-function EmptyBox() {
-  return (
-    <svg data-testid="asset-empty-box" viewBox="0 0 64 64" width="96" height="96" fill="none" stroke="#BDBDBD" strokeWidth="2" strokeLinejoin="round" aria-hidden="true">
-      <path d="M8 24 32 12l24 12-24 12z" />
-      <path d="M8 24v20l24 12 24-12V24" />
-      <path d="M32 36v20" />
-    </svg>
-  );
-}
+const toast = (key: string, args?: unknown[]) => void Toast.show(I18n.text(key, args), shPx(TOAST_TOP));
 
 export function AssetListPage(props: { keyword?: string }) {
   const args = useRouteArgs<{ keyword?: string }>();
@@ -83,13 +75,8 @@ export function AssetListPage(props: { keyword?: string }) {
       redraw();
     });
   };
+  // also after the browser's own back: the navigation follows that move and tells this page
   useDidPopNext(reloadOnReturn);
-  // the outlet shows this page again also when the page above went by the browser's own back
-  const entered = useRef(false);
-  useIonViewWillEnter(() => {
-    if (entered.current) reloadOnReturn();
-    entered.current = true;
-  });
 
   const syncAllMark = () => setAllMark(selection.current.length === listRef.current.length);
 
@@ -223,7 +210,7 @@ export function AssetListPage(props: { keyword?: string }) {
       <div data-testid="asset-list-page" data-mode={selecting ? 'selection' : 'browse'} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {empty ? (
           <div data-testid="asset-placeholder" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
-            <EmptyBox />
+            <NoDataIcon size={96} />
             <div style={{ marginTop: 12 }}>{t('assets.no_data')}</div>
           </div>
         ) : (
@@ -231,7 +218,7 @@ export function AssetListPage(props: { keyword?: string }) {
             {selecting && (
               <label data-testid="asset-select-all" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#fff' }}>
                 <span>{t('assets.select_all')}</span>
-                <input type="checkbox" checked={allMark} onChange={(event) => selectAll(event.currentTarget.checked)} style={{ width: 20, height: 20, accentColor: 'var(--app-secondary)' }} />
+                <RoundCheckbox label={t('assets.select_all')} checked={allMark} onChange={selectAll} />
               </label>
             )}
             <Virtuoso

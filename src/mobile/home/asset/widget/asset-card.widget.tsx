@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import type { Asset } from '@/mobile/home/asset/asset.data';
+import { RoundCheckbox } from './round-checkbox.widget';
 
 const LONG_PRESS_MS = 500;
 
@@ -72,15 +73,7 @@ export function AssetCard({ asset, selecting, checked, last, onTap, onLongPress,
           </div>
         ))}
         {selecting && (
-          <input
-            type="checkbox"
-            className="asset-check"
-            aria-label={asset.deviceSn}
-            checked={checked}
-            onClick={(event) => event.stopPropagation()}
-            onChange={(event) => onCheck(asset, event.currentTarget.checked)}
-            style={{ position: 'absolute', right: 12, bottom: 10, width: 20, height: 20, borderRadius: '50%', accentColor: 'var(--app-secondary)' }}
-          />
+          <RoundCheckbox className="asset-check" label={asset.deviceSn} checked={checked} onChange={(value) => onCheck(asset, value)} style={{ position: 'absolute', right: 12, bottom: 10 }} />
         )}
       </div>
     </div>
