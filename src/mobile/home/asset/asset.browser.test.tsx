@@ -174,6 +174,22 @@ describe('the asset list', () => {
     await expect.poll(cards).toEqual(['NEW-2', 'NEW-1']);
   });
 
+  it('two presses on save in a row save once', async () => {
+    await openList();
+    await openForm();
+    await top('asset-field-deviceSn').fill('TWICE');
+    const toastBefore = Toast.state.startTime;
+    const save = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="assets-add-page"] .common-button')].find((b) => b.textContent === 'Save');
+    // both before the button has redrawn
+    save?.click();
+    save?.click();
+    await expect.element(top('asset-add-success-page')).toBeVisible();
+    await LocalStorage.flush();
+    expect(JSON.parse((await LocalStorage.get('device-asset')) ?? '{}').list.map((r: { deviceSn: string }) => r.deviceSn)).toEqual(['TWICE']);
+    // no "already in the inventory" from a second save
+    expect(Toast.state.startTime).toBe(toastBefore);
+  });
+
   it('an update keeps the place and says "Updated"; an empty serial number is refused', async () => {
     await seed('A', 'B');
     await openList();

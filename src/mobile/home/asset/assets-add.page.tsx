@@ -2,7 +2,7 @@
 // serial number may be typed or scanned. One save runs at a time: the save button stays
 // pressed until the store has answered.
 import { assetUrl } from '@/base/widgets/asset-url';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -42,6 +42,8 @@ export function AssetsAddPage() {
     return { deviceSn: a?.deviceSn ?? '', site: a?.site ?? '', serverRoom: a?.serverRoom ?? '', serverCabinet: a?.serverCabinet ?? '', serverLocation: a?.serverLocation ?? '' };
   });
   const [saving, setSaving] = useState(false);
+  // the mark itself is read at once: a second press may come before the button has redrawn
+  const busy = useRef(false);
 
   const scan = async () => {
     try {
@@ -54,12 +56,13 @@ export function AssetsAddPage() {
   };
 
   const save = async () => {
-    if (saving) return;
+    if (busy.current) return;
     if (values.deviceSn === '') {
       toast('assets.esn_not_allowed_empty');
       return;
     }
     const record = newAsset({ id: args?.asset?.id, ...values });
+    busy.current = true;
     setSaving(true);
     try {
       if (mode === 'create') {
@@ -74,6 +77,7 @@ export function AssetsAddPage() {
     } catch (error) {
       LoggerService.getInstance().error('asset form: save failed', error);
     } finally {
+      busy.current = false;
       setSaving(false);
     }
   };
