@@ -19,7 +19,16 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.nicPort]: () => import('@/mobile/local/module/hardware/widget/nic-port.widget').then((m) => m.NicPortWidget),
   [PageNames.registerCodeList]: () => import('@/mobile/online/register-code.page').then((m) => m.RegisterCodeListPage),
   [PageNames.splashLeading]: () => import('@/framework/pages/splash/splash-leading.page').then((m) => m.SplashLeadingPage),
-  [PageNames.search]: () => import('@/framework/pages/search/search.page').then((m) => m.SearchPage),
+  // the results are the list cards of the online and local screens, which the page cannot import
+  [PageNames.search]: () =>
+    Promise.all([
+      import('@/framework/pages/search/search.page'),
+      import('@/framework/pages/search/search-results'),
+      import('@/mobile/home/search/widget/search-tab.widget'),
+    ]).then(([page, results, tabs]) => {
+      results.SearchResults.handOver(tabs.SearchTabWidget);
+      return page.SearchPage;
+    }),
   [PageNames.notFound]: () => import('@/framework/pages/not_found/not-found.page').then((m) => m.NotFoundPage),
   [PageNames.webView]: () => import('@/base/widgets/web-view/web-view.page').then((m) => m.WebViewPage),
   [PageNames.inAppWebView]: () => import('@/base/widgets/web-view/in-app-web-view.page').then((m) => m.InAppWebViewPage),

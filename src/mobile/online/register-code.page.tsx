@@ -44,7 +44,7 @@ export function RegisterCodeListPage() {
               key="search"
               aria-label={t('common.search')}
               data-testid="register-code-search"
-              onClick={() => void Navigation.push(PageNames.search, { fixed: true, index: REGISTER_CODE_SEARCH_KIND })}
+              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: REGISTER_CODE_SEARCH_KIND })}
             >
               <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
             </IonButton>,

@@ -1,34 +1,135 @@
-// The global search. Given whether its kind is fixed and the kind's index; the main screen
-// opens it free, on every kind.
+// The global search. Opened free from the main screen (every kind, the kind buttons shown) or
+// with its kind fixed by the alarm, request and code lists. A submitted keyword shows the five
+// result tabs, the opener's kind selected.
+import { IonContent, IonHeader, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import { type FormEvent, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { usePageEntry } from '@/route/page-entry';
+import { SearchResults } from './search-results';
+import './search.css';
 
-export const SEARCH_KINDS = [
-  'search.search_kind_all',
-  'search.search_kind_device',
-  'search.search_kind_alarm',
-  'search.search_kind_register_code',
-  'search.search_kind_ticket',
-] as const;
+/** The kinds by index: 0 everything, 1 devices, 2 alarms, 3 registration codes, 4 service requests. */
+export const SEARCH_KIND = { all: 0, devices: 1, alarms: 2, registerCodes: 3, requests: 4 } as const;
+
+const HINT_KEYS: readonly string[] = ['search.search_content', 'search.search_device', 'search.search_alarm', 'search.search_register', 'search.search_request'];
+
+/** The kind buttons in their order, with their labels. */
+export const KIND_BUTTONS: ReadonlyArray<{ kind: number; labelKey: string }> = [
+  { kind: SEARCH_KIND.devices, labelKey: 'home.home_device_title' },
+  { kind: SEARCH_KIND.alarms, labelKey: 'home.home_navigation_bar_alarm' },
+  { kind: SEARCH_KIND.registerCodes, labelKey: 'online.register_code_title' },
+  { kind: SEARCH_KIND.requests, labelKey: 'online.home_service_request_title' },
+];
+
+/** The hint of a kind's search box; the general one for any other index. */
+export function hintKeyOf(kind: number | undefined): string {
+  return kind !== undefined && Number.isInteger(kind) && kind >= 0 && kind < HINT_KEYS.length ? HINT_KEYS[kind] : HINT_KEYS[0];
+}
 
 export interface SearchPageProps {
-  fixed?: boolean;
-  index?: number;
+  /** The kind is fixed by the opener. */
+  assigned?: boolean;
+  /** The kind, see `SEARCH_KIND`. */
+  assignIndex?: number;
 }
 
-/** The kind shown: 0 (everything) for an absent or unknown index. */
-export function searchKindOf(index: number | undefined): number {
-  return index !== undefined && Number.isInteger(index) && index >= 0 && index < SEARCH_KINDS.length ? index : 0;
-}
-
-export function SearchPage({ fixed = false, index }: SearchPageProps) {
-  const { t } = useI18n();
-  const kind = searchKindOf(index);
+function KindButtons({ onKind }: { onKind(kind: number): void }) {
+  const { t, isCN } = useI18n();
   return (
-    <PlatformScaffold appBar={<PlatformAppBar title={t('common.search')} />}>
-      <div className="ion-padding" data-testid="search-page" data-fixed={String(fixed)} data-kind={kind}>
-        <span data-testid="search-kind">{t(SEARCH_KINDS[kind])}</span>
+    <div className="search-kinds" data-testid="search-kinds">
+      <div className="search-kinds-subtitle">{t('search.search_content_assign')}</div>
+      <div className={isCN ? 'search-kind-grid search-kind-grid-row' : 'search-kind-grid search-kind-grid-square'} data-layout={isCN ? '1x4' : '2x2'}>
+        {KIND_BUTTONS.map(({ kind, labelKey }) => (
+          <button key={kind} type="button" className="search-kind-button" data-testid={`search-kind-${kind}`} onClick={() => onKind(kind)}>
+            {t(labelKey)}
+          </button>
+        ))}
       </div>
-    </PlatformScaffold>
+    </div>
+  );
+}
+
+export function SearchPage(props: SearchPageProps) {
+  const args = useRouteArgs<SearchPageProps>() ?? props;
+  const { entryId } = usePageEntry();
+  const { t } = useI18n();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [fixed, setFixed] = useState(args.assigned === true);
+  const [hintKey, setHintKey] = useState(() => hintKeyOf(args.assignIndex));
+  const [kind, setKind] = useState(args.assignIndex ?? SEARCH_KIND.all);
+  // the tabs search for what was submitted, not for what is being typed
+  const [keyword, setKeyword] = useState('');
+
+  // the keyboard comes up once the page has slid in (focus taken during the slide is lost)
+  useIonViewDidEnter(() => {
+    input.current?.focus();
+  });
+
+  const startSearch = () => {
+    setKeyword(text);
+    setSearching(true);
+    input.current?.blur();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    startSearch();
+    setFixed(false);
+    setHintKey(hintKeyOf(SEARCH_KIND.all));
+  };
+
+  const onKind = (chosen: number) => {
+    if (text !== '') startSearch();
+    else {
+      setHintKey(hintKeyOf(chosen));
+      setFixed(true);
+    }
+    setKind(chosen);
+  };
+
+  const onCancel = () => {
+    if (fixed && args.assignIndex === undefined) {
+      setFixed(false);
+      setHintKey(hintKeyOf(SEARCH_KIND.all));
+      setKind(SEARCH_KIND.all);
+      return;
+    }
+    Navigation.close(entryId);
+  };
+
+  const Results = SearchResults.component;
+  return (
+    <IonPage className="search-page" data-testid="search-page" data-fixed={String(fixed)} data-kind={kind} data-searching={String(searching)}>
+      <IonHeader className={searching ? 'search-app-bar search-app-bar-searching ion-no-border' : 'search-app-bar ion-no-border'}>
+        <form className="search-box" role="search" onSubmit={onSubmit}>
+          <IonIcon icon={search} className="search-box-icon" aria-hidden="true" />
+          <input
+            ref={input}
+            className="search-box-input"
+            data-testid="search-box"
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label={t(hintKey)}
+            placeholder={t(hintKey)}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <button type="button" className="search-box-clear" aria-label={t('common.clear')} onClick={() => setText('')}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        </form>
+        <button type="button" className="search-cancel" data-testid="search-cancel" onClick={onCancel}>
+          {t('common.cancel')}
+        </button>
+      </IonHeader>
+      <IonContent className="search-body" scrollY={!searching}>
+        {searching && Results ? <Results keyword={keyword} kindIndex={kind} /> : !fixed && <KindButtons onKind={onKind} />}
+      </IonContent>
+    </IonPage>
   );
 }

@@ -120,7 +120,7 @@ export function OnlineAlarmListPage() {
               key="search"
               className="online-alarm-search"
               aria-label={t('common.search')}
-              onClick={() => void Navigation.push(PageNames.search, { fixed: true, index: SEARCH_KIND_ALARMS })}
+              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_ALARMS })}
             >
               <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
             </IonButton>,

@@ -118,7 +118,7 @@ export function TicketPage() {
               key="search"
               className="ticket-search"
               aria-label={t('common.search')}
-              onClick={() => void Navigation.push(PageNames.search, { fixed: true, index: SEARCH_KIND_TICKETS })}
+              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_TICKETS })}
             >
               <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
             </IonButton>,
