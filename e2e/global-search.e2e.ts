@@ -231,6 +231,10 @@ test('"(" and "*" are searched as the characters themselves', async ({ page }) =
   await expect((await loaded(page)).locator('.not-has-data')).toHaveText(en.noData);
   await searchFor(page, '(#3)');
   await expect((await loaded(page)).getByTestId('online-alarm-card')).toHaveCount(1);
+  // the clear button empties the box; what was found stays until the next search
+  await searchPage(page).getByRole('button', { name: 'Clear' }).click();
+  await expect(box(page)).toHaveValue('');
+  await expect(results(page).getByTestId('online-alarm-card')).toHaveCount(1);
 });
 
 test('a request created at 08:30 UTC is found by the time the phone shows, 16:30 in Shanghai', async ({ page }) => {

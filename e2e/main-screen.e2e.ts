@@ -127,7 +127,7 @@ test('a tab chosen again after another is built anew; tapping the current tab ke
   expect(await second?.evaluate((e, old) => e !== old, first)).toBe(true);
 });
 
-test('the search box opens the search on every kind, and back returns to the same tab', async ({ page }) => {
+test('the search box opens the search on every kind, and cancel returns to the same tab', async ({ page }) => {
   await signedInMainScreen(page);
   for (const name of ['Home', 'Online', 'Local']) {
     await tab(page, name).click();
@@ -136,12 +136,12 @@ test('the search box opens the search on every kind, and back returns to the sam
     await expect(search).toBeVisible();
     await expect(search).toHaveAttribute('data-fixed', 'false');
     await expect(search).toHaveAttribute('data-kind', '0');
-    await expect(page.getByTestId('search-kind')).toHaveText('All');
+    await expect(page.getByTestId('search-box')).toHaveAttribute('placeholder', 'Devices, alarms, codes, requests');
     if (name === 'Home') {
       await expect(mainScreen(page)).toHaveClass(/ion-page-hidden/);
       await page.screenshot({ path: '/tmp/h7-search.png' });
     }
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await search.getByTestId('search-cancel').click();
     await expect(search).toHaveCount(0);
     await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
   }

@@ -161,7 +161,8 @@ test.describe('the registration-code list', () => {
     const search = page.getByTestId('search-page');
     await expect(search).toHaveAttribute('data-fixed', 'true');
     await expect(search).toHaveAttribute('data-kind', '3');
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(search.getByTestId('search-box')).toHaveAttribute('placeholder', 'Search registration codes');
+    await search.getByTestId('search-cancel').click();
     await expect(search).toHaveCount(0);
     const add = page.getByRole('button', { name: 'Apply for a code' });
     const box = await add.boundingBox();

@@ -147,7 +147,8 @@ test("a failed first page leaves the list empty and the statistics' count; the t
   expect(asked(calls)).toEqual(['page=1&perPage=10&status=processing', 'page=1&perPage=10&status=closed', 'page=1&perPage=10&status=processing']);
   // the search button opens the search fixed to service requests
   await shownPage(page).locator('.ticket-search').click();
-  await expect(shownPage(page).getByTestId('search-kind')).toHaveText('Service Requests');
+  await expect(page.getByTestId('search-page')).toHaveAttribute('data-kind', '4');
+  await expect(page.getByTestId('search-box')).toHaveAttribute('placeholder', 'Search service requests');
   await onlineFaults([]);
 });
 

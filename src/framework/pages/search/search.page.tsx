@@ -7,26 +7,9 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { usePageEntry } from '@/route/page-entry';
+import { hintKeyOf, SEARCH_ASSIGN_KEY, SEARCH_BUTTON_KINDS, SEARCH_KIND, SEARCH_KIND_LABEL_KEYS } from './search-kinds';
 import { SearchResults } from './search-results';
 import './search.css';
-
-/** The kinds by index: 0 everything, 1 devices, 2 alarms, 3 registration codes, 4 service requests. */
-export const SEARCH_KIND = { all: 0, devices: 1, alarms: 2, registerCodes: 3, requests: 4 } as const;
-
-const HINT_KEYS: readonly string[] = ['search.search_content', 'search.search_device', 'search.search_alarm', 'search.search_register', 'search.search_request'];
-
-/** The kind buttons in their order, with their labels. */
-export const KIND_BUTTONS: ReadonlyArray<{ kind: number; labelKey: string }> = [
-  { kind: SEARCH_KIND.devices, labelKey: 'home.home_device_title' },
-  { kind: SEARCH_KIND.alarms, labelKey: 'home.home_navigation_bar_alarm' },
-  { kind: SEARCH_KIND.registerCodes, labelKey: 'online.register_code_title' },
-  { kind: SEARCH_KIND.requests, labelKey: 'online.home_service_request_title' },
-];
-
-/** The hint of a kind's search box; the general one for any other index. */
-export function hintKeyOf(kind: number | undefined): string {
-  return kind !== undefined && Number.isInteger(kind) && kind >= 0 && kind < HINT_KEYS.length ? HINT_KEYS[kind] : HINT_KEYS[0];
-}
 
 export interface SearchPageProps {
   /** The kind is fixed by the opener. */
@@ -39,11 +22,11 @@ function KindButtons({ onKind }: { onKind(kind: number): void }) {
   const { t, isCN } = useI18n();
   return (
     <div className="search-kinds" data-testid="search-kinds">
-      <div className="search-kinds-subtitle">{t('search.search_content_assign')}</div>
+      <div className="search-kinds-subtitle">{t(SEARCH_ASSIGN_KEY)}</div>
       <div className={isCN ? 'search-kind-grid search-kind-grid-row' : 'search-kind-grid search-kind-grid-square'} data-layout={isCN ? '1x4' : '2x2'}>
-        {KIND_BUTTONS.map(({ kind, labelKey }) => (
+        {SEARCH_BUTTON_KINDS.map((kind) => (
           <button key={kind} type="button" className="search-kind-button" data-testid={`search-kind-${kind}`} onClick={() => onKind(kind)}>
-            {t(labelKey)}
+            {t(SEARCH_KIND_LABEL_KEYS[kind])}
           </button>
         ))}
       </div>

@@ -12,6 +12,7 @@ import type { Device } from '@/mobile/online/entity/device';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
+import { SEARCH_KIND, SEARCH_KIND_LABEL_KEYS } from '@/framework/pages/search/search-kinds';
 import { SearchService } from '@/mobile/home/search/service/search.service';
 import {
   generateCardsAlarm,
@@ -21,15 +22,6 @@ import {
   SearchSubTitle,
 } from './search-cards.widget';
 import './search.css';
-
-/** The tabs' labels, by kind index. */
-export const SEARCH_TAB_LABEL_KEYS = [
-  'ticket.all',
-  'home.home_device_title',
-  'home.home_navigation_bar_alarm',
-  'online.register_code_title',
-  'online.home_service_request_title',
-] as const;
 
 export type SearchSectionName = 'devices' | 'alarms' | 'codes' | 'requests';
 
@@ -110,22 +102,22 @@ export function AllSearch({ keyword }: { keyword: string }) {
   const { alarms, locals, devices, codes, tickets } = result;
   const sections: ReactNode[] = [];
   if (devices.length > 0 || locals.length > 0) {
-    sections.push(<Section key="devices" name="devices" titleKey="home.home_device_title" cards={generateCardsDevice(devices, locals)} />);
+    sections.push(<Section key="devices" name="devices" titleKey={SEARCH_KIND_LABEL_KEYS[SEARCH_KIND.devices]} cards={generateCardsDevice(devices, locals)} />);
   }
   if (alarms.length > 0) {
-    sections.push(<Section key="alarms" name="alarms" titleKey="home.home_navigation_bar_alarm" cards={generateCardsAlarm(alarms, keyword)} />);
+    sections.push(<Section key="alarms" name="alarms" titleKey={SEARCH_KIND_LABEL_KEYS[SEARCH_KIND.alarms]} cards={generateCardsAlarm(alarms, keyword)} />);
   }
   if (codes.length > 0) {
-    sections.push(<Section key="codes" name="codes" titleKey="online.register_code_title" cards={generateCardsRegister(codes)} />);
+    sections.push(<Section key="codes" name="codes" titleKey={SEARCH_KIND_LABEL_KEYS[SEARCH_KIND.registerCodes]} cards={generateCardsRegister(codes)} />);
   }
   if (tickets.length > 0) {
-    // the tab's own key: it is in both dictionaries
+    // titled as the tab: that key is in both dictionaries
     sections.push(
-      <Section key="requests" name="requests" titleKey="online.home_service_request_title" cards={generateCardsTicket(tickets, keyword)} />,
+      <Section key="requests" name="requests" titleKey={SEARCH_KIND_LABEL_KEYS[SEARCH_KIND.requests]} cards={generateCardsTicket(tickets, keyword)} />,
     );
   }
   return (
-    <ResultList kind={0} loading={loading}>
+    <ResultList kind={SEARCH_KIND.all} loading={loading}>
       {sections.length > 0 ? sections : generateCardsDevice([], [])}
     </ResultList>
   );
@@ -193,7 +185,7 @@ export function SearchTabWidget({ keyword, kindIndex }: SearchTabWidgetProps) {
   return (
     <div className="search-tabs" data-testid="search-tabs" data-tab={tab}>
       <div className="search-tab-bar" role="tablist" data-testid="search-tab-bar">
-        {SEARCH_TAB_LABEL_KEYS.map((key, i) => (
+        {SEARCH_KIND_LABEL_KEYS.map((key, i) => (
           <button
             key={key}
             type="button"
