@@ -335,7 +335,7 @@ test('a sideways swipe beside the actions switches tabs; the search opens fixed 
   await expect(rows(page)).toHaveAttribute('data-clear-status', '0');
 
   await shownPage(page).locator('.online-alarm-search').click();
-  const search = shownPage(page).getByTestId('search-page');
+  const search = page.getByTestId('search-page');
   await expect(search).toHaveAttribute('data-fixed', 'true');
   await expect(search).toHaveAttribute('data-kind', '2');
 });
