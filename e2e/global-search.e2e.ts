@@ -154,6 +154,7 @@ test('everything: the kinds asked one after another under the loading text, then
   await expect(searchTab(page, 0)).toHaveAttribute('aria-selected', 'true');
   await expect(results(page)).toHaveAttribute('data-loading', 'true');
   await expect(results(page)).toContainText(en.loading);
+  await look(page, 'search-loading-en');
   await loaded(page);
   await expect(sections(page)).toHaveCount(4);
   expect(await sections(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.section))).toEqual(['devices', 'alarms', 'codes', 'requests']);
@@ -229,6 +230,7 @@ test('"(" and "*" are searched as the characters themselves', async ({ page }) =
   await expect((await loaded(page)).getByTestId('online-alarm-card')).toHaveCount(10);
   await searchFor(page, '*');
   await expect((await loaded(page)).locator('.not-has-data')).toHaveText(en.noData);
+  await look(page, 'search-alarms-nothing-en');
   await searchFor(page, '(#3)');
   await expect((await loaded(page)).getByTestId('online-alarm-card')).toHaveCount(1);
   // the clear button empties the box; what was found stays until the next search

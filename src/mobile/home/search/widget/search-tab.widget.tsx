@@ -57,7 +57,7 @@ function useSearch<T>(keyword: string, load: (keyword: string) => Promise<T>, em
 }
 
 function Loading() {
-  return <NoDataWidget textKey="setting.notice_load_data_loading" icon={<IonSpinner name="circular" className="search-loading-icon" />} />;
+  return <NoDataWidget textKey="setting.notice_load_data_loading" icon={<IonSpinner name="crescent" className="search-loading-icon" />} />;
 }
 
 function ResultList({ kind, loading, children }: { kind: number; loading: boolean; children?: ReactNode }) {
