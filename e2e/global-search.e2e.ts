@@ -69,7 +69,8 @@ async function look(page: Page, name: string): Promise<void> {
 
 /** The card's content drawn in a row of its own, not inside a sliding item with actions. */
 async function expectNoSwipe(cards: Locator): Promise<void> {
-  expect(await cards.count()).toBeGreaterThan(0);
+  // the tab's cards are drawn a moment after its loading text goes
+  await expect(cards.first()).toBeVisible();
   expect(await cards.evaluateAll((els) => els.filter((e) => e.closest('ion-item-sliding')).length)).toBe(0);
 }
 
