@@ -44,6 +44,8 @@ export const PageNames = {
   lifeCycle: 'LifeCyclePage',
   /** The message centre, pushed without arguments from the my tab's message row. */
   noticeMessage: 'NoticeMessagePage',
+  /** The device report, pushed from its options page with `{ report, device }`. */
+  detailReport: 'DetailReportPage',
 } as const;
 
 /** The main screen's named route. */

@@ -49,4 +49,5 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
     import('@/mobile/online/module/service_details/service-details.page').then((m) => m.ServiceDetailsPage),
   [PageNames.lifeCycle]: () => import('@/mobile/online/module/service_details/life-cycle.page').then((m) => m.LifeCyclePage),
   [PageNames.noticeMessage]: () => import('@/mobile/my/notification/notice-message.page').then((m) => m.NoticeMessagePage),
+  [PageNames.detailReport]: () => import('@/mobile/local/module/report/detail-report.page').then((m) => m.DetailReportPage),
 };

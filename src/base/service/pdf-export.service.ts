@@ -77,6 +77,11 @@ function binaryString(bytes: Uint8Array): string {
 }
 
 export class PdfExportService {
+  /** Fetches the PDF library ahead of the first export; a failure shows at that export. */
+  static preload(): void {
+    import('jspdf').catch(() => undefined);
+  }
+
   /**
    * A PDF with one page per PNG picture, each fitted into the picture box. Fails when a
    * picture is no PNG, or when the font is needed and cannot be read.

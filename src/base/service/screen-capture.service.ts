@@ -23,6 +23,11 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 export class ScreenCaptureService {
+  /** Fetches the drawing library ahead of the first capture; a failure shows at that capture. */
+  static preload(): void {
+    import('modern-screenshot').catch(() => undefined);
+  }
+
   /** The element as a PNG at the given pixel ratio; fails when the element has no size or drawing fails. */
   static async capturePng(element: HTMLElement, options: CaptureOptions = {}): Promise<CapturedPng> {
     const pixelRatio = options.pixelRatio ?? 1;

@@ -50,6 +50,11 @@ export const bmcPeerControl = {
   async sessions(): Promise<{ id: string; user: string; loginTime: string; lastActiveMs: number }[]> {
     return ((await control('/__peer/sessions')) as { sessions: [] }).sessions;
   },
+  /** Live sessions now, and sessions opened and deleted since the sessions were last cleared. */
+  async sessionCounts(): Promise<{ count: number; opened: number; deleted: number }> {
+    const { count, opened, deleted } = (await control('/__peer/sessions')) as { count: number; opened: number; deleted: number };
+    return { count, opened, deleted };
+  },
   clearSessions: () => control('/__peer/sessions', { clear: true }),
   advanceClock: (advanceMs: number) => control('/__peer/clock', { advanceMs }),
   setExtraCookies: (extraSetCookies: string[]) => control('/__peer/cookies', { extraSetCookies }),

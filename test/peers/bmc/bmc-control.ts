@@ -60,7 +60,15 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
       return { status: 200, body: {} };
     case '/__peer/sessions':
       if (input.clear === true) peer.sessions.clear();
-      return { status: 200, body: { sessions: peer.sessions.list().map(({ id, user, loginTime, lastActiveMs }) => ({ id, user, loginTime, lastActiveMs })) } };
+      return {
+        status: 200,
+        body: {
+          sessions: peer.sessions.list().map(({ id, user, loginTime, lastActiveMs }) => ({ id, user, loginTime, lastActiveMs })),
+          count: peer.sessions.count,
+          opened: peer.sessions.opened,
+          deleted: peer.sessions.deleted,
+        },
+      };
     case '/__peer/clock':
       if (typeof input.advanceMs === 'number') peer.advanceClock(input.advanceMs);
       return { status: 200, body: {} };

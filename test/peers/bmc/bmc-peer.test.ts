@@ -80,6 +80,16 @@ describe('sessions', () => {
     expect((await call('/UI/Rest/GenericInfo', { headers })).status).toBe(401);
   });
 
+  it('counts the sessions opened and deleted since they were last cleared', async () => {
+    const first = await login();
+    await login();
+    const [session] = peer.sessions.list();
+    await call(`/UI/Rest/Sessions/${session.id}`, { method: 'DELETE', headers: first });
+    expect([peer.sessions.count, peer.sessions.opened, peer.sessions.deleted]).toEqual([1, 2, 1]);
+    peer.sessions.clear();
+    expect([peer.sessions.count, peer.sessions.opened, peer.sessions.deleted]).toEqual([0, 0, 0]);
+  });
+
   it('ends a session on DELETE of its id', async () => {
     const headers = await login();
     const [session] = peer.sessions.list();

@@ -22,6 +22,10 @@ const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
 export class BmcSessionStore {
   private readonly byId = new Map<string, BmcPeerSession>();
+  /** Sessions opened since the store was last cleared (logins answered, whether or not still live). */
+  opened = 0;
+  /** Sessions ended by a DELETE since the store was last cleared. */
+  deleted = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -48,6 +52,7 @@ export class BmcSessionStore {
       lastActiveMs: now,
     };
     this.byId.set(session.id, session);
+    this.opened += 1;
     return session;
   }
 
@@ -64,11 +69,15 @@ export class BmcSessionStore {
   }
 
   close(id: string): boolean {
-    return this.byId.delete(id);
+    const closed = this.byId.delete(id);
+    if (closed) this.deleted += 1;
+    return closed;
   }
 
   clear(): void {
     this.byId.clear();
+    this.opened = 0;
+    this.deleted = 0;
   }
 
   private expire(): void {

@@ -60,14 +60,21 @@ export class LocalHardwareService {
 
   /** The controllers the summary lists, read one after another; those that cannot be read are left out. */
   static async getStorageInfoList(device: BmcDeviceRef): Promise<BmcUiStorageRaidData[]> {
+    return (await LocalHardwareService.getStorageInfoListResult(device)).list;
+  }
+
+  /** The same list, and whether every read of it succeeded (an empty list is then really empty). */
+  static async getStorageInfoListResult(device: BmcDeviceRef): Promise<{ list: BmcUiStorageRaidData[]; complete: boolean }> {
     const list: BmcUiStorageRaidData[] = [];
     const summary = await LocalHardwareService.getStorageInfoByRestful(device);
+    let complete = summary !== undefined;
     for (const entry of summary?.RaidControllers ?? []) {
       // one request at a time, so a summary of many controllers never crowds the BMC's few connections
       const controller = await LocalHardwareService.getStorageRaidInfoByRestful(device, entry.raidControllerID);
       if (controller) list.push(controller);
+      else complete = false;
     }
-    return list;
+    return { list, complete };
   }
 
   static getNetworkAdapterInfoByRestful(device: BmcDeviceRef): Promise<BmcUiNetworkAdapterData | undefined> {

@@ -1,0 +1,106 @@
+// The device report: the nine records read one after another when the page opens, the chosen
+// sections in one column (the report area) and the share action, which exports that area as a
+// picture or a PDF. Export is off while the report loads and when it could not be read whole,
+// so nothing incomplete is handed on; the page says why.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { assetUrl } from '@/base/widgets/asset-url';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { Toast } from '@/base/widgets/toast';
+import { MODULE_TOAST_TOP, useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
+import { useRouteArgs } from '@/route/navigation.service';
+import { type DeviceReportResult, DeviceReportSession } from './service/device-report.service';
+import { EXPORT_FAILURE_KEYS, type ReportExportKind, ReportExportService } from './service/report-export.service';
+import { openModeSelectMenu } from './widget/report-export-sheet.widget';
+import { type DetailReportArgs, ReportSections } from './widget/report-sections.widget';
+import './widget/report.css';
+
+const SHARE_ICON = 'assets/svg/local/share.svg';
+
+function ReportNotice({ result }: { result: DeviceReportResult }) {
+  const { t } = useI18n();
+  if (!result.failure) return null;
+  const text = result.failure === 'signIn' ? t('bmc.device_report_sign_in_fail', [result.signInText ?? '']) : t('bmc.device_report_read_fail');
+  return (
+    <div className="report-notice" role="alert" data-testid="report-notice">
+      {text}
+    </div>
+  );
+}
+
+export function DetailReportPage() {
+  const { t } = useI18n();
+  const args = useRouteArgs<DetailReportArgs>();
+  const isShown = useModuleShown();
+  const [result, setResult] = useState<DeviceReportResult | undefined>(undefined);
+  const [exporting, setExporting] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const device = args?.device;
+
+  useEffect(() => {
+    if (!device) return;
+    ReportExportService.preload();
+    const session = new DeviceReportSession(device);
+    void session.load().then((loaded) => {
+      if (isShown()) setResult(loaded);
+    });
+    return () => {
+      void session.close();
+    };
+  }, [device, isShown]);
+
+  const loading = result === undefined;
+  const canExport = !loading && result.failure === undefined && !exporting;
+
+  const runExport = async (kind: ReportExportKind) => {
+    const element = area.current;
+    if (!element) return;
+    setExporting(true);
+    try {
+      const outcome = await ReportExportService.export(element, kind);
+      const key = EXPORT_FAILURE_KEYS[outcome];
+      if (key && isShown()) void Toast.show(I18n.text(key), MODULE_TOAST_TOP);
+    } finally {
+      if (isShown()) setExporting(false);
+    }
+  };
+
+  const share = async () => {
+    if (!canExport) return;
+    const kind = await openModeSelectMenu();
+    if (kind) void runExport(kind);
+  };
+
+  const shareAction = (
+    <IonButton
+      key="share"
+      className="report-share-action"
+      data-testid="report-share"
+      aria-label={t('bmc.device_report_share')}
+      disabled={!canExport}
+      onClick={() => void share()}
+    >
+      <IonIcon slot="icon-only" src={assetUrl(SHARE_ICON)} />
+    </IonButton>
+  );
+
+  return (
+    <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_report_detail')} actions={[shareAction]} />}>
+      <div data-testid="detail-report-page" data-loading={loading ? 'true' : 'false'} data-failure={result?.failure ?? ''}>
+        {loading ? (
+          <div className="report-loading">
+            <IonSpinner name="circular" data-testid="report-loading" />
+          </div>
+        ) : (
+          <>
+            <ReportNotice result={result} />
+            <div className="report-area" ref={area} data-testid="report-area">
+              {args && <ReportSections report={args.report} records={result.records} />}
+            </div>
+          </>
+        )}
+      </div>
+    </PlatformScaffold>
+  );
+}
