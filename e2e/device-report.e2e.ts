@@ -104,7 +104,10 @@ test('on the frame\'s session: no second login, the reads in order; the PDF and 
   expect(sent).not.toContain(LOGIN);
   const reads = sent.filter(isRead);
   expect(reads).toHaveLength(READS.length);
-  READS.forEach((read, i) => (typeof read === 'string' ? expect(reads[i]).toBe(read) : expect(reads[i]).toMatch(read)));
+  READS.forEach((read, i) => {
+    if (typeof read === 'string') expect(reads[i]).toBe(read);
+    else expect(reads[i]).toMatch(read);
+  });
   expect(await bmcPeerControl.sessionCounts()).toMatchObject({ count: 1, opened: before.opened });
   // the capture and PDF libraries arrive with the report, never before
   await expect.poll(libraryChunks).toEqual(['capture', 'pdf']);
