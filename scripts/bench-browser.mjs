@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench:list` / `bench:alarms` / `bench:devices` / `bench:assets-scroll` / `bench:assets-export`:
-// a figure measured in Vitest's browser mode (Debian chromium) by one benchmark file, printed
-// as the last line.
+// `npm run bench:list` / `bench:alarms` / `bench:devices` / `bench:assets-scroll` / `bench:assets-export` /
+// `bench:report-pdf`: a figure measured in Vitest's browser mode (Debian chromium) by one
+// benchmark file, printed as the last line.
 // Figures that depend on the machine's load: run them on an otherwise idle machine, apart from
 // `npm test`. Set VITEST_BROWSER_PORT when several checkouts run browser tests at once.
 //   node scripts/bench-browser.mjs <name>
@@ -19,6 +19,11 @@ const BENCHES = {
     figure: /BENCH (alarms-1000 total-blocking-ms = .+)$/m,
   },
   // the online tab while 2,000 devices are paged into its list and then flung through
+  // from pressing "PDF" in the report's export sheet to the share call, demo server, full report
+  'report-pdf': {
+    file: 'src/mobile/local/module/report/report-export.bench.browser.tsx',
+    figure: /BENCH (report-pdf press-to-share-ms = .+)$/m,
+  },
   devices: {
     file: 'src/mobile/online/widget/device-list.bench.browser.tsx',
     figure: /BENCH (devices-2000 scroll-total-blocking-ms = .+)$/m,

@@ -70,6 +70,57 @@ export function picturePlacement(picture: Size, align: PictureAlign, top: number
   return { ...drawn, x, y };
 }
 
+/** A picture already in the PDF's own form: RGB rows, zlib-deflated. Registered with the PDF library. */
+const DEFLATED_RGB = 'DEFLATEDRGB';
+const deflatedSizes = new WeakMap<Uint8Array, Size>();
+
+type ImageProcessor = (this: { decode: { FLATE_DECODE: string } }, data: Uint8Array, index: number, alias: string) => unknown;
+
+function registerDeflatedRgb(api: Record<string, unknown>): void {
+  const name = `process${DEFLATED_RGB}`;
+  if (typeof api[name] === 'function') return;
+  const processor: ImageProcessor = function (data, index, alias) {
+    const size = deflatedSizes.get(data);
+    if (!size) throw new Error('the picture was not prepared for the PDF');
+    return { alias, index, data: binaryString(data), filter: this.decode.FLATE_DECODE, colorSpace: 'DeviceRGB', bitsPerComponent: 8, ...size };
+  };
+  api[name] = processor;
+}
+
+/**
+ * The picture decoded by the browser, laid on white and deflated natively into the PDF's image
+ * form: a fraction of the time the PDF library's own PNG decoder and compressor take for a long
+ * capture. Undefined where the browser lacks these (and in Node): the library then does it all.
+ */
+async function deflatedRgb(png: Uint8Array, size: Size): Promise<Uint8Array | undefined> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function' || typeof CompressionStream !== 'function') return undefined;
+  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  let rgba: Uint8ClampedArray;
+  try {
+    if (bitmap.width !== size.width || bitmap.height !== size.height) throw new Error('the picture does not match its declared size');
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas to decode the picture on');
+    // transparent parts come out white, as they show on a page
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
+    rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  } finally {
+    bitmap.close();
+  }
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
+    rgb[o] = rgba[i];
+    rgb[o + 1] = rgba[i + 1];
+    rgb[o + 2] = rgba[i + 2];
+  }
+  const stream = new Blob([rgb as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  const deflated = new Uint8Array(await new Response(stream).arrayBuffer());
+  deflatedSizes.set(deflated, size);
+  return deflated;
+}
+
 function binaryString(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -90,6 +141,7 @@ export class PdfExportService {
     if (pictures.length === 0) throw new Error('a PDF needs at least one picture');
     const sizes = pictures.map(pngSize);
     const { jsPDF } = await import('jspdf');
+    registerDeflatedRgb(jsPDF.API as unknown as Record<string, unknown>);
     const doc = new jsPDF({ unit: 'pt', format: [PDF_PAGE.width, PDF_PAGE.height], orientation: 'portrait', compress: true });
     const header = options.header;
     if (header && pictures.length > 1) {
@@ -97,12 +149,15 @@ export class PdfExportService {
       doc.addFont(FONT_FILE, FONT_NAME, 'normal', 'normal', 'Identity-H');
       doc.setFont(FONT_NAME, 'normal');
     }
-    pictures.forEach((png, index) => {
+    for (const [index, png] of pictures.entries()) {
       if (index > 0) doc.addPage([PDF_PAGE.width, PDF_PAGE.height], 'portrait');
       const top = index > 0 && header !== undefined ? PdfExportService.drawHeader(doc, header) : PDF_MARGINS.top;
       const place = picturePlacement(sizes[index], options.align ?? 'centre', top);
-      doc.addImage(png, 'PNG', place.x, place.y, place.width, place.height, `picture${index}`, 'FAST');
-    });
+      const alias = `picture${index}`;
+      const prepared = await deflatedRgb(png, sizes[index]);
+      if (prepared) doc.addImage(prepared, DEFLATED_RGB, place.x, place.y, place.width, place.height, alias);
+      else doc.addImage(png, 'PNG', place.x, place.y, place.width, place.height, alias, 'FAST');
+    }
     return new Uint8Array(doc.output('arraybuffer'));
   }
 

@@ -9,11 +9,39 @@ export interface CapturedPng {
   height: number;
 }
 
+/**
+ * The computed styles copied onto each node of the picture. Copying every property (some 350 per
+ * node) takes seconds for a long report; these are what the app's screens are drawn with.
+ */
+export const CAPTURE_STYLE_PROPERTIES: readonly string[] = [
+  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'float', 'clear',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
+  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
+  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
+  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
+  'outline-width', 'outline-style', 'outline-color', 'box-shadow',
+  'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat', 'background-clip',
+  'color', 'opacity', 'visibility', 'fill', 'stroke', 'stroke-width',
+  'font-family', 'font-size', 'font-weight', 'font-style', 'font-variant', 'line-height', 'letter-spacing', 'word-spacing',
+  'text-align', 'text-indent', 'text-transform', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
+  'text-overflow', 'white-space', 'word-break', 'overflow-wrap', 'vertical-align', 'direction',
+  'overflow-x', 'overflow-y', '-webkit-line-clamp', '-webkit-box-orient', 'list-style-type', 'list-style-position',
+  'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'order',
+  'align-items', 'align-self', 'align-content', 'justify-content', 'justify-items', 'justify-self', 'row-gap', 'column-gap',
+  'grid-template-columns', 'grid-template-rows', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end',
+  'transform', 'transform-origin', 'object-fit', 'object-position', 'table-layout', 'border-collapse', 'border-spacing',
+];
+
 export interface CaptureOptions {
   /** Picture pixels per CSS pixel (1 unless given). */
   pixelRatio?: number;
   /** Painted behind the element (its own background otherwise; transparent where it has none). */
   backgroundColor?: string;
+  /** The styles copied onto the picture's nodes: the common set unless given, or every one ("all", slow). */
+  styleProperties?: readonly string[] | 'all';
 }
 
 function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -41,6 +69,10 @@ export class ScreenCaptureService {
       height,
       scale: pixelRatio,
       backgroundColor: options.backgroundColor ?? null,
+      includeStyleProperties: options.styleProperties === 'all' ? null : [...(options.styleProperties ?? CAPTURE_STYLE_PROPERTIES)],
+      // the app loads no web fonts (its text is in the system's), and Chromium needs no pause between draws
+      font: false,
+      drawImageInterval: 0,
       style: { height: `${height}px`, maxHeight: 'none', overflow: 'visible', margin: '0' },
     });
     const blob = await canvasToPng(canvas);

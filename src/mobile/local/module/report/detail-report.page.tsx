@@ -87,7 +87,7 @@ export function DetailReportPage() {
 
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_report_detail')} actions={[shareAction]} />}>
-      <div data-testid="detail-report-page" data-loading={loading ? 'true' : 'false'} data-failure={result?.failure ?? ''}>
+      <div data-testid="detail-report-page" data-loading={loading ? 'true' : 'false'} data-failure={result?.failure ?? ''} data-exporting={exporting ? 'true' : 'false'}>
         {loading ? (
           <div className="report-loading">
             <IonSpinner name="circular" data-testid="report-loading" />

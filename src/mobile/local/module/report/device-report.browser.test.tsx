@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ScreenCaptureService } from '@/base/service/screen-capture.service';
+import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { MemoryDocumentFiles, setCacheFiles } from '@/platform/document-files.port';
@@ -54,7 +55,8 @@ let cache: RecordingCache;
 let nativeRequests: string[];
 const shown = () => page.getByTestId('detail-report-page');
 const shareButton = () => document.querySelector<HTMLIonButtonElement>('[data-testid="report-share"]');
-const toastText = () => document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+let toasts: string[];
+const exported = () => expect.poll(() => document.querySelector('[data-testid="detail-report-page"]')?.getAttribute('data-exporting'), { timeout: 15_000 }).toBe('false');
 const demo = (): DeviceListModel => ({ ...LocalDemoService.deviceListOfWifiDemo });
 
 async function openReport(device = demo()) {
@@ -77,6 +79,8 @@ async function exportAs(label: string) {
   await expect.element(page.getByTestId('report-export-sheet')).toBeVisible();
   await nextFrame();
   await page.getByRole('menuitem', { name: label }).click();
+  await expect.poll(() => document.querySelector('[data-testid="report-export-sheet"]')).toBeNull();
+  await exported();
 }
 
 beforeAll(() => window.history.replaceState(null, '', '/'));
@@ -87,6 +91,10 @@ beforeEach(async () => {
   cache = new RecordingCache();
   setCacheFiles(cache);
   nativeRequests = [];
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation(async (text: string) => {
+    toasts.push(text);
+  });
   setNativeHttp({
     request: async (req) => {
       nativeRequests.push(`${req.method} ${req.url}`);
@@ -167,7 +175,7 @@ describe('the demo report and its export', () => {
     expect(pdf.bytes.length).toBeGreaterThan(1000);
     await expect.poll(() => cache.files.size).toBe(0);
     expect(nativeRequests).toEqual([]);
-    expect(toastText()).toBe('');
+    expect(toasts).toEqual([]);
   });
 
   it('shares the picture at the report area\'s own pixel size, named by the millisecond, then deletes it', async () => {
@@ -189,6 +197,27 @@ describe('the demo report and its export', () => {
     await expect.poll(() => cache.files.size).toBe(0);
   });
 
+  it('draws the report with the common styles exactly as with every style copied', async () => {
+    await openReport();
+    await makeReport();
+    await loaded();
+    const area = document.querySelector<HTMLElement>('[data-testid="report-area"]') as HTMLElement;
+    const pixels = async (styleProperties?: 'all') => {
+      const shot = await ScreenCaptureService.capturePng(area, { backgroundColor: '#f5f5f5', styleProperties });
+      const bitmap = await createImageBitmap(new Blob([shot.bytes as BlobPart], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    };
+    const common = await pixels();
+    const every = await pixels('all');
+    expect(common.length).toBe(every.length);
+    let differing = 0;
+    for (let i = 0; i < common.length; i += 4) if (common[i] !== every[i] || common[i + 1] !== every[i + 1] || common[i + 2] !== every[i + 2]) differing++;
+    expect(differing).toBe(0);
+  });
+
   it('deletes the file also when the share sheet is dismissed, without a message', async () => {
     cache.shareFailure = new Error('Share canceled');
     await openReport();
@@ -197,8 +226,7 @@ describe('the demo report and its export', () => {
     await exportAs('导出为图片');
     await expect.poll(() => cache.handed.length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => cache.files.size).toBe(0);
-    await nextFrame();
-    expect(toastText()).toBe('');
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -211,7 +239,8 @@ describe('the demo report and its export', () => {
     await makeReport();
     await loaded();
     await exportAs('导出为 PDF');
-    await expect.poll(toastText, { timeout: 10_000 }).toBe('报告文件保存失败，请重试');
+    expect(toasts).toEqual(['报告文件保存失败，请重试']);
+    expect(vi.mocked(Toast.show).mock.calls[0][1]).toBe(245);
     expect(cache.handed).toEqual([]);
     expect(cache.files.size).toBe(0);
   });
@@ -222,7 +251,7 @@ describe('the demo report and its export', () => {
     await makeReport();
     await loaded();
     await exportAs('导出为图片');
-    await expect.poll(toastText, { timeout: 10_000 }).toBe('报告截图失败，请重试');
+    expect(toasts).toEqual(['报告截图失败，请重试']);
     expect(cache.handed).toEqual([]);
     expect(cache.files.size).toBe(0);
   });
