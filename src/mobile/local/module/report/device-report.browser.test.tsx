@@ -274,8 +274,10 @@ describe('a server whose report cannot be read', () => {
     await openReport(server('2'));
     await makeReport();
     await expect.poll(() => document.querySelector('[data-testid="detail-report-page"]')?.getAttribute('data-failure'), { timeout: 10_000 }).toBe('signIn');
-    await expect.element(page.getByTestId('report-notice')).toHaveTextContent(/无法连接 BMC/);
+    await expect.element(page.getByTestId('report-notice')).toHaveTextContent(/^未能读取报告，暂不能导出。.+/);
     expect(shareButton()?.disabled).toBe(true);
+    await expect.poll(() => document.getAnimations().length, { timeout: 3000 }).toBe(0);
+    await screenshot('i25-report-sign-in-fail');
     expect(nativeRequests.filter((r) => r.startsWith('POST') && r.endsWith('/UI/Rest/Login'))).toHaveLength(1);
     expect(nativeRequests.filter((r) => r.startsWith('GET'))).toEqual([]);
   });
