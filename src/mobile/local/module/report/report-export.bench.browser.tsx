@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { MemoryDocumentFiles, setCacheFiles } from '@/platform/document-files.port';
 import { Navigation } from '@/route/navigation.service';
+// biome-ignore lint/style/noRestrictedImports: a benchmark mounts the app's router, as the component tests do
 import { AppRouter } from '@/route/app-router';
 import { nextFrame, renderWithApp } from '@/test-support/render-app';
 
