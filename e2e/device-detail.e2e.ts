@@ -91,7 +91,7 @@ test('a demo server opens from the assets with no BMC request, and its menu open
   await expect(detailBody(page).getByTestId('overview-processor')).toContainText('23%');
   await detailBody(page).getByRole('button', { name: 'More' }).click();
   /** A text from the demo records of each page that shows them. */
-  const OWN_RECORDS: Record<string, string> = { Hardware: 'DIMM000', Network: 'Management port', 'Active alarms': '0x0300001B', Firmware: 'DC:107 PFC:104', 'Power meter': '5123 kWh' };
+  const OWN_RECORDS: Record<string, string> = { Hardware: 'DIMM000', Network: 'Management port', 'Active alarms': '0x0300001B', Firmware: 'DC:107 PFC:104', 'Power meter': '5123 kWh', 'Device report': 'Report contents' };
   const modules = ['Active alarms', 'Network', 'Hardware', 'Log collection', 'Location', 'Boot settings', 'Power control', 'UID lamp', 'Firmware', 'Device report', 'Power meter'];
   for (const name of modules) {
     await detailBody(page).getByTestId('device-menu').getByRole('button', { name, exact: true }).click();

@@ -116,6 +116,7 @@ describe('the module menu', () => {
     'local-alarm-page': '0x0300001B',
     'local-firmware-page': 'DC:107 PFC:104',
     'local-power-meter-page': '5123 kWh',
+    'local-report-page': 'Report contents',
   };
 
   it.each([
