@@ -87,27 +87,37 @@ function registerDeflatedRgb(api: Record<string, unknown>): void {
   api[name] = processor;
 }
 
+/** A picture for a page: PNG bytes, or a canvas already drawn (a capture, spared its encoding). */
+export type PdfPicture = Uint8Array | HTMLCanvasElement;
+
+function pictureSize(picture: PdfPicture): Size {
+  if (picture instanceof Uint8Array) return pngSize(picture);
+  if (picture.width === 0 || picture.height === 0) throw new Error('the picture has no pixels');
+  return { width: picture.width, height: picture.height };
+}
+
 /**
- * The picture decoded by the browser, laid on white and deflated natively into the PDF's image
- * form: a fraction of the time the PDF library's own PNG decoder and compressor take for a long
- * capture. Undefined where the browser lacks these (and in Node): the library then does it all.
+ * The picture's pixels laid on white and deflated natively into the PDF's image form: a fraction
+ * of the time the PDF library's own PNG decoder and compressor take for a long capture. Undefined
+ * where the browser lacks these (and in Node): the library then does it all.
  */
-async function deflatedRgb(png: Uint8Array, size: Size): Promise<Uint8Array | undefined> {
-  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function' || typeof CompressionStream !== 'function') return undefined;
-  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+async function deflatedRgb(picture: PdfPicture, size: Size): Promise<Uint8Array | undefined> {
+  if (typeof OffscreenCanvas !== 'function' || typeof CompressionStream !== 'function') return undefined;
+  if (picture instanceof Uint8Array && typeof createImageBitmap !== 'function') return undefined;
+  const source = picture instanceof Uint8Array ? await createImageBitmap(new Blob([picture as BlobPart], { type: 'image/png' })) : picture;
   let rgba: Uint8ClampedArray;
   try {
-    if (bitmap.width !== size.width || bitmap.height !== size.height) throw new Error('the picture does not match its declared size');
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    if (source.width !== size.width || source.height !== size.height) throw new Error('the picture does not match its declared size');
+    const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no canvas to decode the picture on');
     // transparent parts come out white, as they show on a page
     context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
-    rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    context.fillRect(0, 0, size.width, size.height);
+    context.drawImage(source, 0, 0);
+    rgba = context.getImageData(0, 0, size.width, size.height).data;
   } finally {
-    bitmap.close();
+    if (source instanceof ImageBitmap) source.close();
   }
   const rgb = new Uint8Array((rgba.length / 4) * 3);
   for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
@@ -134,12 +144,12 @@ export class PdfExportService {
   }
 
   /**
-   * A PDF with one page per PNG picture, each fitted into the picture box. Fails when a
-   * picture is no PNG, or when the font is needed and cannot be read.
+   * A PDF with one page per picture (PNG bytes or a drawn canvas), each fitted into the picture
+   * box. Fails when a picture is no PNG or has no pixels, or when the font is needed and cannot be read.
    */
-  static async picturePdf(pictures: readonly Uint8Array[], options: PicturePdfOptions = {}): Promise<Uint8Array> {
+  static async picturePdf(pictures: readonly PdfPicture[], options: PicturePdfOptions = {}): Promise<Uint8Array> {
     if (pictures.length === 0) throw new Error('a PDF needs at least one picture');
-    const sizes = pictures.map(pngSize);
+    const sizes = pictures.map(pictureSize);
     const { jsPDF } = await import('jspdf');
     registerDeflatedRgb(jsPDF.API as unknown as Record<string, unknown>);
     const doc = new jsPDF({ unit: 'pt', format: [PDF_PAGE.width, PDF_PAGE.height], orientation: 'portrait', compress: true });
@@ -149,14 +159,14 @@ export class PdfExportService {
       doc.addFont(FONT_FILE, FONT_NAME, 'normal', 'normal', 'Identity-H');
       doc.setFont(FONT_NAME, 'normal');
     }
-    for (const [index, png] of pictures.entries()) {
+    for (const [index, picture] of pictures.entries()) {
       if (index > 0) doc.addPage([PDF_PAGE.width, PDF_PAGE.height], 'portrait');
       const top = index > 0 && header !== undefined ? PdfExportService.drawHeader(doc, header) : PDF_MARGINS.top;
       const place = picturePlacement(sizes[index], options.align ?? 'centre', top);
       const alias = `picture${index}`;
-      const prepared = await deflatedRgb(png, sizes[index]);
+      const prepared = await deflatedRgb(picture, sizes[index]);
       if (prepared) doc.addImage(prepared, DEFLATED_RGB, place.x, place.y, place.width, place.height, alias);
-      else doc.addImage(png, 'PNG', place.x, place.y, place.width, place.height, alias, 'FAST');
+      else doc.addImage(picture, 'PNG', place.x, place.y, place.width, place.height, alias, 'FAST');
     }
     return new Uint8Array(doc.output('arraybuffer'));
   }

@@ -58,13 +58,20 @@ export class ScreenCaptureService {
 
   /** The element as a PNG at the given pixel ratio; fails when the element has no size or drawing fails. */
   static async capturePng(element: HTMLElement, options: CaptureOptions = {}): Promise<CapturedPng> {
+    const canvas = await ScreenCaptureService.captureCanvas(element, options);
+    const blob = await canvasToPng(canvas);
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
+  }
+
+  /** The element drawn on a canvas (its size the picture's), for a caller that need not encode it (a PDF). */
+  static async captureCanvas(element: HTMLElement, options: CaptureOptions = {}): Promise<HTMLCanvasElement> {
     const pixelRatio = options.pixelRatio ?? 1;
     // the element's whole content, not the part its own scrolling or height shows
     const width = Math.ceil(Math.max(element.scrollWidth, element.offsetWidth));
     const height = Math.ceil(Math.max(element.scrollHeight, element.offsetHeight));
     if (width === 0 || height === 0) throw new Error('nothing to capture: the element has no size');
     const { domToCanvas } = await import('modern-screenshot');
-    const canvas = await domToCanvas(element, {
+    return domToCanvas(element, {
       width,
       height,
       scale: pixelRatio,
@@ -75,7 +82,5 @@ export class ScreenCaptureService {
       drawImageInterval: 0,
       style: { height: `${height}px`, maxHeight: 'none', overflow: 'visible', margin: '0' },
     });
-    const blob = await canvasToPng(canvas);
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
   }
 }

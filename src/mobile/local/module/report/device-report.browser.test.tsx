@@ -245,17 +245,16 @@ describe('the demo report and its export', () => {
     expect(cache.files.size).toBe(0);
   });
 
-  it('shares nothing and says so when the capture fails', async () => {
-    vi.spyOn(ScreenCaptureService, 'capturePng').mockRejectedValue(new Error('the canvas is too large'));
+  it.each(['导出为图片', '导出为 PDF'])('shares nothing and says so when the capture fails (%s)', async (label) => {
+    vi.spyOn(ScreenCaptureService, 'captureCanvas').mockRejectedValue(new Error('the canvas is too large'));
     await openReport();
     await makeReport();
     await loaded();
-    await exportAs('导出为图片');
+    await exportAs(label);
     expect(toasts).toEqual(['报告截图失败，请重试']);
     expect(cache.handed).toEqual([]);
     expect(cache.files.size).toBe(0);
   });
-
 });
 
 describe('a server whose report cannot be read', () => {

@@ -42,9 +42,10 @@ export class ReportExportService {
   /** The file's name and bytes, or undefined when the capture or the PDF could not be made. */
   static async makeFile(area: HTMLElement, kind: ReportExportKind, now = Date.now()): Promise<{ name: string; bytes: Uint8Array } | undefined> {
     try {
-      const shot = await ScreenCaptureService.capturePng(area, { pixelRatio: REPORT_PIXEL_RATIO, backgroundColor: getComputedStyle(area).backgroundColor });
-      if (kind === 'image') return { name: pictureName(now), bytes: shot.bytes };
-      const pdf = await PdfExportService.picturePdf([shot.bytes]);
+      const options = { pixelRatio: REPORT_PIXEL_RATIO, backgroundColor: getComputedStyle(area).backgroundColor };
+      if (kind === 'image') return { name: pictureName(now), bytes: (await ScreenCaptureService.capturePng(area, options)).bytes };
+      // the PDF takes the drawn picture as it is, spared a PNG encoding and decoding
+      const pdf = await PdfExportService.picturePdf([await ScreenCaptureService.captureCanvas(area, options)]);
       return { name: safeFileName(I18n.text(REPORT_TITLE_KEY), '.pdf', 'report'), bytes: pdf };
     } catch (error) {
       LoggerService.getInstance().error('report export: the capture failed', String(error));
