@@ -46,6 +46,8 @@ export const PageNames = {
   noticeMessage: 'NoticeMessagePage',
   /** The device report, pushed from its options page with `{ report, device }`. */
   detailReport: 'DetailReportPage',
+  /** One feedback with its first reply, pushed with `{ data: feedback }` from its card. */
+  feedbackDetail: 'FeedbackDetailPage',
 } as const;
 
 /** The main screen's named route. */

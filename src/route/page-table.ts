@@ -48,6 +48,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.serviceDetails]: () =>
     import('@/mobile/online/module/service_details/service-details.page').then((m) => m.ServiceDetailsPage),
   [PageNames.lifeCycle]: () => import('@/mobile/online/module/service_details/life-cycle.page').then((m) => m.LifeCyclePage),
+  [PageNames.feedbackDetail]: () => import('@/mobile/my/feedback/feedback-detail.page').then((m) => m.FeedbackDetailPage),
   [PageNames.noticeMessage]: () => import('@/mobile/my/notification/notice-message.page').then((m) => m.NoticeMessagePage),
   [PageNames.detailReport]: () => import('@/mobile/local/module/report/detail-report.page').then((m) => m.DetailReportPage),
 };

@@ -1,6 +1,7 @@
 // What the online peer remembers: the demo account, authorization codes it issued, the
 // tokens it handed out, counters tests read, and the user's devices, alarms and requests.
 import { createHash, randomBytes } from 'node:crypto';
+import { FeedbackData } from './feedback-data';
 import { MessageData } from './message-data';
 import { OnlineData } from './online-data';
 import { type RegistrationAccount, RegisterCodeData } from './register-code-data';
@@ -58,6 +59,8 @@ export class OnlinePeerState {
   readonly registration: RegisterCodeData;
   /** Every account's messages, seeded at every reset (after the requests they name). */
   readonly messages: MessageData;
+  /** Every account's feedback with its replies, seeded at every reset. */
+  readonly feedback: FeedbackData;
 
   constructor(
     /** The demo account. */
@@ -81,6 +84,7 @@ export class OnlinePeerState {
       () => this.data.tickets.filter((t) => t.state !== 'prepare').map((t) => t.srNo),
       options.now,
     );
+    this.feedback = new FeedbackData(() => this.accounts.map((a) => a.user), options.now);
   }
 
   /** The demo account first, then the others. */
@@ -148,6 +152,7 @@ export class OnlinePeerState {
     this.data.seed();
     this.registration.seed();
     this.messages.seed();
+    this.feedback.seed();
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();

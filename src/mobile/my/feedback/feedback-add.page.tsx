@@ -1,6 +1,97 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The form for a new feedback: one free text of up to 200 characters. A blank text shows the
+// error and sends nothing; a send runs one at a time (the button waits for the answer), a
+// failed one says so and keeps the text; once the service has taken it, the success page
+// takes the form's place.
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { CommonButton } from '@/base/widgets/common-button.widget';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { Toast } from '@/base/widgets/toast';
+import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
+import { FEEDBACK_MAX_LENGTH, type FeedbackFormArgs, FeedbackService } from './service/feedback.service';
+import './widget/feedback.css';
+
+/** True when nothing but white space is in the text. */
+export function thresholdTest(text: string): boolean {
+  return text.trim() === '';
+}
+
+const TEXT_ROWS = 5;
 
 export function FeedbackAddPage() {
-  return <RoutePlaceholderPage titleKey="drawer.drawer_menu_feedback" testId="feedback-add-page" />;
+  const { t } = useI18n();
+  const args = useRouteArgs<FeedbackFormArgs>();
+  const source = args?.source;
+  const [text, setText] = useState('');
+  const [blank, setBlank] = useState(false);
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSuccess = (taken: boolean) => {
+    if (!mounted.current) return;
+    if (taken) {
+      void Navigation.replace(RouteNames.feedbackSuccess, source === undefined ? undefined : { source });
+      return;
+    }
+    LoggerService.getInstance().warning('Add Feedback Info fail');
+    void Toast.show(t('drawer.feedback_send_failed'));
+  };
+
+  const addFeedback = async () => {
+    if (inFlight.current) return;
+    const isBlank = thresholdTest(text);
+    setBlank(isBlank);
+    if (isBlank) return;
+    inFlight.current = true;
+    setSending(true);
+    let taken = false;
+    try {
+      taken = await FeedbackService.addFeedbackInfo(text);
+    } catch (error) {
+      LoggerService.getInstance().error('Add Feedback Info fail', error);
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+    onSuccess(taken);
+  };
+
+  return (
+    <PlatformScaffold appBar={<PlatformAppBar title={t('drawer.drawer_menu_feedback')} />} testId="feedback-add-page">
+      <div className="feedback-form">
+        <p className="feedback-form-description">{t('setting.feedback_description_text')}</p>
+        <div className={blank ? 'feedback-form-field feedback-form-field-error' : 'feedback-form-field'}>
+          <textarea
+            className="feedback-form-text"
+            data-testid="feedback-text"
+            rows={TEXT_ROWS}
+            maxLength={FEEDBACK_MAX_LENGTH}
+            value={text}
+            placeholder={t('setting.feedback_hint_text_text')}
+            aria-label={t('setting.feedback_hint_text_text')}
+            aria-invalid={blank}
+            onChange={(event) => setText(event.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+          />
+          <span className="feedback-form-counter" data-testid="feedback-counter">
+            {text.length}/{FEEDBACK_MAX_LENGTH}
+          </span>
+        </div>
+        {blank && (
+          <div className="feedback-form-error" data-testid="feedback-error" role="alert">
+            {t('create_sr.create_sr_enter_error_is_empty')}
+          </div>
+        )}
+      </div>
+      <CommonButton text={t('common.common_submit_text')} pending={sending} onPressed={() => void addFeedback()} />
+    </PlatformScaffold>
+  );
 }

@@ -4,6 +4,7 @@ import type { OnlinePeerState } from '../peer-state';
 import { registerAlarmHandlers } from './alarms';
 import { registerBmcHandlers } from './bmc';
 import { registerDeviceHandlers } from './devices';
+import { registerFeedbackHandlers } from './feedback';
 import { registerFileManagementHandlers } from './file-management';
 import { registerLoginHandlers } from './login';
 import { registerMessageHandlers } from './messages';
@@ -27,4 +28,5 @@ export const HANDLER_AREAS: HandlerArea[] = [
   registerFileManagementHandlers,
   registerRegisterCodeHandlers,
   registerMessageHandlers,
+  registerFeedbackHandlers,
 ];

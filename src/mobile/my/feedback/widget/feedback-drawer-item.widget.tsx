@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import { sh } from '@/base/widgets/scale';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
@@ -19,7 +20,7 @@ export function FeedbackDrawerItem() {
       style={{ height: sh(ROW_HEIGHT) }}
       onClick={() => void Navigation.pushNamed(RouteNames.feedback)}
     >
-      <img src="assets/images/my/feedback.png" alt="" />
+      <img src={assetUrl('assets/images/my/feedback.png')} alt="" />
       <span className="feedback-drawer-text">{t('drawer.drawer_menu_feedback')}</span>
       <IonIcon icon={chevronForward} style={{ fontSize: 16, color: 'var(--app-grey)' }} />
     </button>

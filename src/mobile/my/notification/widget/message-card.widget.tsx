@@ -4,6 +4,7 @@
 // text, never as markup.
 import { useState } from 'react';
 import { UtilsService } from '@/base/service/utils.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import { type Message, MessageKind } from '@/mobile/my/notification/entity/message';
 import { NotificationService } from '@/mobile/my/notification/service/notification.service';
 
@@ -37,7 +38,7 @@ export function MessageCard({ data }: MessageCardProps) {
   };
   return (
     <button type="button" className="message-card" data-testid="message-card" data-read={String(data.read === true)} onClick={tapped}>
-      <img className="message-card-icon" src={messageIconOf(record?.type)} alt="" />
+      <img className="message-card-icon" src={assetUrl(messageIconOf(record?.type))} alt="" />
       <span className="message-card-main">
         <span className="message-card-title-row">
           <span className="message-card-title" data-testid="message-card-title">

@@ -59,13 +59,24 @@ export function MessageList() {
   const { items, state } = list;
   let content: ReactNode;
   if (items.length === 0) {
-    content = state.loaded ? (
-      <div className="smart-refresher-empty">
-        <NoDataColumnWidget />
-      </div>
-    ) : (
-      <NoDataWidget textKey="setting.notice_load_data_loading" icon={<LoadingIcon size={100} color="#BDBDBD" />} />
-    );
+    if (!state.loaded) {
+      content = <NoDataWidget textKey="setting.notice_load_data_loading" icon={<LoadingIcon size={100} color="#BDBDBD" />} />;
+    } else if (state.failed) {
+      // with nothing shown there is no footer to pull: the retry stands in the list's place
+      content = (
+        <div className="smart-refresher-footer" data-testid="refresh-footer" data-state="failed">
+          <button type="button" className="smart-refresher-retry" onClick={() => void list.onRefresh()}>
+            {t('common.refresh_click')}
+          </button>
+        </div>
+      );
+    } else {
+      content = (
+        <div className="smart-refresher-empty">
+          <NoDataColumnWidget />
+        </div>
+      );
+    }
   } else if (scroller) {
     content = (
       <Virtuoso

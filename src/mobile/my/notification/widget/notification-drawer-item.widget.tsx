@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { assetUrl } from '@/base/widgets/asset-url';
 import { sh } from '@/base/widgets/scale';
 import { NotificationService, useMessageCounters } from '@/mobile/my/notification/service/notification.service';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
@@ -32,7 +33,7 @@ export function NotificationDrawerItem() {
       onClick={() => void Navigation.push(PageNames.noticeMessage)}
     >
       <span className="notification-drawer-picture">
-        <img src="assets/images/my/message.png" alt="" />
+        <img src={assetUrl('assets/images/my/message.png')} alt="" />
         {hasUnReadMessage && <span className="notification-unread-dot" data-testid="notification-unread-dot" />}
       </span>
       <span className="notification-drawer-text">{t('drawer.notification_title')}</span>
