@@ -113,6 +113,7 @@ test.describe('messages', () => {
     await startOnMyTab(page);
     await expect(messageRow(page)).toHaveAttribute('data-unread', 'true');
     await expect(messageRow(page).getByTestId('notification-unread-dot')).toBeVisible();
+    await shot(page, 'my-tab-rows');
 
     await messageRow(page).click();
     await expect(messageCards(page)).toHaveCount(2);
