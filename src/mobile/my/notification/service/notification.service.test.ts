@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { I18n } from '@/base/service/i18n.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { Toast } from '@/base/widgets/toast';
@@ -258,7 +259,6 @@ describe('one user to the next', () => {
     const own: PeerMessage[] = messages().of(second.user);
     UserStateReset.resetAll();
     const code = session().peer.state.issueCode({ user: second.user });
-    const { OauthLoginService } = await import('@/base/plugins/oauth2/service/oauth-login.service');
     expect(await OauthLoginService.getToken(code)).toBe(true);
     const page = await NotificationService.getMessageRecord(0);
     expect(page?.map((m) => m?.messageRecord?.flagKey)).toEqual(own.map((m) => m.record.flagKey));
