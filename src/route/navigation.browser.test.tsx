@@ -77,7 +77,9 @@ function pressHardwareBack(): void {
 /** The test id of the page the outlet shows on top once its transition has ended. */
 function topPage(): string | undefined {
   const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  return pages.at(-1)?.getAttribute('data-testid') ?? undefined;
+  const top = pages.at(-1);
+  // a page drawn in the app's scaffold names its body rather than its frame
+  return top?.getAttribute('data-testid') ?? top?.querySelector('ion-content')?.getAttribute('data-testid') ?? undefined;
 }
 const showsPage = (testId: string) => expect.poll(topPage).toBe(testId);
 const startUrl = location.href;
