@@ -73,6 +73,14 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Pulls up until the shown list holds `count` rows (a pull while a page loads asks for nothing more). */
+async function pullUpTo(page: Page, testId: string, count: number): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(shownPage(page).getByTestId(testId)).toHaveAttribute('data-count', String(count), { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 interface TestMessage {
   key: string;
   read: boolean;
@@ -155,10 +163,8 @@ test.describe('messages', () => {
     calls.length = 0;
     await messageRow(page).click();
     await expect(shownPage(page).getByTestId('message-list')).toHaveAttribute('data-count', '10');
-    await scrollToEnd(page);
-    await expect(shownPage(page).getByTestId('message-list')).toHaveAttribute('data-count', '20');
-    await scrollToEnd(page);
-    await expect(shownPage(page).getByTestId('message-list')).toHaveAttribute('data-count', String(SEEDED.messages));
+    await pullUpTo(page, 'message-list', 20);
+    await pullUpTo(page, 'message-list', SEEDED.messages);
     await expect(shownPage(page).getByTestId('message-list')).toHaveAttribute('data-ended', 'true');
     expect(callsTo(calls, PATHS.messages).map((c) => c.query.toString())).toEqual([
       'startItem=0&endItem=10',
@@ -198,8 +204,7 @@ test.describe('feedback', () => {
     await expect(feedbackCards(page).nth(4).locator('b, img')).toHaveCount(0);
     await shot(page, 'feedback-list');
 
-    await scrollToEnd(page);
-    await expect(shownPage(page).getByTestId('feedback-list')).toHaveAttribute('data-count', String(SEEDED.feedback));
+    await pullUpTo(page, 'feedback-list', SEEDED.feedback);
     await expect(shownPage(page).getByTestId('feedback-list')).toHaveAttribute('data-ended', 'true');
     await expect(shownPage(page).getByTestId('refresh-footer')).toHaveText('No more data');
     expect(callsTo(calls, PATHS.feedback).map((c) => [c.query.get('lang'), c.query.get('appNo'), c.query.get('page'), c.query.get('size')])).toEqual([
