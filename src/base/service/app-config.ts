@@ -13,6 +13,12 @@ export const AppConfig = {
   onlineHost: read('VITE_ONLINE_HOST', 'online.tarvic.com'),
   /** The account portal of the single sign-on. */
   accountHost: read('VITE_ACCOUNT_HOST', 'account.tarvic.com'),
+  /**
+   * The account portal's page that deletes the user's account, one per language; empty: the
+   * portal's entry page on the account host, sent on to its deletion page in that language.
+   */
+  accountDeletionUrlZh: read('VITE_ACCOUNT_DELETION_URL_ZH', ''),
+  accountDeletionUrlEn: read('VITE_ACCOUNT_DELETION_URL_EN', ''),
   /** The support site (3D views of server models, knowledge base). */
   supportHost: read('VITE_SUPPORT_HOST', 'support.tarvic.com'),
   /** The maker's cookie domain, whose cookies the sign-in copies. */

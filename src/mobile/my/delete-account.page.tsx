@@ -1,6 +1,42 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// What deleting the account means, and the way to the account portal's own deletion page,
+// which opens as a web page (on phones in the in-app browser, never in the app's web view).
+import { useI18n } from '@/base/service/i18n.service';
+import { CommonButton } from '@/base/widgets/common-button.widget';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { InAppWebViewService } from '@/base/widgets/web-view/in-app-web-view.service';
+import { accountDeletionUrl } from '@/mobile/my/service/account-deletion';
+import './delete-account.css';
+
+const ZERO_WIDTH_SPACE = '\u200B';
+const PARAGRAPH_KEYS = [
+  'online.account_cancellation_text2',
+  'online.account_cancellation_text3',
+  'online.account_cancellation_text4',
+  'online.account_cancellation_text5',
+] as const;
+
+/** The text with a zero-width space between every two characters as a reader sees them, so it may break anywhere. */
+export function breakAnywhere(text: string): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment).join(ZERO_WIDTH_SPACE);
+}
 
 export function DeleteAccountPage() {
-  return <RoutePlaceholderPage titleKey="online.account_cancellation" testId="delete-account-page" />;
+  const { t, isCN } = useI18n();
+  const deleteAccount = () => void InAppWebViewService.openPage(accountDeletionUrl(isCN), t('online.account_cancellation'));
+  return (
+    <PlatformScaffold className="delete-account-page" testId="delete-account-page" appBar={<PlatformAppBar title={t('online.account_cancellation')} />}>
+      <div className="delete-account-column">
+        <h1 className="delete-account-title">{breakAnywhere(t('online.account_cancellation_text1'))}</h1>
+        {PARAGRAPH_KEYS.map((key) => (
+          <p key={key} className="delete-account-text">
+            {t(key)}
+          </p>
+        ))}
+        <div className="delete-account-button">
+          <CommonButton text={t('online.request_cancellation')} onPressed={deleteAccount} />
+        </div>
+      </div>
+    </PlatformScaffold>
+  );
 }

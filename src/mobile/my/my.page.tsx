@@ -1,62 +1,74 @@
-// The my tab: the signed-in user's name over the registration-code, settings and about rows.
-import { IonIcon } from '@ionic/react';
-import { chevronForward, person, settingsOutline } from 'ionicons/icons';
-import { useReducer } from 'react';
+// The my tab: the greeting over the account's rows (message centre; subscriptions and codes;
+// feedback, sharing, settings and about). It redraws whenever a page opened above the main
+// screen closes; the subscription ticks live in the tab's own state while it is shown.
+import { useEffect, useReducer, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
-import { useI18n } from '@/base/service/i18n.service';
-import { UtilsService } from '@/base/service/utils.service';
-import { sh, sp } from '@/base/widgets/scale';
+import { I18n } from '@/base/service/i18n.service';
+import { sh } from '@/base/widgets/scale';
+import { Toast } from '@/base/widgets/toast';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { FeedbackDrawerItem } from '@/mobile/my/feedback/widget/feedback-drawer-item.widget';
 import { NotificationDrawerItem } from '@/mobile/my/notification/widget/notification-drawer-item.widget';
+import { SettingService } from '@/mobile/my/service/setting.service';
+import { ShareAppService } from '@/mobile/my/service/share-app.service';
+import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
+import { openMessageNotificationSelectMenu } from '@/mobile/my/widget/message-notification-sheet.widget';
+import { MessageNotificationState } from '@/mobile/my/widget/message-notification.state';
+import { UserHeader } from '@/mobile/my/widget/user-header.widget';
 import { Navigation, useDidPopNext } from '@/route/navigation.service';
-import { PageNames, RouteNames } from '@/route/page-names';
+import { PageNames } from '@/route/page-names';
 import './my.css';
 
-const ROW_HEIGHT = 48;
+const GAP = 12;
+
+function Gap() {
+  return <div className="my-page-gap" style={{ height: sh(GAP) }} />;
+}
+
+// nothing to do on the settings page's return: the redraw comes from the route listener
+const drawerCallBack = (_text: string) => {};
 
 export function MyPage() {
-  const { t } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // the name may have been read, or cleared, while a page above was shown
+  const [state] = useState(() => new MessageNotificationState(() => void Toast.show(I18n.text('setting.message_notification_save_failed'))));
+  useEffect(() => {
+    const stop = state.subscribe(redraw);
+    state.start();
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
   useDidPopNext(redraw);
+
+  const name = OauthLoginService.userInfo.name ?? '';
   return (
     <div className="my-page" data-testid="my-page">
-      <div className="my-page-header">
-        <div className="my-page-avatar" aria-hidden="true">
-          <IonIcon icon={person} />
-        </div>
-        <span className="my-page-name" data-testid="my-page-name" style={{ fontSize: sp(18) }}>
-          {UtilsService.getText(OauthLoginService.userInfo.name)}
-        </span>
-      </div>
-      <div className="my-page-rows">
-        <NotificationDrawerItem />
-        <button
-          type="button"
-          className="my-page-row"
-          data-testid="my-register-code-row"
-          style={{ height: sh(ROW_HEIGHT) }}
-          onClick={() => void Navigation.push(PageNames.registerCodeList)}
-        >
-          <img src="assets/images/my/register_code.png" alt="" className="my-page-row-picture" />
-          <span className="my-page-row-text">{t('online.drawer_menu_register_code_manage')}</span>
-          <IonIcon icon={chevronForward} style={{ fontSize: 16, color: 'var(--app-grey)' }} />
-        </button>
-        <button
-          type="button"
-          className="my-page-row"
-          data-testid="my-setting-row"
-          style={{ height: sh(ROW_HEIGHT) }}
-          onClick={() => void Navigation.pushNamed(RouteNames.setting)}
-        >
-          <IonIcon icon={settingsOutline} className="my-page-row-icon" />
-          <span className="my-page-row-text">{t('drawer.drawer_menu_setting')}</span>
-          <IonIcon icon={chevronForward} style={{ fontSize: 16, color: 'var(--app-grey)' }} />
-        </button>
-        <FeedbackDrawerItem />
-        {AboutService.getAboutDrawerItem()}
-      </div>
+      <UserHeader name={name} />
+      <Gap />
+      <NotificationDrawerItem />
+      <Gap />
+      <DrawerItem
+        testId="my-subscription-row"
+        picture="assets/images/my/subscription.png"
+        titleKey="setting.message_notification_title"
+        onTap={() => {
+          state.getMessageNotification();
+          void openMessageNotificationSelectMenu(state);
+        }}
+      />
+      <DrawerItem
+        testId="my-register-code-row"
+        picture="assets/images/my/register_code.png"
+        titleKey="online.drawer_menu_register_code_manage"
+        onTap={() => void Navigation.push(PageNames.registerCodeList)}
+      />
+      <Gap />
+      <FeedbackDrawerItem />
+      {ShareAppService.getShareAppDrawerItem()}
+      {SettingService.getSettingDrawerItem(drawerCallBack)}
+      {AboutService.getAboutDrawerItem()}
+      <div className="my-page-filler" />
     </div>
   );
 }

@@ -1,6 +1,150 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The settings: demo mode, the app's language, the theme, the account deletion and sign-out.
+// Nothing here is read from the online service; every row shows the app-wide state.
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { I18n, type LanguageCode, useI18n } from '@/base/service/i18n.service';
+import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
+import { CommonButton } from '@/base/widgets/common-button.widget';
+import { DialogService } from '@/base/widgets/dialog.service';
+import { IonToggle } from '@/base/widgets/on-demand-ionic';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { MAIN_DESIGN_SIZE, setDesignSize, sh } from '@/base/widgets/scale';
+import { Application } from '@/framework/service/application';
+import { ApplicationViewModel } from '@/framework/store/application-view-model';
+import { SignOutService } from '@/mobile/my/service/sign-out.service';
+import { BottomSheet } from '@/mobile/my/widget/bottom-sheet.widget';
+import { Navigation } from '@/route/navigation.service';
+import { MainTabs, RouteNames } from '@/route/page-names';
+import { AppTheme } from '@/theme/app-theme';
+import './setting.css';
+
+/** The main screen is built anew this long after a language choice, whether its dictionary has come or not. */
+export const LANGUAGE_REBUILD_DELAY_MS = 500;
+const LANGUAGES: readonly { code: LanguageCode; name: string }[] = [
+  { code: 'zh', name: '中文' },
+  { code: 'en', name: 'English' },
+];
+const SHEET_ROW_HEIGHT = 60;
+
+function swatchOf(themeName: string): string {
+  return AppTheme.themeColor.find(([name]) => name === themeName)?.[1] ?? 'transparent';
+}
+
+function Swatch({ themeName }: { themeName: string }) {
+  return <span className="setting-swatch" data-theme={themeName} style={{ background: swatchOf(themeName) }} />;
+}
+
+function SettingRow({ titleKey, end, onTap, testId }: { titleKey: string; end?: ReactNode; onTap(): void; testId: string }) {
+  const { t } = useI18n();
+  return (
+    <button type="button" className="setting-row" data-testid={testId} onClick={onTap}>
+      <span className="setting-row-title">{t(titleKey)}</span>
+      {end}
+      <IonIcon icon={chevronForward} className="setting-row-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+function LanguageSheet({ choose, dismiss }: { choose(code: LanguageCode): void; dismiss(): void }) {
+  return (
+    <BottomSheet testId="language-sheet" onDismiss={dismiss}>
+      {LANGUAGES.map(({ code, name }) => (
+        <button key={code} type="button" className="setting-sheet-row" style={{ height: sh(SHEET_ROW_HEIGHT) }} onClick={() => choose(code)}>
+          {name}
+        </button>
+      ))}
+    </BottomSheet>
+  );
+}
+
+function ThemeSheet({ choose, dismiss }: { choose(themeName: string): void; dismiss(): void }) {
+  const { t } = useI18n();
+  return (
+    <BottomSheet testId="theme-sheet" onDismiss={dismiss}>
+      <button type="button" className="setting-sheet-row setting-sheet-theme" style={{ height: sh(SHEET_ROW_HEIGHT) }} onClick={() => choose('blue')}>
+        <Swatch themeName="blue" />
+        {t('setting.setting_theme_blue_text')}
+      </button>
+    </BottomSheet>
+  );
+}
 
 export function SettingPage() {
-  return <RoutePlaceholderPage titleKey="drawer.drawer_menu_setting" testId="setting-page" />;
+  const { t } = useI18n();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [signingOut, setSigningOut] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  setDesignSize(MAIN_DESIGN_SIZE.width, MAIN_DESIGN_SIZE.height);
+  // looked up at each build without following its changes
+  const model = ApplicationViewModel.getInstance();
+
+  const accessDemoData = (on: boolean) => {
+    model.setDemoSwitch(on);
+    Application.isDemo = on;
+    void LocalStorage.saveString(STORAGE_KEYS.settingAccessDemo, on ? 'true' : 'false').catch(() => undefined);
+    if (shown.current) redraw();
+  };
+
+  const changeLanguage = (code: LanguageCode) => {
+    I18n.changeLanguage(code);
+    setTimeout(() => {
+      if (!shown.current) return;
+      void DialogService.closeAll();
+      void Navigation.replaceAll(RouteNames.index, { tabIndex: MainTabs.home });
+    }, LANGUAGE_REBUILD_DELAY_MS);
+  };
+
+  const openLanguageSelectMenu = () =>
+    void DialogService.open<void>((close) => <LanguageSheet choose={changeLanguage} dismiss={() => close(undefined)} />);
+
+  const openThemeSelectMenu = () =>
+    void DialogService.open<void>((close) => (
+      <ThemeSheet
+        choose={(themeName) => {
+          model.setMultipleThemesMode(themeName);
+          close(undefined);
+        }}
+        dismiss={() => close(undefined)}
+      />
+    ));
+
+  const logout = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await SignOutService.signOut();
+    await DialogService.closeAll();
+    void Navigation.replaceAll(RouteNames.oAuthLogin);
+  };
+
+  return (
+    <PlatformScaffold className="setting-page" testId="setting-page" appBar={<PlatformAppBar title={t('drawer.drawer_menu_setting')} />}>
+      <div style={{ height: sh(12) }} />
+      <div className="setting-row setting-switch-row">
+        <span className="setting-row-title">{t('setting.is_access_demo')}</span>
+        <IonToggle
+          data-testid="setting-demo-switch"
+          aria-label={t('setting.is_access_demo')}
+          checked={Application.isDemo}
+          onIonChange={(event) => accessDemoData(event.detail.checked)}
+        />
+      </div>
+      <div style={{ height: sh(10) }} />
+      <SettingRow
+        testId="setting-language-row"
+        titleKey="setting.setting_language_text"
+        end={<span className="setting-row-value">{I18n.isCN ? '中文' : 'English'}</span>}
+        onTap={openLanguageSelectMenu}
+      />
+      <SettingRow testId="setting-theme-row" titleKey="setting.setting_theme_text" end={<Swatch themeName={model.themeName} />} onTap={openThemeSelectMenu} />
+      <SettingRow testId="setting-delete-account-row" titleKey="online.account_cancellation" onTap={() => void Navigation.pushNamed(RouteNames.deleteAccount)} />
+      <CommonButton text={t('login.logout_action_text')} pending={signingOut} onPressed={() => void logout()} />
+    </PlatformScaffold>
+  );
 }

@@ -1,7 +1,9 @@
 // The account portal of the single sign-on, as the sign-in web view meets it: the mobile login
-// page, the OAuth 2 authorize endpoint (code with state and PKCE S256) and the logout page.
+// page, the OAuth 2 authorize endpoint (code with state and PKCE S256) and the logout page,
+// which keeps a log of the requests it got and takes fault switches of its own.
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { FaultSwitches } from '../fault-switches';
 import { cookieValue, escapeHtml, parseBody, readBody, redirect, sendText } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
 
@@ -34,8 +36,19 @@ function loginPage(redirectTo: string, error?: string): string {
   );
 }
 
+/** A request the logout page got, as tests read it back. */
+export interface PortalLogoutRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+}
+
 export class AccountPortal {
   private readonly sessions = new Map<string, string>();
+  /** Every request of the logout page, in order. */
+  readonly logouts: PortalLogoutRequest[] = [];
+  /** Faults of the logout page (its path is LOGOUT_PATH): "status", "drop", "hang", "delay". */
+  readonly faults = new FaultSwitches();
 
   constructor(
     private readonly state: OnlinePeerState,
@@ -53,8 +66,14 @@ export class AccountPortal {
     }
     if (url.pathname === LOGIN_PAGE_PATH) return sendText(response, 200, loginPage(url.searchParams.get('redirect') ?? ''), HTML);
     if (url.pathname === AUTHORIZE_PATH) return this.authorize(request, response, url);
-    if (url.pathname === LOGOUT_PATH) return this.logout(request, response);
+    if (url.pathname === LOGOUT_PATH) return this.logout(request, response, url);
     sendText(response, 404, 'not found');
+  }
+
+  /** Forgets the logout log and the faults (the peer's reset). */
+  reset(): void {
+    this.logouts.length = 0;
+    this.faults.clear();
   }
 
   /** Only the portal's own authorize endpoint is a place to go on after login. */
@@ -126,7 +145,19 @@ export class AccountPortal {
     redirect(response, back.toString());
   }
 
-  private logout(request: IncomingMessage, response: ServerResponse): void {
+  private async logout(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    this.logouts.push({ method: request.method ?? 'GET', url: `${url.pathname}${url.search}`, headers: { ...request.headers } });
+    const { delayMs, fault } = this.faults.takeFor(request.method ?? 'GET', url.pathname);
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'status') {
+      sendText(response, fault.status ?? 500, page('Error', '<p>The logout failed.</p>'), HTML);
+      return;
+    }
     const session = cookieValue(request, SESSION_COOKIE);
     if (session !== undefined) this.sessions.delete(session);
     this.state.counts.logouts += 1;

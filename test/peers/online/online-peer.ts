@@ -59,6 +59,8 @@ export interface OnlinePeer {
   faults: FaultSwitches;
   /** Every request the online service got, in order. */
   requests: RecordedRequest[];
+  /** The account portal: its logout log and fault switches. */
+  portal: AccountPortal;
   /** Back to the state at start: default handlers, seeded data, no codes, tokens or faults, empty request log. */
   reset(): void;
   close(): Promise<void>;
@@ -153,6 +155,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     registerAreas();
     state.reset();
     faults.clear();
+    portal.reset();
     if (service) service.requests.length = 0;
   };
   let serviceHost = '';
@@ -165,7 +168,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     const url = new URL(recorded.url, `https://${serviceHost}`);
     if (portal.handles(url.pathname)) return portal.serve(req, res, url, recorded.body);
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      handleControl(options.controlSecret, { state, reset, faults, requests: () => service?.requests ?? [] }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
+      handleControl(options.controlSecret, { state, reset, faults, portal, requests: () => service?.requests ?? [] }, req, res, url.pathname, parseBody(recorded.body, req.headers['content-type']));
       return;
     }
     if (recorded.method === 'GET' && serveTermsPage(url.pathname, res)) return;
@@ -253,6 +256,7 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
     state,
     faults,
     requests: service.requests,
+    portal,
     reset,
     async close() {
       for (const socket of portalSockets) socket.destroy();

@@ -2,6 +2,7 @@
 // "/__control/<action>" on the online service, allowed only with the run's secret.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type FaultSwitches, parseFaultRules } from '../fault-switches';
+import type { PortalLogoutRequest } from './account-portal';
 import type { RecordedRequest } from '../https-test-server';
 import { maintenancePeerOf } from './handlers/bmc';
 import { fileManagementPeerOf } from './handlers/file-management';
@@ -19,6 +20,23 @@ export interface ControlTarget {
   faults: FaultSwitches;
   /** The "/api" requests the service got so far, in order. */
   requests?(): readonly RecordedRequest[];
+  /** The account portal's logout log and fault switches. */
+  portal?: { logouts: readonly PortalLogoutRequest[]; faults: FaultSwitches };
+}
+
+/** {"rules": [...]} replaces the rules, {"clear": true} drops them; answers the rules in force. */
+function setFaults(faults: FaultSwitches, body: unknown, res: ServerResponse): void {
+  const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  if (input.clear === true) faults.clear();
+  if (input.rules !== undefined) {
+    const rules = parseFaultRules(input.rules);
+    if (!rules) {
+      sendJson(res, 400, { error: 'unknown_fault_rule' });
+      return;
+    }
+    faults.set(rules);
+  }
+  sendJson(res, 200, { rules: faults.list() });
 }
 
 /**
@@ -123,6 +141,11 @@ export function handleControl(
     sendJson(res, 200, { requests });
     return;
   }
+  if (action === 'portal-logouts' && req.method === 'GET') {
+    // what the portal's logout page got: method, path with query and every header
+    sendJson(res, 200, { logouts: target.portal?.logouts ?? [] });
+    return;
+  }
   if (req.method !== 'POST') {
     sendJson(res, 405, { error: 'method_not_allowed' });
     return;
@@ -141,18 +164,12 @@ export function handleControl(
     return;
   }
   if (action === 'faults') {
-    // {"rules": [...]} replaces the rules, {"clear": true} drops them; the rules in force are answered
-    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    if (input.clear === true) target.faults.clear();
-    if (input.rules !== undefined) {
-      const rules = parseFaultRules(input.rules);
-      if (!rules) {
-        sendJson(res, 400, { error: 'unknown_fault_rule' });
-        return;
-      }
-      target.faults.set(rules);
-    }
-    sendJson(res, 200, { rules: target.faults.list() });
+    setFaults(target.faults, body, res);
+    return;
+  }
+  if (action === 'portal-faults' && target.portal) {
+    // the same rules for the account portal's logout page (path "/ombrix1/logout")
+    setFaults(target.portal.faults, body, res);
     return;
   }
   if (action === 'alarms') {

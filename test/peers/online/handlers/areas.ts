@@ -10,6 +10,7 @@ import { registerLoginHandlers } from './login';
 import { registerMessageHandlers } from './messages';
 import { registerPrivacyHandlers } from './privacy';
 import { registerRegisterCodeHandlers } from './register-codes';
+import { registerSubscriptionHandlers } from './subscriptions';
 import { registerTicketHandlers } from './tickets';
 import { registerTokenHandlers } from './token';
 import { registerVersionHandlers } from './version';
@@ -29,4 +30,5 @@ export const HANDLER_AREAS: HandlerArea[] = [
   registerRegisterCodeHandlers,
   registerMessageHandlers,
   registerFeedbackHandlers,
+  registerSubscriptionHandlers,
 ];
