@@ -4,22 +4,15 @@ import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { InAppWebViewService } from '@/base/widgets/web-view/in-app-web-view.service';
-import { accountDeletionUrl } from '@/mobile/my/service/account-deletion';
+import { accountDeletionUrl, breakAnywhere } from '@/mobile/my/service/account-deletion';
 import './delete-account.css';
 
-const ZERO_WIDTH_SPACE = '\u200B';
 const PARAGRAPH_KEYS = [
   'online.account_cancellation_text2',
   'online.account_cancellation_text3',
   'online.account_cancellation_text4',
   'online.account_cancellation_text5',
 ] as const;
-
-/** The text with a zero-width space between every two characters as a reader sees them, so it may break anywhere. */
-export function breakAnywhere(text: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment).join(ZERO_WIDTH_SPACE);
-}
 
 export function DeleteAccountPage() {
   const { t, isCN } = useI18n();
