@@ -48,6 +48,11 @@ export const PageNames = {
   detailReport: 'DetailReportPage',
   /** One feedback with its first reply, pushed with `{ data: feedback }` from its card. */
   feedbackDetail: 'FeedbackDetailPage',
+  /**
+   * The main screen as a page of its own, pushed with `{ tabIndex }`: each opening builds it
+   * anew, where the named route "/index" would show again the main screen still kept below.
+   */
+  mainScreen: 'IndexPage',
 } as const;
 
 /** The main screen's named route. */

@@ -1,9 +1,10 @@
 // Pages opened by name (`Navigation.push(PageNames.x, args)`): each is its own chunk, fetched
 // the first time it opens. Only on-demand imports here, so nothing on the start-up path pulls
 // a page in.
+import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { MODULE_PAGE_LOADERS } from '@/mobile/local/widget/detail/module-pages';
 import type { PageLoader } from './navigation.service';
-import { PageNames } from './page-names';
+import { MainTabs, PageNames } from './page-names';
 
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   ...MODULE_PAGE_LOADERS,
@@ -51,4 +52,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.feedbackDetail]: () => import('@/mobile/my/feedback/feedback-detail.page').then((m) => m.FeedbackDetailPage),
   [PageNames.noticeMessage]: () => import('@/mobile/my/notification/notice-message.page').then((m) => m.NoticeMessagePage),
   [PageNames.detailReport]: () => import('@/mobile/local/module/report/detail-report.page').then((m) => m.DetailReportPage),
+  // the home tab comes with it, as with the named route
+  [PageNames.mainScreen]: () =>
+    Promise.all([import('@/framework/pages/index/index.page'), MainTabBodies.load(MainTabs.home)]).then(([m]) => m.IndexPage),
 };

@@ -15,7 +15,7 @@ import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { SignOutService } from '@/mobile/my/service/sign-out.service';
 import { BottomSheet } from '@/mobile/my/widget/bottom-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
-import { MainTabs, RouteNames } from '@/route/page-names';
+import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { AppTheme } from '@/theme/app-theme';
 import './setting.css';
 
@@ -97,7 +97,7 @@ export function SettingPage() {
     setTimeout(() => {
       if (!shown.current) return;
       void DialogService.closeAll();
-      void Navigation.replaceAll(RouteNames.index, { tabIndex: MainTabs.home });
+      void Navigation.replaceAll(PageNames.mainScreen, { tabIndex: MainTabs.home });
     }, LANGUAGE_REBUILD_DELAY_MS);
   };
 
