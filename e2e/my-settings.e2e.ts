@@ -88,7 +88,7 @@ test.describe('the my tab in English', () => {
     await expect(page.getByTestId('my-page-hello')).toHaveText('Hello, Demo User');
     await expect(page.getByText('Welcome to TarvicMobile')).toBeVisible();
     const rows = page.getByTestId('my-page').locator('button');
-    await expect(rows).toHaveText(['Message Centre', 'Notification Subscriptions', 'Site Registration Codes', 'Feedback', 'Share the App', 'Settings', 'About']);
+    await expect(rows).toHaveText(['Messages', 'Notification Subscriptions', 'Site Registration Codes', 'Feedback', 'Share the App', 'Settings', 'About']);
     await shot(page, 'my-tab-en');
   });
 

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { TOKEN_STORE_KEYS } from '@/base/plugins/oauth2/service/token-store';
+import { NotificationService } from '@/mobile/my/notification/service/notification.service';
 import { AlarmStatisticService } from '@/mobile/online/service/alarm-statistic.service';
 import { DeviceService } from '@/mobile/online/service/device-list.service';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
@@ -113,6 +114,9 @@ describe('signing out', () => {
     SignatureService.customerNamme = 'Riverside Trading Co., Ltd.';
     await SettingService.getMessageNotification();
     expect(SettingService.messageNotification).toHaveLength(4);
+    await NotificationService.getMessageRecord(0, { getUnreadNum: true });
+    await NotificationService.getRecordMessageTop3();
+    expect(NotificationService.unreadNum).toBeGreaterThan(0);
 
     await SignOutService.signOut();
 
@@ -125,6 +129,7 @@ describe('signing out', () => {
       siteList: SiteService.siteList,
       customerName: SignatureService.customerNamme,
       subscriptions: SettingService.messageNotification,
+      messages: [NotificationService.messageList, NotificationService.unreadNum, NotificationService.realTimeListData],
     }).toEqual({
       deviceNum: 0,
       registerCodeNum: 0,
@@ -134,6 +139,7 @@ describe('signing out', () => {
       siteList: [],
       customerName: '',
       subscriptions: undefined,
+      messages: [[], 0, undefined],
     });
   });
 });

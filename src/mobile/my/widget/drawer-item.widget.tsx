@@ -1,8 +1,7 @@
 // The one look of the my tab's entry rows: a picture, the title, and a forward arrow, with a
-// pressed shade over the whole row. The message centre row puts its unread dot into `pictureBox`.
+// pressed shade over the whole row.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { sh } from '@/base/widgets/scale';
@@ -15,17 +14,14 @@ export interface DrawerItemProps {
   titleKey: string;
   onTap(): void;
   testId?: string;
-  /** Drawn over the picture, in a box a little wider than it (the unread dot). */
-  pictureBox?: ReactNode;
 }
 
-export function DrawerItem({ picture, titleKey, onTap, testId, pictureBox }: DrawerItemProps) {
+export function DrawerItem({ picture, titleKey, onTap, testId }: DrawerItemProps) {
   const { t } = useI18n();
   return (
     <button type="button" className="drawer-item" data-testid={testId} style={{ height: sh(DRAWER_ITEM_HEIGHT) }} onClick={onTap}>
-      <span className={pictureBox === undefined ? 'drawer-item-picture' : 'drawer-item-picture drawer-item-picture-wide'}>
+      <span className="drawer-item-picture">
         <img src={assetUrl(picture)} alt="" width={18} height={18} />
-        {pictureBox}
       </span>
       <span className="drawer-item-title">{t(titleKey)}</span>
       <IonIcon icon={chevronForward} className="drawer-item-arrow" aria-hidden="true" />
