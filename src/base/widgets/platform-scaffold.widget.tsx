@@ -103,6 +103,8 @@ export interface PlatformScaffoldProps {
   background?: string;
   /** Names the page's body (its scrolling content) for tests. */
   testId?: string;
+  /** Names the page itself, the element the router shows and hides, for tests. */
+  pageTestId?: string;
 }
 
 const STANDARD_LOCATION = new CustomFloatingActionButtonLocation();
@@ -115,9 +117,10 @@ export function PlatformScaffold({
   className,
   background,
   testId,
+  pageTestId,
 }: PlatformScaffoldProps) {
   return (
-    <IonPage className={className}>
+    <IonPage className={className} data-testid={pageTestId}>
       {appBar}
       <IonContent data-testid={testId} style={background ? ({ '--background': background } as CSSProperties) : undefined}>
         {children}

@@ -18,7 +18,7 @@ export function DeleteAccountPage() {
   const { t, isCN } = useI18n();
   const deleteAccount = () => void InAppWebViewService.openPage(accountDeletionUrl(isCN), t('online.account_cancellation'));
   return (
-    <PlatformScaffold className="delete-account-page" testId="delete-account-page" appBar={<PlatformAppBar title={t('online.account_cancellation')} />}>
+    <PlatformScaffold className="delete-account-page" pageTestId="delete-account-page" appBar={<PlatformAppBar title={t('online.account_cancellation')} />}>
       <div className="delete-account-column">
         <h1 className="delete-account-title">{breakAnywhere(t('online.account_cancellation_text1'))}</h1>
         {PARAGRAPH_KEYS.map((key) => (

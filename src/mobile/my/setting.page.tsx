@@ -124,7 +124,7 @@ export function SettingPage() {
   };
 
   return (
-    <PlatformScaffold className="setting-page" testId="setting-page" appBar={<PlatformAppBar title={t('drawer.drawer_menu_setting')} />}>
+    <PlatformScaffold className="setting-page" pageTestId="setting-page" appBar={<PlatformAppBar title={t('drawer.drawer_menu_setting')} />}>
       <div style={{ height: sh(12) }} />
       <div className="setting-row setting-switch-row">
         <span className="setting-row-title">{t('setting.is_access_demo')}</span>

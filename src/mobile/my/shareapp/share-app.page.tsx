@@ -15,7 +15,7 @@ export function downloadImage(isCN: boolean): string {
 export function ShareAppPage() {
   const { t, isCN } = useI18n();
   return (
-    <PlatformScaffold className="share-app-page" testId="share-app-page" appBar={<PlatformAppBar title={t('online.drawer_menu_app_share')} />}>
+    <PlatformScaffold className="share-app-page" pageTestId="share-app-page" appBar={<PlatformAppBar title={t('online.drawer_menu_app_share')} />}>
       <div className="share-app-stack">
         <img className="share-app-background" src={assetUrl('assets/images/my/share_bg.png')} alt="" />
         <div className="share-app-logo">
