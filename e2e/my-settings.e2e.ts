@@ -264,7 +264,7 @@ test.describe('the account deletion and share pages', () => {
         await page.getByTestId('setting-delete-account-row').click();
         await expect(page.getByTestId('delete-account-page')).toBeVisible();
         await shot(page, `delete-account-${locale}`);
-        await page.getByTestId('delete-account-page').getByRole('button').last().click();
+        await page.getByTestId('delete-account-page').getByRole('button', { name: locale === 'en-US' ? 'Request Deletion' : '申请注销' }).click();
         const frame = page.getByTestId('web-document-frame');
         await expect(frame).toHaveAttribute('src', /\/ombrix1\?lang=(en_US|zh_CN)&hidemenu=true&redirect=https%3A%2F%2F/);
         const lang = locale === 'en-US' ? 'en_US' : 'zh_CN';
