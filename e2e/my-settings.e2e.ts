@@ -169,6 +169,12 @@ test.describe('the settings in English', () => {
     const demo = page.getByTestId('setting-demo-switch');
     await expect(demo).toHaveJSProperty('checked', true);
     await shot(page, 'settings-en');
+    // the theme sheet offers the one theme; choosing it closes the sheet and keeps it
+    await page.getByTestId('setting-theme-row').click();
+    await expect(page.getByTestId('theme-sheet').getByRole('button')).toHaveText(['Default theme']);
+    await page.getByTestId('theme-sheet').getByRole('button').click();
+    await expect(page.getByTestId('theme-sheet')).toHaveCount(0);
+    await expect(page.locator('body')).toHaveClass(/theme-blue/);
     await demo.click();
     await expect(demo).toHaveJSProperty('checked', false);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_access_demo'))).toBe('false');
