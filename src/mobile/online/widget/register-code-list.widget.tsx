@@ -2,15 +2,11 @@
 // pull down to reload, pull up for the next page until the cards shown reach the service's
 // total. A new status list (the page's filter) empties the list and loads page 1 with it.
 // The cards are virtualized inside the page's own scroller.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { AnimatedOpacityWidget } from '@/base/widgets/animated-opacity.widget';
-import { LoadingIcon } from '@/base/widgets/app-icons';
-import { NoDataColumnWidget, NoDataWidget } from '@/base/widgets/no-data.widget';
+import { PagedCardListWidget } from '@/base/widgets/paged-card-list.widget';
 import { PAGE_END, usePagedList } from '@/base/widgets/paged-list-loader';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { SmartRefresherWidget } from '@/base/widgets/smart-refresher.widget';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { RegisterCodeService } from '@/mobile/online/service/register-code.service';
 import { RegisterCodeCardWidget } from './register-code-card.widget';
@@ -49,74 +45,15 @@ function CodeList({ status }: { status: readonly number[] }) {
     void loader.setQuery(status);
   }, [status, loader]);
 
-  const anchor = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void anchor.current
-      ?.closest('ion-content')
-      ?.getScrollElement()
-      .then((element) => live && setScroller(element));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // a card fades in the first time it is shown, not each time the list draws it again
-  const seen = useRef(new Set<string>());
-
-  const { items, state } = list;
-  let content: ReactNode;
-  if (items.length === 0) {
-    content = state.loaded ? (
-      <div className="smart-refresher-empty">
-        <NoDataColumnWidget />
-      </div>
-    ) : (
-      <NoDataWidget textKey="setting.notice_load_data_loading" icon={<LoadingIcon size={100} color="#BDBDBD" />} />
-    );
-  } else if (scroller) {
-    content = (
-      <Virtuoso
-        customScrollParent={scroller}
-        data={items}
-        computeItemKey={(_index, code) => list.keyOf(code)}
-        defaultItemHeight={CARD_HEIGHT}
-        increaseViewportBy={CARD_HEIGHT * 2}
-        itemContent={(_index, code) => {
-          const key = list.keyOf(code);
-          const first = !seen.current.has(key);
-          seen.current.add(key);
-          return (
-            <AnimatedOpacityWidget begin={first ? 0 : 1} end={1}>
-              <RegisterCodeCardWidget registerCode={code} callBack={() => void list.onRefresh()} />
-            </AnimatedOpacityWidget>
-          );
-        }}
-      />
-    );
-  }
-
   return (
-    <SmartRefresherWidget
-      controller={list.controller}
-      onRefresh={() => void list.onRefresh()}
-      onLoading={() => void list.onLoading()}
-      enablePullUp={items.length > 0}
-    >
-      <div
-        ref={anchor}
-        className="register-code-list"
-        data-testid="register-code-list"
-        data-count={items.length}
-        data-total={state.total ?? ''}
-        data-ended={String(state.ended)}
-        aria-busy={state.loading !== undefined}
-        aria-label={t('online.register_code_title')}
-      >
-        {content}
-      </div>
-    </SmartRefresherWidget>
+    <PagedCardListWidget
+      list={list}
+      renderCard={(code) => <RegisterCodeCardWidget registerCode={code} callBack={() => void list.onRefresh()} />}
+      cardHeight={CARD_HEIGHT}
+      name="register-code-list"
+      ariaLabel={t('online.register_code_title')}
+      showTotal
+    />
   );
 }
 
