@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { addPeerServer, givePeerSerial, localTab } from './support/local-road';
 import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls } from './support/online-road';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
 
 // The global search against the online peer (devices, alarms, codes and requests, first pages
 // only) and the BMC peer (a stored server found and opened). The phone's zone is fixed, so a
@@ -13,7 +13,6 @@ const ALARMS = '/v1/alarms/query';
 const DEVICES = '/v1/devices/lifecycles';
 const CODES = '/v1/register-codes/query';
 const TICKETS = '/v1/tickets/query';
-const env = (name: string) => process.env[name] ?? '';
 const en = {
   hintAll: 'Devices, alarms, codes, requests',
   hintAlarms: 'Search alarms',
@@ -31,16 +30,7 @@ const searchTab = (page: Page, kind: number) => searchPage(page).getByTestId(`se
 const callsTo = (calls: OnlineCall[], path: string) => calls.filter((c) => c.method === 'GET' && c.path === path);
 
 async function signedInHome(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await signedInStart(page, { stored });
 }
 
 async function openSearch(page: Page): Promise<void> {

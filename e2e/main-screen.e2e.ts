@@ -1,24 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { createNodeHttp } from '../src/platform/http/node-http';
-import { logInAtPortal } from './support/portal';
+import { onlineControl } from './support/online-road';
+import { signedInStart } from './support/portal';
 
 const BRIDGE_PATH = '/__native/http';
-const USER = process.env.E2E_ONLINE_USER ?? '';
-const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
 const TEN_MINUTES = '10:00';
-
-/** A control request to the online peer of this run. */
-async function control(action: string): Promise<void> {
-  const node = createNodeHttp({ extraCaPem: readFileSync(process.env.TARVIC_TRUST_CA ?? '', 'utf8') });
-  const answer = await node.request({
-    method: 'POST',
-    url: `${process.env.E2E_ONLINE_URL}/__control/${action}`,
-    headers: { 'x-peer-control': process.env.E2E_ONLINE_CONTROL_SECRET ?? '' },
-    trust: { mode: 'verify' },
-  });
-  expect(answer.status).toBe(200);
-}
 
 /**
  * The token refreshes the app has finished: a PUT to the token address whose answer came back
@@ -45,18 +30,6 @@ function refreshesOf(page: Page): { count: number } {
   return seen;
 }
 
-async function signedInMainScreen(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, USER, PASSWORD);
-  await expect(page.getByTestId('index-page')).toBeVisible();
-}
-
 /** Lets the app finish handling the answer it just got (storing the new tokens). */
 async function settled(page: Page): Promise<void> {
   // real time: the page's own clock is stopped by the test
@@ -73,7 +46,7 @@ test.afterEach(async ({ page }, info) => {
 });
 
 test('the four tabs switch, each with its own app bar and button', async ({ page }) => {
-  await signedInMainScreen(page);
+  await signedInStart(page);
   const screen = mainScreen(page);
   await expect(screen.getByTestId('home-page')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
@@ -111,7 +84,7 @@ test('the four tabs switch, each with its own app bar and button', async ({ page
 });
 
 test('a tab chosen again after another is built anew; tapping the current tab keeps its page', async ({ page }) => {
-  await signedInMainScreen(page);
+  await signedInStart(page);
   const screen = mainScreen(page);
   await tab(page, 'Online').click();
   const first = await screen.getByTestId('online-page').elementHandle();
@@ -128,7 +101,7 @@ test('a tab chosen again after another is built anew; tapping the current tab ke
 });
 
 test('the search box opens the search on every kind, and cancel returns to the same tab', async ({ page }) => {
-  await signedInMainScreen(page);
+  await signedInStart(page);
   for (const name of ['Home', 'Online', 'Local']) {
     await tab(page, name).click();
     await mainScreen(page).getByTestId('index-search-box').click();
@@ -148,7 +121,7 @@ test('the search box opens the search on every kind, and cancel returns to the s
 });
 
 test('the local tab\'s floating button opens an empty add-device form', async ({ page }) => {
-  await signedInMainScreen(page);
+  await signedInStart(page);
   await tab(page, 'Local').click();
   const fab = mainScreen(page).getByTestId('add-device-fab');
   const box = await fab.boundingBox();
@@ -163,14 +136,14 @@ test('the local tab\'s floating button opens an empty add-device form', async ({
 test('tokens are refreshed at once and every 10 minutes; a refused refresh leaves only the sign-in page', async ({ page }) => {
   await page.clock.install();
   const refreshes = refreshesOf(page);
-  await signedInMainScreen(page);
+  await signedInStart(page);
   await expect.poll(() => refreshes.count).toBe(1);
   await settled(page);
   await page.clock.fastForward(TEN_MINUTES);
   await expect.poll(() => refreshes.count).toBe(2);
   await settled(page);
 
-  await control('revoke-refresh-tokens');
+  await onlineControl('revoke-refresh-tokens');
   await page.clock.fastForward(TEN_MINUTES);
   await expect(page.getByTestId('oauth-login-page')).toBeVisible();
   await expect(page.getByTestId('index-page')).toHaveCount(0);

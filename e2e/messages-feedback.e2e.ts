@@ -6,10 +6,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls } from './support/online-road';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
 
-const USER = process.env.E2E_ONLINE_USER ?? '';
-const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/i34-shots';
 const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const PATHS = {
@@ -50,15 +48,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function startOnMyTab(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, USER, PASSWORD);
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await signedInStart(page);
   await tab(page, 'Me').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
 }

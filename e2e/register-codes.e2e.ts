@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
-import { logInAtPortal } from './support/portal';
+import { logInAtPortal, signedInStart } from './support/portal';
 
 const USER = process.env.E2E_ONLINE_USER ?? '';
 const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
@@ -50,14 +50,7 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
 }
 
 async function startSignedIn(page: Page, user = USER, password = PASSWORD): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await signIn(page, user, password);
+  await signedInStart(page, { user, password });
 }
 
 /** A picture of the screen once the page's slide and the cards' fade have ended. */

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { peerRequests, ticketWrites } from './support/online-requests';
 import { onlineControl, onlineFaults, signedInOnlineTab } from './support/online-road';
+import { swipeOpen } from './support/swipe';
 
 // A service request made from an online alarm's create swipe, against the online peer: the
 // form offers no type and no save, the commit goes to the alarm's address with the alarm's
@@ -10,19 +11,6 @@ const FIRST_ALARM = 1_000_001;
 const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const card = (page: Page, id: number) => shownPage(page).locator(`[data-testid="online-alarm-card"][data-alarm-id="${id}"]`);
 const form = (page: Page) => shownPage(page).getByTestId('ticket-edit');
-
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  await expect(shownPage(page).locator('ion-item-sliding.item-sliding-closing')).toHaveCount(0);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 30; x >= box.x + 40; x -= 15) await touch('touchMove', x);
-  await touch('touchEnd', box.x + 40);
-  await expect(shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
-}
 
 async function look(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls } from './support/online-road';
 import { ticketWrites } from './support/online-requests';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
+import { swipeOpen } from './support/swipe';
 
 // The service requests against the online peer: the list page's counts, queries, paging and
 // filter; a draft's form, save, commit and delete; new requests from the list page and from
@@ -22,7 +23,6 @@ const en = {
   descEmpty: 'Please describe the problem',
 };
 
-const env = (name: string) => process.env[name] ?? '';
 /** The page on top: the last one the router outlet holds. */
 const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, status: 'processing' | 'closed' | 'prepare') => shownPage(page).getByTestId(`ticket-tab-${status}`);
@@ -35,35 +35,13 @@ const rows = (page: Page) => shownPage(page).getByTestId('ticket-list');
 
 /** A start past the intro and the consent, signed in, on the home tab. */
 async function signedInHome(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
+  await signedInStart(page);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openTicketPage(page: Page): Promise<void> {
   await page.getByTestId('home-tool-service-requests').click();
   await expect(shownPage(page).getByTestId('ticket-page')).toBeVisible();
-}
-
-/** A finger's swipe from the card's right end to its left, which opens its actions. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  // a row still closing takes no new swipe
-  await expect(shownPage(page).locator('ion-item-sliding.item-sliding-closing')).toHaveCount(0);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 30; x >= box.x + 40; x -= 15) await touch('touchMove', x);
-  await touch('touchEnd', box.x + 40);
-  await expect(shownPage(page).locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
 }
 
 /** A screenshot once a page transition has ended (one page shown). */

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../../test/peers/bmc/bmc-control-client';
-import { logInAtPortal } from './portal';
+import { signedInStart } from './portal';
 
 export const env = (name: string) => process.env[name] ?? '';
 
@@ -34,16 +34,7 @@ export async function localTab(page: Page): Promise<void> {
 
 /** A start past the intro and the consent, with `stored` in the key-value store, signed in, on the local tab. */
 export async function signedInLocalTab(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await signedInStart(page, { stored });
   await localTab(page);
 }
 

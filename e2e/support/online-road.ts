@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, type Request } from '@playwright/test';
 import { createNodeHttp } from '../../src/platform/http/node-http';
-import { logInAtPortal } from './portal';
+import { signedInStart } from './portal';
 
 const env = (name: string) => process.env[name] ?? '';
 const BRIDGE_PATH = '/__native/http';
@@ -54,15 +54,7 @@ export function recordOnlineCalls(page: Page): OnlineCall[] {
 
 /** A start past the intro and the consent, signed in, on the online tab. */
 export async function signedInOnlineTab(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await signedInStart(page);
   await page.getByTestId('bottom-menu').getByRole('button').nth(1).click();
   await expect(page.getByTestId('online-page')).toBeVisible();
 }
