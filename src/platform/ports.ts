@@ -50,9 +50,10 @@ export interface AppInfoPort {
 
 /**
  * "portrait": upright or upside down; "portrait-primary": upright only;
- * "landscape": either landscape side.
+ * "landscape": either landscape side; "landscape-primary": the one landscape side with the
+ * phone's top turned to the left.
  */
-export type OrientationLock = 'portrait' | 'portrait-primary' | 'landscape';
+export type OrientationLock = 'portrait' | 'portrait-primary' | 'landscape' | 'landscape-primary';
 
 export interface OrientationPort {
   /** Allows only the given orientations from now on. */

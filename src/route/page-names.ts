@@ -38,6 +38,10 @@ export const PageNames = {
   /** One registration code, pushed with the code and the callback run after a discard. */
   registerCodeDetails: 'RegisterCodeDetailsPage',
   accessDeviceSteps: 'AccessDeviceStepsPage',
+  /** The form that applies for a site's registration code, pushed without arguments from the steps page. */
+  applyRegisterCode: 'ApplyRegisterCodePage',
+  /** The success page of a request, pushed with its title, message, description and close action. */
+  success: 'SuccessPage',
   /** One online device's details, pushed with `{ data: device }`; the page completes that very record. */
   serviceDetails: 'ServiceDetailsPage',
   /** The life-cycle chart drawn inside the service details; fetched by name so its chart library stays in its chunk. */

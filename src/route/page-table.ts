@@ -46,6 +46,9 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.registerCodeDetails]: () =>
     import('@/mobile/online/register-code-details.page').then((m) => m.RegisterCodeDetailsPage),
   [PageNames.accessDeviceSteps]: () => import('@/mobile/online/access-device-steps.page').then((m) => m.AccessDeviceStepsPage),
+  [PageNames.applyRegisterCode]: () =>
+    import('@/mobile/online/applycode/apply-register-code.widget').then((m) => m.ApplyRegisterCodePage),
+  [PageNames.success]: () => import('@/base/widgets/success.page').then((m) => m.SuccessPage),
   [PageNames.serviceDetails]: () =>
     import('@/mobile/online/module/service_details/service-details.page').then((m) => m.ServiceDetailsPage),
   [PageNames.lifeCycle]: () => import('@/mobile/online/module/service_details/life-cycle.page').then((m) => m.LifeCyclePage),

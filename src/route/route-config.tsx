@@ -1,17 +1,9 @@
 // The named routes. A name is looked up exactly (case and slashes as written); each opening
 // makes its page afresh. Each page is its own chunk, fetched when it first opens (the
 // navigation awaits it before it pushes); only on-demand imports here.
-import type { ComponentType } from 'react';
 import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
-import type { PageComponent, PageLoader } from './navigation.service';
+import type { PageLoader } from './navigation.service';
 import { MainTabs, type RouteName, RouteNames } from './page-names';
-
-/** A page drawn with fixed properties; it keeps the page's name for the navigation's table. */
-function withProps<P extends object>(Page: ComponentType<P>, props: P): PageComponent {
-  const Wrapped = () => <Page {...props} />;
-  Wrapped.displayName = Page.displayName ?? Page.name;
-  return Wrapped;
-}
 
 export const ROUTE_LOADERS: Readonly<Record<RouteName, PageLoader>> = {
   [RouteNames.oAuthLogin]: () => import('@/base/plugins/oauth2/oauth-login.page').then((m) => m.OauthLoginPage),
@@ -27,9 +19,7 @@ export const ROUTE_LOADERS: Readonly<Record<RouteName, PageLoader>> = {
   [RouteNames.privacy]: () =>
     import('@/framework/privacy_statement/privacy-statement.page').then((m) => m.PrivacyStatementPage),
   [RouteNames.authorization]: () =>
-    import('@/mobile/online/applycode/authorization-details.widget').then((m) =>
-      withProps(m.AuthorizationDetailPage, { text: '' }),
-    ),
+    import('@/mobile/online/applycode/authorization-details.widget').then((m) => m.AuthorizationDetailPage),
   [RouteNames.signature]: () => import('@/mobile/online/applycode/widget/apply-signature.page').then((m) => m.SignaturePage),
   [RouteNames.applySuccess]: () => import('@/mobile/online/applycode/widget/apply-success.page').then((m) => m.ApplySuccessPage),
   [RouteNames.shareApp]: () => import('@/mobile/my/shareapp/share-app.page').then((m) => m.ShareAppPage),

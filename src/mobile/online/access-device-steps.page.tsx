@@ -1,7 +1,29 @@
-// Opened by name so the code list's add button leads somewhere; the steps are built with
-// the apply flow.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The steps of connecting a site to the online service, and the way on to the form that
+// applies for the site's registration code. The steps page stays beneath the form.
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { StepsVerticalWidget } from '@/mobile/online/widget/steps-vertical.widget';
+import { Navigation } from '@/route/navigation.service';
+import { PageNames } from '@/route/page-names';
+import '@/mobile/online/applycode/widget/apply-flow.css';
 
 export function AccessDeviceStepsPage() {
-  return <RoutePlaceholderPage titleKey="online.access_device_steps_title" testId="access-device-steps-page" />;
+  const { t } = useI18n();
+  const openRegisterCodePage = () => void Navigation.push(PageNames.applyRegisterCode);
+  return (
+    <PlatformScaffold
+      className="access-device-steps-page"
+      pageTestId="access-device-steps-page"
+      appBar={<PlatformAppBar title={t('online.access_device_steps_title')} />}
+    >
+      <div className="apply-flow-body">
+        <StepsVerticalWidget />
+      </div>
+      <div slot="fixed" className="apply-flow-band">
+        <button type="button" className="apply-flow-button" data-testid="access-device-submit" onClick={openRegisterCodePage}>
+          {t('online.access_device_submit')}
+        </button>
+      </div>
+    </PlatformScaffold>
+  );
 }

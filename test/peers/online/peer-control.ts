@@ -10,6 +10,7 @@ import type { PeerMessage } from './message-data';
 import type { PeerLifecycle } from './online-data';
 import { sendJson } from './peer-http';
 import type { OnlinePeerState } from './peer-state';
+import type { RegisterCodeData } from './register-code-data';
 
 export const CONTROL_PREFIX = '/__control/';
 export const CONTROL_SECRET_HEADER = 'x-peer-control';
@@ -90,6 +91,21 @@ function alarmChanges(body: unknown): { keep?: Partial<Record<0 | 1, number>>; p
   return { keep: counts, patch: patches };
 }
 
+type RegistrationRefusals = RegisterCodeData['refusals'];
+
+/** The body of "registration": whole-number site statuses and refusals by application kind. */
+function registrationChanges(body: unknown): { sites: Record<string, number>; refuse: Record<string, string | null> } | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { sites = {}, refuse = {} } = body as { sites?: unknown; refuse?: unknown };
+  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (!isObject(sites) || !isObject(refuse)) return undefined;
+  if (!Object.values(sites).every((v) => typeof v === 'number' && Number.isInteger(v))) return undefined;
+  const kinds = ['applyCode', 'generateCode'];
+  if (!Object.entries(refuse).every(([k, v]) => kinds.includes(k) && (v === null || typeof v === 'string'))) return undefined;
+  if (Object.keys(sites).length === 0 && Object.keys(refuse).length === 0) return undefined;
+  return { sites: sites as Record<string, number>, refuse: refuse as Record<string, string | null> };
+}
+
 /** The body of "lifecycles": serial number to a list of contract objects, taken as they are. */
 function lifecycleLists(body: unknown): Map<string, PeerLifecycle[]> | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
@@ -144,6 +160,15 @@ export function handleControl(
   if (action === 'portal-logouts' && req.method === 'GET') {
     // what the portal's logout page got: method, path with query and every header
     sendJson(res, 200, { logouts: target.portal?.logouts ?? [] });
+    return;
+  }
+  if (action === 'registration' && req.method === 'GET') {
+    // the applications taken so far, the letter's file as base64, and every site's status
+    const { registration } = state;
+    sendJson(res, 200, {
+      applications: registration.applications.map((a) => ({ ...a, file: a.file && { name: a.file.name, base64: a.file.bytes.toString('base64') } })),
+      sites: Object.fromEntries([...registration.sites.values()].flat().map((site) => [site.siteCode, site.status])),
+    });
     return;
   }
   if (req.method !== 'POST') {
@@ -251,6 +276,22 @@ export function handleControl(
     }
     state.messages.replace(user, input.messages as PeerMessage[]);
     sendJson(res, 200, { ok: true, messages: state.messages.of(user).length, unread: state.messages.unreadOf(user) });
+    return;
+  }
+  if (action === 'registration') {
+    // {"sites": {"<site code>": status}} sets what a status read answers;
+    // {"refuse": {"generateCode" | "applyCode": "<error code>" | null}} answers that kind 500 with the code
+    const changes = registrationChanges(body);
+    if (!changes) {
+      sendJson(res, 400, { error: 'sites_or_refuse_required' });
+      return;
+    }
+    const unknown = Object.entries(changes.sites).filter(([site, status]) => !state.registration.setSiteStatus(site, status)).map(([site]) => site);
+    for (const [kind, code] of Object.entries(changes.refuse) as Array<[keyof RegistrationRefusals, string | null]>) {
+      if (code === null) delete state.registration.refusals[kind];
+      else state.registration.refusals[kind] = code;
+    }
+    sendJson(res, unknown.length === 0 ? 200 : 404, { unknown });
     return;
   }
   if (action === 'file-management') {

@@ -84,6 +84,8 @@ export class RegisterCodeData {
   sites = new Map<string, PeerSite[]>();
   codes: PeerRegisterCode[] = [];
   applications: PeerApplication[] = [];
+  /** Refusals a test sets: the application of that kind is taken, then answered 500 with the error code. */
+  refusals: Partial<Record<PeerApplication['kind'], string>> = {};
   private nextId = 1;
 
   constructor(
@@ -98,6 +100,7 @@ export class RegisterCodeData {
     this.sites.clear();
     this.codes = [];
     this.applications = [];
+    this.refusals = {};
     const now = this.now();
     let maxId = 0;
     for (const account of this.accounts()) {
@@ -134,6 +137,13 @@ export class RegisterCodeData {
       }
     }
     this.nextId = maxId + 1;
+  }
+
+  /** Sets the status ("apply","getStatus") answers for a site of any customer; false for an unknown site. */
+  setSiteStatus(siteCode: string, status: number): boolean {
+    const site = [...this.sites.values()].flat().find((s) => s.siteCode === siteCode);
+    if (site) site.status = status;
+    return site !== undefined;
   }
 
   /** The account's codes, newest first, as the service lists them. */

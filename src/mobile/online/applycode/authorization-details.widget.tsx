@@ -1,6 +1,167 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The customer's authorization letter: its text, the customer's name, the date, the signature
+// and the agreement box. Submit captures the letter as it stands on screen (the whole of it,
+// however far it is scrolled), makes the one-page PDF in memory and sends it with the
+// application. Submit waits for the name of the application's own customer, as this very
+// answer gives it, so a letter never names a customer it was not read for.
+import { useEffect, useRef, useState } from 'react';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { ScreenCaptureService } from '@/base/service/screen-capture.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { Toast } from '@/base/widgets/toast';
+import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
+import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
+import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.service';
+import { APPLY_ERROR_TIPS, ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
+import { PdfService } from '@/mobile/online/applycode/service/pdf.service';
+import { SignatureService } from '@/mobile/online/applycode/service/signature.service';
+import { LetterRow, LetterText, letterDate, RegionWidget } from '@/mobile/online/applycode/widget/signature-content.widget';
+import type { SignaturePicture } from '@/mobile/online/applycode/widget/signature-drawer.widget';
+import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { RouteNames } from '@/route/page-names';
+import '@/mobile/online/applycode/widget/apply-flow.css';
 
-export function AuthorizationDetailPage(_props: { text: string }) {
-  return <RoutePlaceholderPage titleKey="online.register_code_authorized" testId="authorization-page" />;
+/** Picture pixels per CSS pixel of the captured letter: sharp on paper, small enough to send. */
+export const LETTER_PIXEL_RATIO = 2;
+
+type CustomerRead = { state: 'loading' } | { state: 'ready'; name: string } | { state: 'failed' };
+
+const log = () => LoggerService.getInstance();
+
+/** The application's customer, when it is one of the signed-in user's own. */
+function ownCustomerCode(): string | undefined {
+  const code = ApplyCodeService.customerCode;
+  return code !== undefined && (OauthLoginService.userInfo.customerCodes ?? []).includes(code) ? code : undefined;
+}
+
+/** The refusal's "errorCode", when the answer's body holds one as text. */
+function errorCodeOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const code = (data as Record<string, unknown>).errorCode;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export function AuthorizationDetailPage() {
+  const { t } = useI18n();
+  const args = useRouteArgs<ApplyParam>();
+  const [param] = useState<ApplyParam>(() => ({ ...(args ?? {}) }));
+  const [date] = useState(() => new Date());
+  const [agreed, setAgreed] = useState(false);
+  const [customer, setCustomer] = useState<CustomerRead>({ state: 'loading' });
+  const [signature, setSignature] = useState<SignaturePicture | undefined>(undefined);
+  const [overlayHidden, setOverlayHidden] = useState(true);
+  const letter = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const code = ownCustomerCode();
+    const fail = () => {
+      setCustomer({ state: 'failed' });
+      void Toast.show(I18n.text('apply.apply_customer_fail'));
+    };
+    if (code === undefined) fail();
+    else {
+      void SignatureService.readCustomerName(code).then((name) => {
+        if (!shown.current) return;
+        if (name === undefined || name === '') fail();
+        else setCustomer({ state: 'ready', name });
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const goToSign = async () => {
+    const result = await Navigation.pushNamed<SignaturePicture>(RouteNames.signature);
+    // leaving the pad without signing takes the signature away
+    if (shown.current) setSignature(result);
+  };
+
+  const send = async (): Promise<void> => {
+    const element = letter.current;
+    if (!element) throw new Error('the letter is not on screen');
+    // the picture and the PDF live only in memory, held by this call until the upload has ended
+    const picture = await ScreenCaptureService.capturePng(element, { pixelRatio: LETTER_PIXEL_RATIO });
+    const pdf = await PdfService.generateCenteredText(picture.bytes);
+    const answer = await SiteService.generateRegisterCode(pdf, param);
+    if (!shown.current) return;
+    if (answer?.status === 200) {
+      void Navigation.pushNamed(RouteNames.applySuccess);
+      return;
+    }
+    const errorCode = answer?.status === 500 ? errorCodeOf(answer.data) : undefined;
+    if (errorCode !== undefined && Object.hasOwn(APPLY_ERROR_TIPS, errorCode)) ApplyCodeService.errorTip(errorCode);
+    else void Toast.show(I18n.text('common.send_error'));
+  };
+
+  const submitApply = async () => {
+    if (sending.current) return;
+    if (signature === undefined) {
+      ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_sign'));
+      return;
+    }
+    if (!agreed) {
+      ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_agree'));
+      return;
+    }
+    sending.current = true;
+    setOverlayHidden(false);
+    try {
+      await send();
+    } catch (error) {
+      log().error('the authorization letter could not be sent', error);
+      if (shown.current) void Toast.show(I18n.text('common.send_error'));
+    } finally {
+      sending.current = false;
+      if (shown.current) setOverlayHidden(true);
+    }
+  };
+
+  const ready = customer.state === 'ready';
+  return (
+    <PlatformScaffold
+      className="authorization-page"
+      pageTestId="authorization-page"
+      testId="authorization-content"
+      appBar={<PlatformAppBar title={t('apply.apply_authorization_detail')} />}
+    >
+      <div className="letter-panel">
+        <div ref={letter} className="letter-capture" data-testid="letter">
+          <LetterText />
+          <LetterRow labelKey="apply.apply_regiter_customer" testId="letter-customer">
+            {ready ? customer.name : ''}
+          </LetterRow>
+          <LetterRow labelKey="apply.apply_regiter_single_date" testId="letter-date">
+            {letterDate(date)}
+          </LetterRow>
+          <LetterRow labelKey="apply.apply_regiter_single_region" testId="letter-signature-label" />
+          <RegionWidget picture={signature?.dataUrl} onTap={() => void goToSign()} />
+        </div>
+      </div>
+      <div className="letter-agree">
+        <input
+          type="checkbox"
+          id="letter-agree"
+          data-testid="letter-agree"
+          checked={agreed}
+          onChange={(event) => setAgreed(event.target.checked)}
+        />
+        <label htmlFor="letter-agree" onClick={(event) => event.preventDefault()}>
+          {t('apply.apply_authorization_read')}
+          <span className="letter-agree-red">{t('apply.apply_red_content')}</span>
+        </label>
+      </div>
+      <div style={{ height: 50 }} />
+      <div style={{ height: 72, display: 'flex', alignItems: 'center', padding: '0 14px', background: '#ffffff' }}>
+        <button type="button" className="apply-flow-button" data-testid="letter-submit" disabled={!ready} onClick={() => void submitApply()}>
+          {t('apply.apply_regiter_submit')}
+        </button>
+      </div>
+      {!overlayHidden && <WaitLoadingDialog text={t('apply.applying')} width={180} height={180} />}
+    </PlatformScaffold>
+  );
 }

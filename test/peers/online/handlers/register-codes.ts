@@ -119,6 +119,8 @@ export function registerRegisterCodeHandlers(registry: HandlerRegistry, state: O
       if (typeof body !== 'object' || body === null || APPLY_KEYS.some((key) => typeof body[key] !== 'string')) return badRequest('bad_body');
       const fields = Object.fromEntries(APPLY_KEYS.map((key) => [key, body[key] as string]));
       data().applications.push({ kind: 'applyCode', user: request.user ?? '', fields });
+      const refusal = data().refusals.applyCode;
+      if (refusal !== undefined) return applyRefusal(refusal);
       const site = ownSite(request, fields.customerCode, fields.siteCode);
       if (!site) return applyRefusal(APPLY_ERRORS.noPermission);
       if (site.status === 2) return applyRefusal(APPLY_ERRORS.limit);
@@ -155,6 +157,8 @@ export function registerRegisterCodeHandlers(registry: HandlerRegistry, state: O
       const bytes = Buffer.from(await file.arrayBuffer());
       data().applications.push({ kind: 'generateCode', user: request.user ?? '', fields, file: { name: file.name, bytes } });
       if (file.name !== LETTER_FILE_NAME || !bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) return badRequest('bad_file');
+      const refusal = data().refusals.generateCode;
+      if (refusal !== undefined) return applyRefusal(refusal);
       const site = ownSite(request, fields.customerCode, fields.siteCode);
       if (!site) return applyRefusal(APPLY_ERRORS.noPermission);
       if (site.status === 1) return applyRefusal(APPLY_ERRORS.alreadyAuthorized);

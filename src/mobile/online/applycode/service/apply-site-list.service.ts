@@ -33,6 +33,11 @@ export class SiteService {
 
   /** The customer's sites (those of the last non-empty answer when this one has none); empty on failure. */
   static async querySites(customerCode: string): Promise<Site[]> {
+    return (await SiteService.readSites(customerCode)) ?? [];
+  }
+
+  /** As `querySites`, but nothing on failure, so a caller can tell a failed read from a customer without sites. */
+  static async readSites(customerCode: string): Promise<Site[] | undefined> {
     try {
       const params = customerCode === '' ? {} : { customerCodes: customerCode };
       const answer = await HttpService.getInstance().get(RESTService.get('apply', 'querySite', undefined, params));
@@ -43,7 +48,7 @@ export class SiteService {
       return [...SiteService.siteList];
     } catch (error) {
       log().error('query site list fail!', error);
-      return [];
+      return undefined;
     }
   }
 

@@ -16,6 +16,16 @@ export class SignatureService {
 
   /** The customer's name (the one kept from before when the answer's is empty); nothing on failure. */
   static async queryCustomer(customerCode: string): Promise<string | undefined> {
+    const read = await SignatureService.readCustomerName(customerCode);
+    return read === undefined ? undefined : SignatureService.customerNamme;
+  }
+
+  /**
+   * The name this very answer gives for the customer (the empty text when it has none), or
+   * nothing on failure. The letter names only such a name: one kept from an earlier answer
+   * may be another customer's.
+   */
+  static async readCustomerName(customerCode: string): Promise<string | undefined> {
     try {
       if (!CUSTOMER_CODE.test(customerCode)) throw new Error('not a customer code');
       const url = `${RESTService.get('apply', 'queryCustomerName')}/${encodeURIComponent(customerCode)}`;
@@ -25,7 +35,7 @@ export class SignatureService {
       if (info === undefined) throw new Error('the answer is no customer record');
       const name = info.name ?? '';
       if (name !== '') SignatureService.customerNamme = name;
-      return SignatureService.customerNamme;
+      return name;
     } catch (error) {
       LoggerService.getInstance().error('query customer fail!', error);
       return undefined;

@@ -1,6 +1,34 @@
-// Routed now so every named route opens; the screen itself is built with its feature.
-import { RoutePlaceholderPage } from '@/base/widgets/route-placeholder.widget';
+// The page that takes the customer's signature, turned to landscape while it is open. It
+// closes with the signed picture, or with nothing when left by its back arrow. However it
+// closes, both portrait orientations are allowed again.
+import { useEffect } from 'react';
+import { LoggerService } from '@/base/service/logger.service';
+import { useI18n } from '@/base/service/i18n.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { SignatureDrawerContainer, type SignaturePicture } from '@/mobile/online/applycode/widget/signature-drawer.widget';
+import { ports } from '@/platform/ports';
+import { Navigation } from '@/route/navigation.service';
+
+function lockOrientation(orientation: 'landscape-primary' | 'portrait'): void {
+  ports()
+    .orientation.lock(orientation)
+    .catch((error: unknown) => LoggerService.getInstance().error(`the screen could not be turned to ${orientation}`, error));
+}
 
 export function SignaturePage() {
-  return <RoutePlaceholderPage titleKey="apply.apply_regiter_single_please" testId="signature-page" />;
+  const { t } = useI18n();
+  useEffect(() => {
+    lockOrientation('landscape-primary');
+    return () => lockOrientation('portrait');
+  }, []);
+  const submitSign = (picture: SignaturePicture) => Navigation.pop(picture);
+  return (
+    <PlatformScaffold
+      className="signature-page"
+      pageTestId="signature-page"
+      appBar={<PlatformAppBar title={t('apply.apply_regiter_single_please')} />}
+    >
+      <SignatureDrawerContainer onSubmit={submitSign} />
+    </PlatformScaffold>
+  );
 }

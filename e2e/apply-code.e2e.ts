@@ -1,0 +1,295 @@
+// Applying for a registration code in the production build against the online peer: the steps,
+// the form by the chosen site's status, the signed letter sent as a PDF, and the success pages.
+// The demo user's sites (see the peer's seed): Riverside authorized (1), Harbor needing the
+// letter (0), North Lab at its limit (2).
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { createNodeHttp } from '../src/platform/http/node-http';
+import { decodePdf } from '../src/test-support/pdf-decode';
+import { logInAtPortal } from './support/portal';
+
+const USER = process.env.E2E_ONLINE_USER ?? '';
+const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/i32-shots';
+
+interface Application {
+  kind: 'applyCode' | 'generateCode';
+  user: string;
+  fields: Record<string, string>;
+  file?: { name: string; base64: string };
+}
+
+async function control(action: string, body?: unknown): Promise<unknown> {
+  const node = createNodeHttp({ extraCaPem: readFileSync(process.env.TARVIC_TRUST_CA ?? '', 'utf8') });
+  const answer = await node.request({
+    method: body === undefined ? 'GET' : 'POST',
+    url: `${process.env.E2E_ONLINE_URL}/__control/${action}`,
+    headers: { 'x-peer-control': process.env.E2E_ONLINE_CONTROL_SECRET ?? '', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : { kind: 'json', value: body },
+    trust: { mode: 'verify' },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body;
+}
+
+const applications = async () => ((await control('registration')) as { applications: Application[] }).applications;
+const letters = async () => (await applications()).filter((a) => a.kind === 'generateCode');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const form = (page: Page) => page.getByTestId('apply-form');
+const alertTitled = (page: Page, text: string) => page.getByLabel('Label').getByText(text, { exact: true });
+
+/** Signed in, on the apply form, with the first site's status read. */
+async function openApplyForm(page: Page, shots = false): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
+    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
+  });
+  await page.goto('/');
+  await logInAtPortal(page, USER, PASSWORD);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByTestId('my-register-code-row').click();
+  await page.getByTestId('register-code-add').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'access-device-steps-page');
+  await expect(page.getByTestId('step-entry')).toHaveCount(3);
+  if (shots) await shot(page, 'steps-en');
+  await page.getByTestId('access-device-submit').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
+  await expect(form(page)).toHaveAttribute('data-status', '1');
+  await expect(page.getByTestId('apply-site-value')).toHaveText('Riverside Data Center');
+}
+
+async function chooseSite(page: Page, name: string, status: string): Promise<void> {
+  await page.getByTestId('apply-site').click();
+  await page.getByTestId('apply-site-menu').getByRole('menuitem', { name }).click();
+  await expect(page.getByTestId('apply-site-value')).toHaveText(name);
+  await expect(form(page)).toHaveAttribute('data-status', status);
+}
+
+/** Two strokes across the pad, left and right, with a gap between them. */
+async function signTwoStrokes(page: Page): Promise<{ gap: { x: number; y: number }; stroke: { x: number; y: number }; padWidth: number }> {
+  const canvas = page.getByTestId('signature-canvas');
+  const box = (await canvas.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const line = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, y);
+    await page.mouse.down();
+    for (let x = from; x <= to; x += 10) await page.mouse.move(box.x + x, y + ((x / 10) % 2));
+    await page.mouse.up();
+  };
+  await line(40, 140);
+  await line(240, 340);
+  // in CSS pixels of the pad, relative to its top left
+  return { gap: { x: 190, y: box.height / 2 }, stroke: { x: 90, y: box.height / 2 }, padWidth: box.width };
+}
+
+test.beforeEach(async () => {
+  await control('reset', {});
+});
+
+test.describe('the apply form', () => {
+  test.use({ locale: 'en-US' });
+
+  test('an authorized site is applied for at once by the user\'s support account; close opens the code list', async ({ page }) => {
+    await openApplyForm(page, true);
+    await shot(page, 'form-en');
+    await page.getByTestId('apply-remark').fill('Rack 12');
+    await page.getByTestId('apply-submit').click();
+
+    await expect(topPage(page).getByText('Your registration code application has been submitted')).toBeVisible();
+    const [applied] = await applications();
+    expect(applied).toMatchObject({
+      kind: 'applyCode',
+      fields: { customerCode: 'C0001', siteCode: 'S0001', remark: 'Rack 12', region: 'cn', communicationMode: 'HTTPS', productAdmin: `${USER}@support` },
+    });
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page).getByTestId('register-code-list')).toHaveAttribute('data-total', '24');
+    // the form stays beneath the list
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+  });
+
+  test('a site at its limit gets the limit alert and nothing is sent', async ({ page }) => {
+    await openApplyForm(page);
+    await chooseSite(page, 'North Lab', '2');
+    await page.getByTestId('apply-submit').click();
+    await expect(alertTitled(page, 'This site has reached its limit of registration codes')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    expect(await applications()).toEqual([]);
+  });
+
+  test('a refused application shows "send failed" and the overlay goes; apply works again', async ({ page }) => {
+    await openApplyForm(page);
+    await control('registration', { refuse: { applyCode: '00003001' } });
+    await page.getByTestId('apply-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('Sending failed. Please try again');
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    await control('registration', { refuse: { applyCode: null } });
+    await page.getByTestId('apply-submit').click();
+    await expect(topPage(page).getByText('Your registration code application has been submitted')).toBeVisible();
+    expect((await applications()).length).toBe(2);
+  });
+
+  test('a status answer for a site no longer shown does not count for the one shown', async ({ page }) => {
+    await openApplyForm(page);
+    // Harbor's status answer comes late; North Lab's at once
+    await control('faults', { rules: [{ kind: 'delay', path: '/api/v1/register-codes/applications/status', delayMs: 1500, times: 1 }] });
+    await page.getByTestId('apply-site').click();
+    await page.getByTestId('apply-site-menu').getByRole('menuitem', { name: 'Harbor Campus' }).click();
+    await expect(page.getByTestId('apply-submit')).toBeDisabled();
+    await chooseSite(page, 'North Lab', '2');
+    await page.waitForTimeout(1800);
+    await expect(form(page)).toHaveAttribute('data-status', '2');
+    await page.getByTestId('apply-submit').click();
+    await expect(alertTitled(page, 'This site has reached its limit of registration codes')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
+  });
+});
+
+test.describe('the authorization letter', () => {
+  test.use({ locale: 'en-US' });
+
+  /** From the form with Harbor, region Mexico and channel SMTP, to the letter. */
+  async function openLetter(page: Page): Promise<void> {
+    await openApplyForm(page);
+    await chooseSite(page, 'Harbor Campus', '0');
+    await page.getByTestId('apply-region').click();
+    await page.getByTestId('apply-region-menu').getByRole('menuitem', { name: 'Mexico' }).click();
+    await page.getByTestId('apply-channel').click();
+    await page.getByTestId('apply-channel-menu').getByRole('menuitem', { name: 'Email (SMTP)' }).click();
+    await page.getByTestId('apply-submit').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
+    await expect(page.getByTestId('letter-customer')).toContainText('Riverside Trading Co., Ltd.');
+    await expect(page.getByTestId('letter-submit')).toBeEnabled();
+  }
+
+  async function sign(page: Page, landscapeShot = false) {
+    await page.getByTestId('letter-signature-box').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'signature-page');
+    if (landscapeShot) await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForTimeout(400);
+    const points = await signTwoStrokes(page);
+    if (landscapeShot) await shot(page, 'signature-landscape-en');
+    await page.getByTestId('signature-submit').click();
+    if (landscapeShot) await page.setViewportSize({ width: 375, height: 812 });
+    await expect(page.getByTestId('letter-signature-picture')).toBeVisible();
+    return points;
+  }
+
+  test('unsigned asks for the signature; signed and ticked sends the PDF of the letter with the form\'s choices; success; back leaves the code list alone', async ({ page }) => {
+    await openLetter(page);
+    await shot(page, 'letter-en');
+    await page.getByTestId('letter-submit').click();
+    await expect(alertTitled(page, 'Please sign first')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+
+    const points = await sign(page, true);
+    // the two strokes stay two lines: the pixel between them is blank, one on a stroke is not
+    const alpha = await page.getByTestId('letter-signature-picture').evaluate(async (img: HTMLImageElement, p) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.naturalWidth / p.padWidth;
+      const at = (q: { x: number; y: number }) => ctx.getImageData(Math.round(q.x * scale), Math.round(q.y * scale), 1, 1).data[3];
+      return { gap: at(p.gap), stroke: at(p.stroke), corner: at({ x: 2, y: 2 }) };
+    }, points);
+    expect(alpha).toEqual({ gap: 0, stroke: 255, corner: 0 });
+
+    // signed but not ticked: the tick prompt, nothing sent
+    await page.getByTestId('letter-submit').click();
+    await expect(alertTitled(page, 'Please read the letter and tick the box to agree first')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    expect(await letters()).toEqual([]);
+
+    await page.getByTestId('letter-agree').check();
+    const letterSize = await page.getByTestId('letter').evaluate((el) => ({ width: el.scrollWidth, height: el.scrollHeight }));
+    await page.getByTestId('letter-submit').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-success-page');
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    await shot(page, 'success-en');
+
+    const [letter] = await letters();
+    expect(letter.fields).toEqual({ customerCode: 'C0001', siteCode: 'S0002', region: 'mx', remark: '', communicationMode: 'SMTP' });
+    expect(letter.file?.name).toBe('TarvicOnline.pdf');
+    const pdf = await decodePdf(Buffer.from(letter.file?.base64 ?? '', 'base64'));
+    expect(pdf.pages).toHaveLength(1);
+    const [sheet] = pdf.pages;
+    expect({ width: sheet.width, height: sheet.height }).toEqual({ width: 612, height: 792 });
+    expect(sheet.pictures).toHaveLength(1);
+    const [picture] = sheet.pictures;
+    expect(picture.width).toBeLessThanOrEqual(300 + 1e-6);
+    expect(picture.height).toBeLessThanOrEqual(500 + 1e-6);
+    // the whole letter, not the part on screen: its proportions are the letter's own
+    expect(picture.height / picture.width).toBeCloseTo(letterSize.height / letterSize.width, 1);
+    expect(letterSize.height).toBeGreaterThan(812);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(topPage(page)).toHaveClass(/register-code-list-page/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
+  for (const [code, text] of [
+    ['00101002', 'This site is already authorized. No new letter is needed'],
+    ['00003001', 'You are not allowed to apply for codes for this site'],
+  ]) {
+    test(`a refusal ${code} shows its alert; the page stays and the overlay goes`, async ({ page }) => {
+    await openLetter(page);
+    await control('registration', { refuse: { generateCode: code } });
+    await sign(page);
+    await page.getByTestId('letter-agree').check();
+    await page.getByTestId('letter-submit').click();
+    await expect(alertTitled(page, text)).toBeVisible();
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
+    expect((await letters()).length).toBe(1);
+    });
+  }
+
+  test('an unknown refusal and a lost connection each show "send failed"; a second submit sends again', async ({ page }) => {
+    await openLetter(page);
+    await control('registration', { refuse: { generateCode: '99999999' } });
+    await sign(page);
+    await page.getByTestId('letter-agree').check();
+    await page.getByTestId('letter-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('Sending failed. Please try again');
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+
+    await control('faults', { rules: [{ kind: 'drop', path: '/api/v1/register-codes/generate', times: 1 }] });
+    await page.getByTestId('letter-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('Sending failed. Please try again');
+    await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    expect((await letters()).length).toBe(1);
+  });
+
+  test('a double tap on submit sends one letter', async ({ page }) => {
+    await openLetter(page);
+    await sign(page);
+    await page.getByTestId('letter-agree').check();
+    // two taps before the page has drawn again
+    await page.getByTestId('letter-submit').evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-success-page');
+    await page.waitForTimeout(500);
+    expect((await letters()).length).toBe(1);
+    await topPage(page).getByTestId('apply-success-close').click();
+    await expect(topPage(page)).toHaveClass(/register-code-list-page/);
+    // the success page and the pages beneath it stay under the list
+    await expect(page.locator('ion-router-outlet > [data-testid="apply-success-page"]')).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet > [data-testid="authorization-page"]')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,275 @@
+// The form that applies for a registration code for one of the customer's sites: the site,
+// the service region, the channel and a remark. What apply does depends on the chosen site's
+// status: a site that needs the customer's authorization opens the letter, an authorized one
+// is applied for at once, one at its limit gets an alert. Apply waits until this user's sites
+// and the status of the site shown have arrived, and a status answer counts only for the site
+// it was asked for.
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { I18n, useI18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { Toast } from '@/base/widgets/toast';
+import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
+import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
+import type { Site } from '@/mobile/online/applycode/model/site';
+import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.service';
+import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
+import { openSelectSheet } from '@/mobile/online/applycode/widget/select-sheet.widget';
+import { Navigation } from '@/route/navigation.service';
+import { PageNames, RouteNames } from '@/route/page-names';
+import '@/mobile/online/applycode/widget/apply-flow.css';
+
+export const REGIONS = ['cn', 'eu', 'ru', 'mx'] as const;
+export const CHANNELS = ['HTTPS', 'SMTP'] as const;
+export const REMARK_MAX_LENGTH = 100;
+export const SITE_STATUS = { needsLetter: 0, needsLetterToo: -1, authorized: 1, atLimit: 2 } as const;
+
+const REGION_KEYS: Record<string, string> = {
+  cn: 'apply.apply_region_cn',
+  eu: 'apply.apply_region_eu',
+  ru: 'apply.apply_region_ru',
+  mx: 'apply.apply_region_mx',
+};
+const CHANNEL_KEYS: Record<string, string> = { HTTPS: 'apply.apply_regiter_https', SMTP: 'apply.apply_regiter_mail' };
+
+/** The text a region or channel is shown as; the empty text for a value not listed. */
+export function displayText(keys: Record<string, string>, value: string): string {
+  return Object.hasOwn(keys, value) ? I18n.text(keys[value]) : '';
+}
+
+type SitesRead = 'loading' | 'ready' | 'failed' | 'none';
+interface StatusRead {
+  /** The site it belongs to. */
+  site: string;
+  state: 'loading' | 'ready' | 'failed';
+  value?: number;
+}
+
+const log = () => LoggerService.getInstance();
+const siteKey = (customerCode: string | undefined, siteCode: string | undefined) => `${customerCode ?? ''}\u0000${siteCode ?? ''}`;
+
+function FormRow({ title, value, testId, onTap }: { title: string; value: string; testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className="apply-form-row" data-testid={testId} onClick={onTap}>
+      <span>{title}</span>
+      <span className="apply-form-row-value" data-testid={`${testId}-value`}>
+        {value}
+      </span>
+      <IonIcon icon={chevronForward} />
+    </button>
+  );
+}
+
+export function ApplyRegisterCodePage() {
+  const { t } = useI18n();
+  const [userInfo] = useState(() => OauthLoginService.userInfo);
+  const [region, setRegion] = useState<string>('cn');
+  const [channel, setChannel] = useState<string>('HTTPS');
+  const [remark, setRemark] = useState('');
+  const [sites, setSites] = useState<Site[]>([]);
+  const [sitesRead, setSitesRead] = useState<SitesRead>('loading');
+  const [siteName, setSiteName] = useState(ApplyCodeService.siteName ?? '');
+  const [status, setStatus] = useState<StatusRead | undefined>(undefined);
+  const [overlayHidden, setOverlayHidden] = useState(true);
+  const shown = useRef(true);
+  /** The site the status must belong to: the one shown. */
+  const currentSite = useRef('');
+  /** Set at once on a tap, before any redraw: one application at a time. */
+  const sending = useRef(false);
+
+  const getSiteStatus = async (customerCode: string, siteCode: string) => {
+    const site = siteKey(customerCode, siteCode);
+    setStatus({ site, state: 'loading' });
+    const value = await SiteService.isAuthoried(customerCode, siteCode);
+    // an answer for a site no longer shown is dropped
+    if (!shown.current || currentSite.current !== site) return;
+    if (value === undefined) {
+      log().error(`no status came for site ${siteCode}`);
+      setStatus({ site, state: 'failed' });
+      void Toast.show(I18n.text('apply.apply_status_fail'));
+      return;
+    }
+    setStatus({ site, state: 'ready', value });
+  };
+
+  const changeSite = (site: Site) => {
+    ApplyCodeService.setSite(site);
+    currentSite.current = siteKey(site.customerCode, site.siteCode);
+    setSiteName(site.siteName);
+    void getSiteStatus(site.customerCode, site.siteCode);
+  };
+
+  const getSiteList = async (customerCode: string) => {
+    setSitesRead('loading');
+    const list = await SiteService.readSites(customerCode);
+    if (!shown.current) return;
+    if (list === undefined) {
+      setSitesRead('failed');
+      void Toast.show(I18n.text('apply.apply_sites_fail'));
+      return;
+    }
+    setSites(list);
+    setSitesRead(list.length > 0 ? 'ready' : 'none');
+    if (list.length > 0) changeSite(list[0]);
+  };
+
+  const firstCustomerCode = userInfo.customerCodes?.[0];
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sites are read once, when the page starts
+  useEffect(() => {
+    shown.current = true;
+    if (firstCustomerCode === undefined) setSitesRead('none');
+    else void getSiteList(firstCustomerCode);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const selectSite = async () => {
+    if (sitesRead === 'failed' && firstCustomerCode !== undefined) {
+      void getSiteList(firstCustomerCode);
+      return;
+    }
+    if (sites.length === 0) return;
+    const chosen = await openSelectSheet(
+      sites.map((site) => ({ label: site.siteName, value: site })),
+      'apply-site-menu',
+    );
+    if (chosen && shown.current) changeSite(chosen);
+  };
+
+  const selectRegion = async () => {
+    const chosen = await openSelectSheet(
+      REGIONS.map((value) => ({ label: I18n.text(REGION_KEYS[value]), value })),
+      'apply-region-menu',
+    );
+    if (chosen && shown.current) setRegion(chosen);
+  };
+
+  const selectChannel = async () => {
+    const chosen = await openSelectSheet(
+      CHANNELS.map((value) => ({ label: I18n.text(CHANNEL_KEYS[value]), value })),
+      'apply-channel-menu',
+    );
+    if (chosen && shown.current) setChannel(chosen);
+  };
+
+  // the list takes the success page's place, over the form
+  const closeButtonRoute = () => void Navigation.replace(PageNames.registerCodeList);
+
+  const startApplyCode = async () => {
+    setOverlayHidden(false);
+    try {
+      const answer = await SiteService.applyCode(
+        channel,
+        ApplyCodeService.customerCode ?? '',
+        ApplyCodeService.siteCode ?? '',
+        region,
+        remark,
+        userInfo.supportAccount ?? '',
+      );
+      if (answer?.status === 200) {
+        if (shown.current) {
+          void Navigation.push(PageNames.success, {
+            title: I18n.text('online.submit_success'),
+            message: I18n.text('online.register_code_submit_success'),
+            description: I18n.text('online.register_code_submit_success_description'),
+            onClose: closeButtonRoute,
+          });
+        }
+      } else {
+        void Toast.show(I18n.text('common.send_error'));
+      }
+    } catch (error) {
+      log().error('apply register code fail!', error);
+      void Toast.show(I18n.text('common.send_error'));
+    } finally {
+      if (shown.current) setOverlayHidden(true);
+    }
+  };
+
+  const submitApply = async () => {
+    if (sending.current || status === undefined || status.site !== currentSite.current) return;
+    sending.current = true;
+    try {
+      if (status.state === 'failed') {
+        const [customerCode, siteCode] = currentSite.current.split('\u0000');
+        await getSiteStatus(customerCode, siteCode);
+        return;
+      }
+      switch (status.value) {
+        case SITE_STATUS.needsLetter:
+        case SITE_STATUS.needsLetterToo: {
+          const param: ApplyParam = { remark, region, communicationMode: channel };
+          void Navigation.pushNamed(RouteNames.authorization, param);
+          break;
+        }
+        case SITE_STATUS.authorized:
+          await startApplyCode();
+          break;
+        case SITE_STATUS.atLimit:
+          ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_limit'));
+          break;
+        default:
+          // a status this app does not know leads nowhere
+          break;
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const statusReady = sitesRead === 'ready' && status !== undefined && status.site === currentSite.current && status.state !== 'loading';
+  const note =
+    sitesRead === 'none'
+      ? t('apply.apply_no_site')
+      : sitesRead === 'failed'
+        ? t('apply.apply_sites_fail')
+        : !statusReady
+          ? t('apply.apply_loading')
+          : undefined;
+
+  return (
+    <PlatformScaffold
+      className="apply-register-code-page"
+      pageTestId="apply-register-code-page"
+      appBar={<PlatformAppBar title={t('apply.apply_regsiter_code')} />}
+    >
+      <div className="apply-form" data-testid="apply-form" data-sites={sitesRead} data-status={status?.state === 'ready' ? status.value : status?.state}>
+        <div style={{ height: 10 }} />
+        <FormRow title={t('apply.apply_regsiter_code_site')} value={siteName} testId="apply-site" onTap={() => void selectSite()} />
+        <FormRow title={t('apply.apply_regsiter_code_region')} value={displayText(REGION_KEYS, region)} testId="apply-region" onTap={() => void selectRegion()} />
+        <FormRow title={t('apply.apply_regiter_channel')} value={displayText(CHANNEL_KEYS, channel)} testId="apply-channel" onTap={() => void selectChannel()} />
+        <div className="apply-form-remark">
+          <label htmlFor="apply-remark">{t('apply.apply_regiter_remark')}</label>
+          <textarea
+            id="apply-remark"
+            data-testid="apply-remark"
+            rows={2}
+            maxLength={REMARK_MAX_LENGTH}
+            inputMode="text"
+            placeholder={t('apply.apply_regiter_remark_placeholder')}
+            value={remark}
+            onChange={(event) => setRemark(event.target.value.slice(0, REMARK_MAX_LENGTH))}
+          />
+          <div className="apply-form-counter" data-testid="apply-remark-counter">
+            {remark.length}/{REMARK_MAX_LENGTH}
+          </div>
+        </div>
+        {note !== undefined && (
+          <div className="apply-form-note" data-testid="apply-note">
+            {note}
+          </div>
+        )}
+        <div style={{ padding: '32px 14px 20px' }}>
+          <button type="button" className="apply-flow-button" data-testid="apply-submit" disabled={!statusReady} onClick={() => void submitApply()}>
+            {t('apply.apply_text')}
+          </button>
+        </div>
+      </div>
+      {!overlayHidden && <WaitLoadingDialog text={t('apply.applying')} width={180} height={180} />}
+    </PlatformScaffold>
+  );
+}
