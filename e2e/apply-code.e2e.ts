@@ -45,7 +45,7 @@ const form = (page: Page) => page.getByTestId('apply-form');
 const alertTitled = (page: Page, text: string) => page.getByLabel('Label').getByText(text, { exact: true });
 
 /** Signed in, on the apply form, with the first site's status read. */
-async function openApplyForm(page: Page, shots = false): Promise<void> {
+async function openApplyForm(page: Page, shots = false, statusRead = true): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -60,9 +60,16 @@ async function openApplyForm(page: Page, shots = false): Promise<void> {
   await page.getByTestId('register-code-add').click();
   await expect(topPage(page)).toHaveAttribute('data-testid', 'access-device-steps-page');
   await expect(page.getByTestId('step-entry')).toHaveCount(3);
+  // the last step keeps its connector's room but draws no line
+  expect(await page.getByTestId('step-line').evaluateAll((lines) => lines.map((l) => getComputedStyle(l).backgroundColor))).toEqual([
+    'rgb(153, 153, 153)',
+    'rgb(153, 153, 153)',
+    'rgba(0, 0, 0, 0)',
+  ]);
   if (shots) await shot(page, 'steps-en');
   await page.getByTestId('access-device-submit').click();
   await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
+  if (!statusRead) return;
   await expect(form(page)).toHaveAttribute('data-status', '1');
   await expect(page.getByTestId('apply-site-value')).toHaveText('Riverside Data Center');
 }
@@ -121,6 +128,9 @@ test.describe('the apply form', () => {
   test('a site at its limit gets the limit alert and nothing is sent', async ({ page }) => {
     await openApplyForm(page);
     await chooseSite(page, 'North Lab', '2');
+    // a longer remark is cut at 100 characters
+    await page.getByTestId('apply-remark').fill('r'.repeat(120));
+    await expect(page.getByTestId('apply-remark-counter')).toHaveText('100/100');
     await page.getByTestId('apply-submit').click();
     await expect(alertTitled(page, 'This site has reached its limit of registration codes')).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -137,6 +147,26 @@ test.describe('the apply form', () => {
     await page.getByTestId('apply-submit').click();
     await expect(topPage(page).getByText('Your registration code application has been submitted')).toBeVisible();
     expect((await applications()).length).toBe(2);
+  });
+
+  test('a failed site list and a failed status read each say so and keep apply shut until they are read again', async ({ page }) => {
+    await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/sites/query', times: 1 }] });
+    await openApplyForm(page, false, false);
+    await expect(page.getByTestId('toast')).toHaveText('The sites could not be loaded. Please try again');
+    await expect(page.getByTestId('apply-note')).toHaveText('The sites could not be loaded. Please try again');
+    await expect(page.getByTestId('apply-submit')).toBeDisabled();
+
+    await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/register-codes/applications/status', times: 1 }] });
+    // a tap on the site row reads the sites again
+    await page.getByTestId('apply-site').click();
+    await expect(page.getByTestId('apply-site-value')).toHaveText('Riverside Data Center');
+    await expect(page.getByTestId('toast')).toHaveText("The site's status could not be read. Tap Apply to try again");
+    await expect(form(page)).toHaveAttribute('data-status', 'failed');
+    // apply reads the status again and sends nothing yet
+    await page.getByTestId('apply-submit').click();
+    await expect(form(page)).toHaveAttribute('data-status', '1');
+    expect(await applications()).toEqual([]);
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
   });
 
   test('a status answer for a site no longer shown does not count for the one shown', async ({ page }) => {
@@ -215,6 +245,8 @@ test.describe('the authorization letter', () => {
     expect(await letters()).toEqual([]);
 
     await page.getByTestId('letter-agree').check();
+    await page.getByTestId('letter-submit').scrollIntoViewIfNeeded();
+    await shot(page, 'letter-signed-en');
     const letterSize = await page.getByTestId('letter').evaluate((el) => ({ width: el.scrollWidth, height: el.scrollHeight }));
     await page.getByTestId('letter-submit').click();
     await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-success-page');
@@ -272,6 +304,17 @@ test.describe('the authorization letter', () => {
     await expect(page.getByTestId('toast')).toHaveText('Sending failed. Please try again');
     await expect(page.getByTestId('wait-loading')).toHaveCount(0);
     expect((await letters()).length).toBe(1);
+  });
+
+  test('without the customer\'s name the letter says so and cannot be submitted', async ({ page }) => {
+    await openApplyForm(page);
+    await chooseSite(page, 'Harbor Campus', '0');
+    await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/customers/names/C0001' }] });
+    await page.getByTestId('apply-submit').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
+    await expect(page.getByTestId('toast')).toHaveText("The customer's name could not be loaded. Please go back and try again");
+    await expect(page.getByTestId('letter-submit')).toBeDisabled();
+    await expect(page.getByTestId('letter-customer')).toHaveText('Customer:');
   });
 
   test('a double tap on submit sends one letter', async ({ page }) => {

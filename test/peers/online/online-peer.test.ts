@@ -215,6 +215,37 @@ describe('control requests', () => {
     }
   });
 
+  it('set site statuses and refusals of applications, and give back the applications with the letter\'s file', async () => {
+    const controlled = await startOnlinePeer({ controlSecret: 's3cret' });
+    const node = createNodeHttp({ extraCaPem: controlled.caPem });
+    const registration = (value?: unknown) =>
+      node.request({
+        method: value === undefined ? 'GET' : 'POST',
+        url: `${controlled.url}/__control/registration`,
+        headers: { 'x-peer-control': 's3cret' },
+        ...(value === undefined ? {} : { body: { kind: 'json' as const, value } }),
+        trust: { mode: 'verify' },
+      });
+    try {
+      expect((await registration({ sites: { S0002: -1, S0003: 1 }, refuse: { generateCode: '00101002' } })).status).toBe(200);
+      expect(controlled.state.registration.refusals).toEqual({ generateCode: '00101002' });
+      const pdf = Buffer.from('%PDF-1.4 letter');
+      controlled.state.registration.applications.push({ kind: 'generateCode', user: 'demo', fields: { siteCode: 'S0002' }, file: { name: 'TarvicOnline.pdf', bytes: pdf } });
+      expect((await registration()).body).toMatchObject({
+        applications: [{ kind: 'generateCode', fields: { siteCode: 'S0002' }, file: { name: 'TarvicOnline.pdf', base64: pdf.toString('base64') } }],
+        sites: { S0001: 1, S0002: -1, S0003: 1 },
+      });
+      expect((await registration({ refuse: { generateCode: null } })).status).toBe(200);
+      expect(controlled.state.registration.refusals).toEqual({});
+      expect((await registration({ sites: { S9999: 0 } })).status).toBe(404);
+      for (const bad of [{}, { sites: { S0002: 1.5 } }, { refuse: { other: 'x' } }, { sites: [] }]) expect((await registration(bad)).status).toBe(400);
+      controlled.reset();
+      expect(controlled.state.registration.refusals).toEqual({});
+    } finally {
+      await controlled.close();
+    }
+  });
+
   it('are refused by a peer started without a secret', async () => {
     const answer = await http.request({ method: 'POST', url: `${peer.url}/__control/reset`, headers: { 'x-peer-control': '' }, trust: { mode: 'verify' } });
     expect(answer.status).toBe(403);

@@ -48,6 +48,13 @@ describe('the customer\'s sites', () => {
   });
 });
 
+describe('the sites for a form that must tell a failure from no sites', () => {
+  it('gives nothing for a failed read and the list for a good one', async () => {
+    expect(await SiteService.readSites('C0002')).toBeUndefined();
+    expect((await SiteService.readSites('C0001'))?.map((s) => s.siteCode)).toEqual(['S0001', 'S0002', 'S0003']);
+  });
+});
+
 describe('a site\'s status', () => {
   const logs = captureLogs();
 
@@ -153,6 +160,13 @@ describe('the customer\'s name', () => {
     expect(new URL(sentTo('/customers/names/C0001')[0].url).search).toBe('');
     session().peer.handlers.register('apply', 'queryCustomerName', () => ({ json: { name: '' } }), { trailingId: true });
     expect(await SignatureService.queryCustomer('C0001')).toBe('Riverside Trading Co., Ltd.');
+  });
+
+  it('gives the letter only the name this answer holds, never one kept from before', async () => {
+    expect(await SignatureService.readCustomerName('C0001')).toBe('Riverside Trading Co., Ltd.');
+    expect(await SignatureService.readCustomerName('C0002')).toBeUndefined();
+    session().peer.handlers.register('apply', 'queryCustomerName', () => ({ json: { name: '' } }), { trailingId: true });
+    expect(await SignatureService.readCustomerName('C0001')).toBe('');
   });
 
   it.each(['', '../C0001', 'C0001/x', 'C0001?a=b', 'C 0001', '%2e%2e', 'x'.repeat(41)])(

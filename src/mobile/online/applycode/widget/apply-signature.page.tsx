@@ -1,7 +1,8 @@
 // The page that takes the customer's signature, turned to landscape while it is open. It
 // closes with the signed picture, or with nothing when left by its back arrow. However it
 // closes, both portrait orientations are allowed again.
-import { useEffect } from 'react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
@@ -17,10 +18,19 @@ function lockOrientation(orientation: 'landscape-primary' | 'portrait'): void {
 
 export function SignaturePage() {
   const { t } = useI18n();
-  useEffect(() => {
-    lockOrientation('landscape-primary');
-    return () => lockOrientation('portrait');
+  const landscape = useRef(false);
+  const toPortrait = useCallback(() => {
+    if (!landscape.current) return;
+    landscape.current = false;
+    lockOrientation('portrait');
   }, []);
+  useEffect(() => {
+    landscape.current = true;
+    lockOrientation('landscape-primary');
+    return toPortrait;
+  }, [toPortrait]);
+  // a closed page may stay mounted a while after its slide: the leaving is what counts
+  useIonViewWillLeave(toPortrait);
   const submitSign = (picture: SignaturePicture) => Navigation.pop(picture);
   return (
     <PlatformScaffold

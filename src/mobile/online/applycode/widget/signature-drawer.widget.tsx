@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { type SignatureDrawing, SignaturePadService } from '@/mobile/online/applycode/service/signature-pad.service';
+import './apply-flow.css';
 
 /** The signed picture: a PNG data URL and its size in pixels. */
 export interface SignaturePicture {
