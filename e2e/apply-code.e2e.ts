@@ -118,6 +118,7 @@ test.describe('the apply form', () => {
       fields: { customerCode: 'C0001', siteCode: 'S0001', remark: 'Rack 12', region: 'cn', communicationMode: 'HTTPS', productAdmin: `${USER}@support` },
     });
     await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    await shot(page, 'form-success-en');
     await topPage(page).getByRole('button', { name: 'Close' }).click();
     await expect(topPage(page).getByTestId('register-code-list')).toHaveAttribute('data-total', '24');
     // the form stays beneath the list
@@ -317,8 +318,14 @@ test.describe('the authorization letter', () => {
     await expect(page.getByTestId('letter-customer')).toHaveText('Customer:');
   });
 
-  test('a double tap on submit sends one letter', async ({ page }) => {
+  test('a double tap on submit sends one letter; a signature left by the pad\'s back arrow is taken away', async ({ page }) => {
     await openLetter(page);
+    await sign(page);
+    await page.getByTestId('letter-signature-box').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'signature-page');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByTestId('letter-signature-box')).toHaveAttribute('data-signed', 'false');
+    await expect(page.getByTestId('letter-signature-box')).toHaveText('Tap here to sign');
     await sign(page);
     await page.getByTestId('letter-agree').check();
     // two taps before the page has drawn again
