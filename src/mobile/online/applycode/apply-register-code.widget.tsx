@@ -7,6 +7,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import type { UserInfo } from '@/base/plugins/oauth2/entity/user-info';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
@@ -65,7 +66,7 @@ function FormRow({ title, value, testId, onTap }: { title: string; value: string
 
 export function ApplyRegisterCodePage() {
   const { t } = useI18n();
-  const [userInfo] = useState(() => OauthLoginService.userInfo);
+  const [userInfo, setUserInfo] = useState(() => OauthLoginService.userInfo);
   const [region, setRegion] = useState<string>('cn');
   const [channel, setChannel] = useState<string>('HTTPS');
   const [remark, setRemark] = useState('');
@@ -120,10 +121,26 @@ export function ApplyRegisterCodePage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sites are read once, when the page starts
   useEffect(() => {
     shown.current = true;
-    if (firstCustomerCode === undefined) setSitesRead('none');
-    else void getSiteList(firstCustomerCode);
+    const start = (info: UserInfo) => {
+      const code = info.customerCodes?.[0];
+      if (code === undefined) setSitesRead('none');
+      else void getSiteList(code);
+    };
+    let stop: (() => void) | undefined;
+    if (Object.keys(userInfo).length > 0) start(userInfo);
+    else {
+      // just after a sign-in the user's details may still be on their way
+      stop = OauthLoginService.onUserInfo((info) => {
+        stop?.();
+        stop = undefined;
+        if (!shown.current) return;
+        setUserInfo(info);
+        start(info);
+      });
+    }
     return () => {
       shown.current = false;
+      stop?.();
     };
   }, []);
 
