@@ -45,7 +45,7 @@ const form = (page: Page) => page.getByTestId('apply-form');
 const alertTitled = (page: Page, text: string) => page.getByLabel('Label').getByText(text, { exact: true });
 
 /** Signed in, on the apply form, with the first site's status read. */
-async function openApplyForm(page: Page, shots = false, statusRead = true): Promise<void> {
+async function openApplyForm(page: Page, shots = false, statusRead = true, myTab = 'Me'): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -55,7 +55,7 @@ async function openApplyForm(page: Page, shots = false, statusRead = true): Prom
   await page.goto('/');
   await logInAtPortal(page, USER, PASSWORD);
   await expect(page.getByTestId('index-page')).toBeVisible();
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByTestId('bottom-menu').getByRole('button', { name: myTab, exact: true }).click();
   await page.getByTestId('my-register-code-row').click();
   await page.getByTestId('register-code-add').click();
   await expect(topPage(page)).toHaveAttribute('data-testid', 'access-device-steps-page');
@@ -341,5 +341,24 @@ test.describe('the authorization letter', () => {
     // the success page and the pages beneath it stay under the list
     await expect(page.locator('ion-router-outlet > [data-testid="apply-success-page"]')).toHaveCount(1);
     await expect(page.locator('ion-router-outlet > [data-testid="authorization-page"]')).toHaveCount(1);
+  });
+});
+
+test.describe('在中文界面', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the steps, the form and the letter read in Chinese', async ({ page }) => {
+    await openApplyForm(page, false, true, '我的');
+    await expect(topPage(page).getByText('申请注册码', { exact: true }).first()).toBeVisible();
+    await shot(page, 'form-zh');
+    await chooseSite(page, 'Harbor Campus', '0');
+    await page.getByTestId('apply-submit').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
+    await expect(page.getByTestId('letter').getByText('网络数据处理授权书', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('letter-signature-box')).toHaveText('点击此处签名');
+    await page.getByTestId('letter-submit').click();
+    await expect(alertTitled(page, '请先签名')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await shot(page, 'letter-zh');
   });
 });
