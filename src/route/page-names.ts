@@ -57,6 +57,10 @@ export const PageNames = {
    * anew, where the named route "/index" would show again the main screen still kept below.
    */
   mainScreen: 'IndexPage',
+  /** The maker's five product lines, from the home tab's "see more". */
+  productList: 'ProductListPage',
+  /** The maker's five solutions, from the home tab's "see more". */
+  solutionList: 'SolutionListPage',
 } as const;
 
 /** The main screen's named route. */

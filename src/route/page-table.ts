@@ -58,4 +58,6 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   // the home tab comes with it, as with the named route
   [PageNames.mainScreen]: () =>
     Promise.all([import('@/framework/pages/index/index.page'), MainTabBodies.load(MainTabs.home)]).then(([m]) => m.IndexPage),
+  [PageNames.productList]: () => import('@/mobile/home/product-list.page').then((m) => m.ProductListPage),
+  [PageNames.solutionList]: () => import('@/mobile/home/solution-list.page').then((m) => m.SolutionListPage),
 };

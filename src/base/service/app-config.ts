@@ -21,6 +21,14 @@ export const AppConfig = {
   accountDeletionUrlEn: read('VITE_ACCOUNT_DELETION_URL_EN', ''),
   /** The support site (3D views of server models, knowledge base). */
   supportHost: read('VITE_SUPPORT_HOST', 'support.tarvic.com'),
+  /** The maker's web site (its product and solution pages). */
+  makerSiteHost: read('VITE_MAKER_SITE_HOST', 'www.tarvic.com'),
+  /** The customer-service chat service. */
+  chatHost: read('VITE_CHAT_HOST', 'chat.tarvic.com'),
+  /** The maker's account number at the chat service ("sysnum", 32 hexadecimal digits). */
+  chatSysnum: read('VITE_CHAT_SYSNUM', '5f2b8c1d9e4a47b6a3c0d2e1f9b8a7c6'),
+  /** The maker's service hotline, dialled through a "tel:" link. */
+  serviceHotline: read('VITE_SERVICE_HOTLINE', '400-820-0080'),
   /** The maker's cookie domain, whose cookies the sign-in copies. */
   cookieDomain: read('VITE_COOKIE_DOMAIN', '.tarvic.com'),
   oauthClientId: read('VITE_OAUTH_CLIENT_ID', 'nevhknwumglg-bjnn'),

@@ -23,6 +23,10 @@ export async function startOnlinePeerForE2e(): Promise<StartedOnlinePeer> {
     env: {
       VITE_ONLINE_HOST: peer.host,
       VITE_ACCOUNT_HOST: peer.portalHost,
+      // the home tab's outside pages come from the peer too, so no test reaches another host
+      VITE_SUPPORT_HOST: peer.host,
+      VITE_MAKER_SITE_HOST: peer.host,
+      VITE_CHAT_HOST: peer.host,
       TARVIC_TRUST_CA: peer.caPath,
       E2E_ONLINE_URL: peer.url,
       E2E_PORTAL_URL: peer.portalUrl,

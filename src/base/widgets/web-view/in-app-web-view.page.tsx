@@ -53,6 +53,7 @@ export function InAppWebViewPage({ config: given }: { config?: WebViewPageConfig
             key={viewKey}
             url={url}
             title={title}
+            allowedHosts={config?.allowedHosts}
             events={{
               onLoaded: () => setProgress(FULL),
               onLoadError: () => setLoadError(true),

@@ -27,3 +27,19 @@ describe('navigation rule of in-app web pages', () => {
     expect(decideNavigation(address)).toBe(decision);
   });
 });
+
+describe('navigation rule of a page given its allowed hosts', () => {
+  const allowed = ['support.tarvic.com', 'www.tarvic.com'];
+  it.each([
+    ['https://support.tarvic.com/support/#/en/knowledge', 'load'],
+    ['https://WWW.Tarvic.com/cn/product/x', 'load'],
+    ['https://evil.test/support.tarvic.com', 'refuse'],
+    ['https://support.tarvic.com.evil.test/', 'refuse'],
+    ['https://support.tarvic.com:8443/', 'refuse'],
+    ['https://user@evil.test/', 'refuse'],
+    ['tel:400-820-0080', 'external'],
+    ['http://support.tarvic.com/', 'refuse'],
+  ])('%s → %s', (address, decision) => {
+    expect(decideNavigation(address, allowed)).toBe(decision);
+  });
+});

@@ -37,7 +37,15 @@ export function sandboxFor(url: string, appOrigin: string): string {
   }
 }
 
-function InAppBrowserDocument({ url, title, events }: { url: string; title: string; events: DocumentEvents }) {
+interface DocumentProps {
+  url: string;
+  title: string;
+  events: DocumentEvents;
+  /** The hosts its documents may come from; any https host when absent. */
+  allowedHosts?: readonly string[];
+}
+
+function InAppBrowserDocument({ url, title, events, allowedHosts }: DocumentProps) {
   const latest = useRef(events);
   latest.current = events;
   useEffect(() => {
@@ -48,7 +56,7 @@ function InAppBrowserDocument({ url, title, events }: { url: string; title: stri
         url,
         title,
         onUrlChange(next) {
-          const decision = decideNavigation(next);
+          const decision = decideNavigation(next, allowedHosts);
           if (decision === 'load') return;
           if (decision === 'external') handToLauncher(next);
           else log.warning(`navigation refused: ${next}`);
@@ -57,7 +65,7 @@ function InAppBrowserDocument({ url, title, events }: { url: string; title: stri
         },
         onNavigationRequest(next) {
           // caught in the document before it loaded: nothing to step back from
-          const decision = decideNavigation(next);
+          const decision = decideNavigation(next, allowedHosts);
           if (decision === 'external') handToLauncher(next);
           else if (decision === 'refuse') log.warning(`navigation refused: ${next}`);
         },
@@ -65,7 +73,7 @@ function InAppBrowserDocument({ url, title, events }: { url: string; title: stri
         onPageLoaded: () => latest.current.onLoaded(),
         onLoadError: () => latest.current.onLoadError(),
         onDownload(download) {
-          if (decideNavigation(download) === 'load') handToLauncher(download);
+          if (decideNavigation(download, allowedHosts) === 'load') handToLauncher(download);
         },
         onClosed() {
           if (!closedByPage) Navigation.pop();
@@ -82,11 +90,11 @@ function InAppBrowserDocument({ url, title, events }: { url: string; title: stri
       closedByPage = true;
       void session?.close();
     };
-  }, [url, title]);
+  }, [url, title, allowedHosts]);
   return null;
 }
 
-function FrameDocument({ url, title, events }: { url: string; title: string; events: DocumentEvents }) {
+function FrameDocument({ url, title, events }: DocumentProps) {
   return (
     <iframe
       className="web-document-frame"
@@ -102,18 +110,8 @@ function FrameDocument({ url, title, events }: { url: string; title: string; eve
 }
 
 /** The document at `url`, or the refusal when the rule does not let it load. */
-export function WebDocument({
-  url,
-  title,
-  events,
-  refused,
-}: {
-  url: string;
-  title: string;
-  events: DocumentEvents;
-  refused: ReactNode;
-}) {
-  const decision = decideNavigation(url);
+export function WebDocument({ url, title, events, refused, allowedHosts }: DocumentProps & { refused: ReactNode }) {
+  const decision = decideNavigation(url, allowedHosts);
   const [handedOver] = useState(() => {
     if (decision !== 'external') return false;
     handToLauncher(url);
@@ -122,7 +120,7 @@ export function WebDocument({
   if (handedOver) return null;
   if (decision === 'refuse') return <>{refused}</>;
   return inAppBrowser().available ? (
-    <InAppBrowserDocument url={url} title={title} events={events} />
+    <InAppBrowserDocument url={url} title={title} events={events} allowedHosts={allowedHosts} />
   ) : (
     <FrameDocument url={url} title={title} events={events} />
   );

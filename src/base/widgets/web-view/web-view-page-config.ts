@@ -3,5 +3,7 @@ export class WebViewPageConfig {
   constructor(
     readonly url: string,
     readonly title: string,
+    /** The hosts its documents may come from; any https host when absent. */
+    readonly allowedHosts?: readonly string[],
   ) {}
 }
