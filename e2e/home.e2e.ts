@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { onlineControl, onlineFaults } from './support/online-road';
 import { peerRequests } from './support/online-requests';
 import { logInAtPortal } from './support/portal';
@@ -23,6 +23,16 @@ const noticeInView = async (page: Page) => {
   const index = Number(await carousel(page).getAttribute('data-index'));
   return (await carousel(page).locator('.home-notice-content').nth(index).textContent()) ?? '';
 };
+
+/** Under a paused clock: lets time run in small steps until `target` shows (page moves wait for frames). */
+async function runUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return target.isVisible();
+    })
+    .toBe(true);
+}
 
 async function look(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -107,7 +117,7 @@ test('the six parts are drawn at once while every picture and the notices\' read
     'home-quick-services',
   ]);
   await expect(home(page).getByTestId('home-notice-empty')).toHaveText('No new messages');
-  await expect(home(page).getByTestId('home-quick-tools').getByRole('button')).toHaveText(['Service Requests', 'Maintenance Info', 'Asset Inventory', 'Knowledge']);
+  await expect(home(page).getByTestId('home-quick-tools').getByRole('button')).toHaveText(['Service Requests', 'Maintenance', 'Asset inventory', 'Knowledge']);
   // the pictures were asked for and are still missing, yet their boxes keep their sizes
   expect(held.some((p) => p.endsWith('/assets/images/en/01.png'))).toBe(true);
   const banner = await home(page).getByTestId('home-banner').boundingBox();
@@ -135,39 +145,49 @@ test('the notices roll the service-request messages, then the alarm messages, ev
   expect(await page.evaluate(() => document.body.dataset.injected)).toBeUndefined();
   await expect(carousel(page).locator('.home-notice-age').first()).toHaveText(/^4\d min ago$/);
 
-  // a fresh carousel under a paused clock: each 3 s brings the next message, the first after the last
-  await page.clock.pauseAt(Date.now() + 1_000);
-  await redrawHome(page);
-  await expect(carousel(page)).toHaveAttribute('data-index', '0');
-  const seen = [await noticeInView(page)];
-  for (let step = 1; step <= 6; step++) {
-    await page.clock.runFor(2_999);
-    await expect(carousel(page)).toHaveAttribute('data-index', String((step - 1) % 6));
-    await page.clock.runFor(1);
-    await expect(carousel(page)).toHaveAttribute('data-index', String(step % 6));
-    seen.push(await noticeInView(page));
-  }
-  expect(seen[6]).toBe(seen[0]);
-  expect(new Set(seen.slice(0, 6)).size).toBe(6);
   await look(page, 'home-notices-en');
 
-  // in view: the first service-request message (the clock stays paused: page moves run on it)
-  await carousel(page).click();
-  await page.clock.runFor(1_500);
-  await expect(shownPage(page).getByTestId('ticket-detail')).toBeVisible();
-  const reads = async () => (await peerRequests()).filter((r) => r.path === '/v1/messages/read').map((r) => (r.body as { messageFlagKeys: string }).messageFlagKeys);
-  await expect.poll(reads).toEqual(['msg-demo-1']);
-  await shownPage(page).locator('.platform-app-bar-back').click();
-  await page.clock.runFor(1_500);
-  await expect(home(page)).toBeVisible();
+  // two request messages and three alarm messages, the alarms newer: the requests still come
+  // first. Under a paused clock each 3 s brings the next message, and the first after the last.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await onlineControl('messages', {
+    messages: [
+      message(1, 'sr', { type: 'SR0001045' }, 40),
+      message(2, 'alarm', {}, 2),
+      message(3, 'sr', {}, 50),
+      message(4, 'alarm', {}, 3),
+      message(5, 'alarm', {}, 4),
+    ],
+  });
+  await redrawHome(page);
+  // the new answer has replaced the messages (and started the carousel at its first)
+  await expect(carousel(page)).toHaveAttribute('data-count', '5');
+  await expect(carousel(page)).toHaveAttribute('data-index', '0');
+  const seen = [await noticeInView(page)];
+  for (let step = 1; step <= 5; step++) {
+    await page.clock.runFor(2_999);
+    await expect(carousel(page)).toHaveAttribute('data-index', String((step - 1) % 5));
+    await page.clock.runFor(1);
+    await expect(carousel(page)).toHaveAttribute('data-index', String(step % 5));
+    seen.push(await noticeInView(page));
+  }
+  expect(seen).toEqual(['Notice number 1', 'Notice number 3', 'Notice number 2', 'Notice number 4', 'Notice number 5', 'Notice number 1']);
 
-  // on to the next alarm message
-  for (let step = 0; step < 6 && !(await noticeInView(page)).startsWith('CPU'); step++) await page.clock.runFor(3_000);
-  expect(await noticeInView(page)).toMatch(/^CPU Overtemperature/);
+  // in view: the first request message (the clock stays paused: page moves run on it)
   await carousel(page).click();
-  await page.clock.runFor(1_500);
-  await expect(shownPage(page).getByTestId('online-alarm-list-page')).toBeVisible();
-  await expect.poll(reads).toEqual(['msg-demo-1', expect.stringMatching(/^msg-demo-(3|6|9)$/)]);
+  await runUntilShown(page, shownPage(page).getByTestId('ticket-detail'));
+  await expect(shownPage(page).getByTestId('ticket-detail')).toContainText('SR0001045');
+  const reads = async () => (await peerRequests()).filter((r) => r.path === '/v1/messages/read').map((r) => r.body);
+  await expect.poll(reads).toEqual([{ messageFlagKeys: 'flag-1' }]);
+  await shownPage(page).locator('.platform-app-bar-back').click();
+  await runUntilShown(page, shownPage(page).getByTestId('home-page'));
+
+  // on to an alarm message: its tap opens the online alarm list
+  while (!['Notice number 2', 'Notice number 4', 'Notice number 5'].includes(await noticeInView(page))) await page.clock.runFor(3_000);
+  const alarm = await noticeInView(page);
+  await carousel(page).click();
+  await runUntilShown(page, shownPage(page).getByTestId('online-alarm-list-page'));
+  await expect.poll(reads).toEqual([{ messageFlagKeys: 'flag-1' }, { messageFlagKeys: `flag-${alarm.slice(-1)}` }]);
 });
 
 test('without messages the bar shows that there is none and no dot; a failed read empties it', async ({ page }) => {
@@ -196,7 +216,7 @@ test('the quick tools open the request list, the support pages in the in-app web
   await home(page).getByTestId('home-tool-maintenance').click();
   const frame = shownPage(page).getByTestId('web-document-frame');
   await expect(frame).toHaveAttribute('src', `https://${PEER_HOST}/support/#/en/maintenance-information?from=tarvicmobile`);
-  await expect(shownPage(page).locator('.platform-app-bar-title')).toHaveText('Maintenance Info');
+  await expect(shownPage(page).locator('.platform-app-bar-title')).toHaveText('Maintenance');
   await shownPage(page).locator('.platform-app-bar-back').click();
   await home(page).getByTestId('home-tool-knowledge').click();
   await expect(shownPage(page).getByTestId('web-document-frame')).toHaveAttribute('src', `https://${PEER_HOST}/support/#/en/knowledge?from=tarvicmobile`);
@@ -206,7 +226,8 @@ test('the quick tools open the request list, the support pages in the in-app web
   await expect(shownPage(page).getByTestId('ticket-page')).toBeVisible();
   await shownPage(page).locator('.platform-app-bar-back').click();
   await home(page).getByTestId('home-tool-assets').click();
-  await expect(shownPage(page).getByTestId('asset-list-page')).toBeVisible();
+  // the asset list names itself on its page frame or inside it
+  await expect(page.getByTestId('asset-list-page')).toBeVisible();
   expect(refused).toEqual([]);
 });
 
@@ -313,4 +334,28 @@ test.describe('in Chinese', () => {
     await look(page, 'solutions-zh');
     expect(refused).toEqual([]);
   });
+});
+
+test('the quick request: the form without save, committed to the alarm requests\' address without alarm or device; close leads home', async ({ page }) => {
+  await loopbackOnly(page);
+  await signedInHome(page);
+  await home(page).getByTestId('home-tool-new-request').click();
+  const form = shownPage(page).getByTestId('ticket-edit');
+  await expect(form).toHaveAttribute('data-source', 'quickCreate');
+  await expect(form).toHaveAttribute('data-action', 'ticket.save');
+  await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await form.locator('textarea[name="srDetail"]').fill('The second power supply shows no light');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(shownPage(page).getByTestId('ticket-success')).toHaveAttribute('data-kind', 'create');
+  const writes = (await peerRequests()).filter((r) => r.method !== 'GET' && (r.path.startsWith('/v1/tickets') || r.path.startsWith('/v1/alarms')));
+  expect(writes.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
+    {
+      method: 'POST',
+      path: '/v1/alarms/tickets',
+      body: { reporterName: 'Demo User', reporterPhone: '13800000000', type: 0, srDetail: 'The second power supply shows no light', offeringName: null },
+    },
+  ]);
+  await shownPage(page).getByRole('button', { name: 'Close' }).click();
+  await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
 });
