@@ -212,6 +212,7 @@ test('without messages the bar shows that there is none and no dot; a failed rea
 test('the quick tools open the request list, the support pages in the in-app web page and the asset list', async ({ page }) => {
   const refused = await loopbackOnly(page);
   await signedInHome(page);
+  await expect(carousel(page)).toHaveAttribute('data-count', '6');
   await look(page, 'home-en');
   await home(page).getByTestId('home-tool-maintenance').click();
   const frame = shownPage(page).getByTestId('web-document-frame');

@@ -185,6 +185,22 @@ describe('the rolling notices', () => {
   });
 });
 
+describe('the banner and the outside addresses', () => {
+  it('follow a change of language: the other picture, the other segments', async () => {
+    scriptedService({ [LATEST]: top3([], []) });
+    await renderWithApp(<HomePage />, { language: 'en' });
+    const banner = () => document.querySelector('[data-testid="home-banner-picture"]')?.getAttribute('src');
+    const product = () => tile('home-product').dataset.url ?? '';
+    expect(banner()).toMatch(/\/assets\/images\/en\/01\.png$/);
+    expect(product()).toMatch(/^https:\/\/[^/]+\/en\/product\//);
+    expect(document.querySelector('.home-banner-title')?.textContent).toBe('Server care on the go');
+    await act(async () => I18n.init('zh'));
+    expect(banner()).toMatch(/\/assets\/images\/zh\/01\.png$/);
+    expect(product()).toMatch(/^https:\/\/[^/]+\/cn\/product\//);
+    expect(document.querySelector('.home-banner-title')?.textContent).toBe('服务器运维，尽在掌中');
+  });
+});
+
 describe('the quick services', () => {
   it('the hotline goes to the system launcher as a tel: link; the app places no call and opens nothing', async () => {
     scriptedService({ [LATEST]: top3([], []) });
