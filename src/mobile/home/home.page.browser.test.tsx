@@ -175,6 +175,13 @@ describe('the rolling notices', () => {
     expect(RollingNoticeWidget.getCreatedTime({ createTime: now + offset + 0.75 })).toBe(age);
   });
 
+  it('a creation time out of the calendar\'s range shows no age and the bar still draws', async () => {
+    scriptedService({ [LATEST]: top3([record('far', 'sr', { createTime: -8.64e15 })], []) });
+    await renderWithApp(<HomePage />, { language: 'en' });
+    await expect.poll(shownContents).toEqual(['far']);
+    expect(document.querySelector('.home-notice-age')?.textContent).toBe('');
+  });
+
   it('a message without its creation time is dated at the start of the epoch', async () => {
     await I18n.init('en');
     const now = new Date(2026, 5, 15, 12, 30, 20).getTime();

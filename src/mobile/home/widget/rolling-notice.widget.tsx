@@ -94,7 +94,13 @@ export class RollingNoticeWidget {
     const created = message.createTime;
     const ms = typeof created === 'number' && Number.isFinite(created) ? Math.trunc(created) : 0;
     const text = localDateTime(Number.isNaN(new Date(ms).getTime()) ? 0 : ms).slice(0, 19);
-    return UtilsService.handleDate(text);
+    try {
+      return UtilsService.handleDate(text);
+    } catch (e) {
+      // a time out of the calendar's range (a year before 0) shows no age rather than failing the bar
+      log.error(`no age for the creation time ${created}`, e);
+      return '';
+    }
   }
 }
 
@@ -153,7 +159,7 @@ function NoticeCarousel({ messages }: { messages: readonly MessageRecord[] }) {
       >
         {items.map((message, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the copy of the first message repeats it
-          <div key={i} className="home-notice-slot" aria-hidden={i !== inView || (count > 1 && i === count) ? true : undefined}>
+          <div key={i} className="home-notice-slot" aria-hidden={i !== index || undefined}>
             <NoticeItem message={message} />
           </div>
         ))}
