@@ -360,3 +360,19 @@ test('the quick request: the form without save, committed to the alarm requests\
   await shownPage(page).getByRole('button', { name: 'Close' }).click();
   await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
 });
+
+test('the feedback tile: the form, its success page, and the close that leads home', async ({ page }) => {
+  await loopbackOnly(page);
+  await signedInHome(page);
+  await home(page).getByTestId('home-service-feedback').click();
+  await expect(shownPage(page).getByTestId('feedback-add-page')).toBeVisible();
+  await shownPage(page).getByTestId('feedback-text').fill('The notices on the home tab help a lot');
+  await shownPage(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(shownPage(page).getByTestId('feedback-success-page')).toBeVisible();
+  const sent = (await peerRequests()).filter((r) => r.method === 'POST' && r.path === '/v1/feedbacks/create');
+  expect(sent.map((r) => (r.body as { message?: string }).message)).toEqual(['The notices on the home tab help a lot']);
+  await shownPage(page).getByRole('button', { name: 'Close' }).click();
+  await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('feedback-success-page')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-add-page')).toHaveCount(0);
+});
