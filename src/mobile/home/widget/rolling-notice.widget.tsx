@@ -184,7 +184,7 @@ function RollingNotice() {
     >
       <div className="home-notice-label">
         {messages.length > 0 ? <span className="home-notice-dot" data-testid="home-notice-dot" /> : <span className="home-notice-dot-space" />}
-        <img className="home-notice-volume" src={assetUrl('assets/images/home/volume.png')} alt="" width={14} height={14} decoding="async" />
+        <img className="home-notice-volume" src={assetUrl('assets/images/home/volume.png')} alt="" width={14} height={14} loading="lazy" decoding="async" />
         <span className="home-one-line">{I18n.text('online.notice')}</span>
       </div>
       <div className="home-notice-messages">
