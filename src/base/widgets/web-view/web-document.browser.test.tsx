@@ -69,6 +69,27 @@ describe('the rich page on a phone', () => {
     expect(launched).toEqual(toLauncher);
   });
 
+  it('given its allowed hosts, steps back from any other host and opens none of them', async () => {
+    const browser = fakePhoneBrowser();
+    const allowed = ['support.tarvic.com', 'www.tarvic.com'];
+    await renderWithApp(<InAppWebViewPage config={new WebViewPageConfig('https://support.tarvic.com/kb', 'KB', allowed)} />);
+    await vi.waitFor(() => expect(browser.options?.url).toBe('https://support.tarvic.com/kb'));
+    await act(async () => browser.options?.onUrlChange?.('https://www.tarvic.com/cn/product/x'));
+    await act(async () => browser.options?.onUrlChange?.('https://tracker.example.test/pixel'));
+    await vi.waitFor(() => expect(browser.backs).toBe(1));
+    browser.options?.onDownload?.('https://files.example.test/manual.pdf');
+    expect(launched).toEqual([]);
+  });
+
+  it('given its allowed hosts, refuses a first address of another host before anything opens', async () => {
+    const browser = fakePhoneBrowser();
+    const app = await renderWithApp(
+      <InAppWebViewPage config={new WebViewPageConfig('https://evil.example.test/kb', 'KB', ['support.tarvic.com'])} />,
+    );
+    expect(app.container.querySelector('.web-document-notice')).not.toBeNull();
+    expect(browser.options).toBeUndefined();
+  });
+
   it('hands https downloads to the launcher and nothing else', async () => {
     const browser = fakePhoneBrowser();
     await renderWithApp(<InAppWebViewPage config={new WebViewPageConfig('https://support.tarvic.com/kb', 'KB')} />);
