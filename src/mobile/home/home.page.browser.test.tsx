@@ -212,7 +212,12 @@ describe('the quick services', () => {
   it('the hotline goes to the system launcher as a tel: link; the app places no call and opens nothing', async () => {
     scriptedService({ [LATEST]: top3([], []) });
     const launched: string[] = [];
-    setExternalLauncher({ open: async (url) => (launched.push(url), true) });
+    setExternalLauncher({
+      open: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    });
     const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
     await renderWithApp(<HomePage />, { language: 'en' });
     await act(async () => tile('home-service-phone').click());
