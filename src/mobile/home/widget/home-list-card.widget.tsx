@@ -26,7 +26,7 @@ export function HomeListCard({ title, description, picture, url, look }: HomeLis
     >
       <img className="home-list-card-picture" src={assetUrl(picture)} alt="" loading="lazy" decoding="async" />
       <span className="home-list-card-texts">
-        <span className="home-list-card-title home-one-line">{I18n.text(title)}</span>
+        <span className="home-list-card-title home-two-lines">{I18n.text(title)}</span>
         <span className="home-list-card-description home-two-lines">{I18n.text(description)}</span>
       </span>
       <IonRippleEffect />
