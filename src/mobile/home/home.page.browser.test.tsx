@@ -102,6 +102,27 @@ describe('the rolling notices', () => {
     expect(RollingNoticeWidget.messageList).toEqual([]);
   });
 
+  it('drop the answer of a read made before the user changed, also when it comes after the next user\'s', async () => {
+    const pending: Array<(body: unknown) => void> = [];
+    setNativeHttp({
+      request: (req) =>
+        new Promise<NativeHttpResponse>((resolve) => {
+          pending.push((body) => resolve({ status: 200, headers: { 'content-type': ['application/json'] }, body, url: req.url }));
+        }),
+    });
+    const first = await renderWithApp(<HomePage />, { language: 'en' });
+    await expect.poll(() => pending.length).toBe(1);
+    await first.unmount();
+    await act(async () => UserStateReset.resetAll());
+    await renderWithApp(<HomePage />, { language: 'en' });
+    await expect.poll(() => pending.length).toBe(2);
+    await act(async () => pending[1]({ sr: [record('next user', 'sr')], alarm: [] }));
+    await expect.poll(shownContents).toEqual(['next user']);
+    await act(async () => pending[0]({ sr: [record('previous user', 'sr')], alarm: [] }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shownContents()).toEqual(['next user']);
+  });
+
   it('move on every 3 s with an upward slide of 1 s on an ease curve, and stand on the first message again without a slide', async () => {
     scriptedService({ [LATEST]: top3([record('s1', 'sr')], [record('a1', 'alarm')]) });
     await renderWithApp(<HomePage />, { language: 'en' });

@@ -31,6 +31,8 @@ export class RollingNoticeWidget {
   /** The messages of the last answer: its service-request messages, then its alarm messages. */
   static messageList: MessageRecord[] = [];
   private static version = 0;
+  /** Moves at every reset, so the answer of the previous user's read is dropped. */
+  private static generation = 0;
   private static readonly viewers = new Set<() => void>();
 
   static subscribe(viewer: () => void): () => void {
@@ -49,14 +51,22 @@ export class RollingNoticeWidget {
 
   /** Reads the latest messages and puts them in place of the held ones. */
   static async getNoticeList(): Promise<Top3Message | undefined> {
+    const asked = RollingNoticeWidget.generation;
     let answer: Top3Message | undefined;
     try {
       answer = await NotificationService.getRecordMessageTop3();
     } catch (e) {
       log.error('the latest messages could not be read', e);
     }
+    if (asked !== RollingNoticeWidget.generation) return undefined;
     RollingNoticeWidget.onCurrentSuccess(answer);
     return answer;
+  }
+
+  /** Forgets the messages held (at sign-out and before a sign-in). */
+  static reset(): void {
+    RollingNoticeWidget.generation += 1;
+    RollingNoticeWidget.onCurrentSuccess(undefined);
   }
 
   /** Every answer replaces the held messages, so the last one to arrive is shown. */
@@ -105,7 +115,7 @@ export class RollingNoticeWidget {
 }
 
 // the last messages are the signed-in user's: the next user starts without them
-UserStateReset.register(() => RollingNoticeWidget.onCurrentSuccess(undefined));
+UserStateReset.register(() => RollingNoticeWidget.reset());
 
 function NoticeItem({ message }: { message: MessageRecord }) {
   return (
