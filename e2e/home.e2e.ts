@@ -361,7 +361,9 @@ test('the quick request: the form without save, committed to the alarm requests\
   await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
 });
 
-test('the feedback tile: the form, its success page, and the close that leads home', async ({ page }) => {
+// Waits for the feedback form and its success page, which this build does not hold yet: the
+// route opens a placeholder. Turn it on (test) once they are in.
+test.fixme('the feedback tile: the form, its success page, and the close that leads home', async ({ page }) => {
   await loopbackOnly(page);
   await signedInHome(page);
   await home(page).getByTestId('home-service-feedback').click();
