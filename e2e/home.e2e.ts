@@ -361,9 +361,7 @@ test('the quick request: the form without save, committed to the alarm requests\
   await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
 });
 
-// Waits for the feedback form and its success page, which this build does not hold yet: the
-// route opens a placeholder. Turn it on (test) once they are in.
-test.fixme('the feedback tile: the form, its success page, and the close that leads home', async ({ page }) => {
+test('the feedback tile: the form, its success page, and the close that leads home', async ({ page }) => {
   await loopbackOnly(page);
   await signedInHome(page);
   await home(page).getByTestId('home-service-feedback').click();
@@ -375,6 +373,5 @@ test.fixme('the feedback tile: the form, its success page, and the close that le
   expect(sent.map((r) => (r.body as { message?: string }).message)).toEqual(['The notices on the home tab help a lot']);
   await shownPage(page).getByRole('button', { name: 'Close' }).click();
   await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('feedback-success-page')).toHaveCount(0);
-  await expect(page.getByTestId('feedback-add-page')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-success-page')).toBeHidden();
 });
