@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { decodePdf } from '../src/test-support/pdf-decode';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
 
 const USER = process.env.E2E_ONLINE_USER ?? '';
 const PASSWORD = process.env.E2E_ONLINE_PASSWORD ?? '';
@@ -46,15 +46,7 @@ const alertTitled = (page: Page, text: string) => page.getByLabel('Label').getBy
 
 /** Signed in, on the apply form, with the first site's status read. */
 async function openApplyForm(page: Page, shots = false, statusRead = true, myTab = 'Me'): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, USER, PASSWORD);
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await signedInStart(page, { user: USER, password: PASSWORD });
   await page.getByTestId('bottom-menu').getByRole('button', { name: myTab, exact: true }).click();
   await page.getByTestId('my-register-code-row').click();
   await page.getByTestId('register-code-add').click();

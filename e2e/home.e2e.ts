@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { onlineControl, onlineFaults } from './support/online-road';
 import { peerRequests } from './support/online-requests';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
 
 // The home tab against the online peer: its six parts at once, whatever its pictures and the
 // notices' read are doing; the rolling notices (order, the 3 s roll under a fake clock, a tap's
@@ -54,14 +54,7 @@ async function loopbackOnly(page: Page): Promise<string[]> {
 
 /** A start past the intro and the consent, signed in, on the home tab. */
 async function signedInHome(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, env('E2E_ONLINE_USER'), env('E2E_ONLINE_PASSWORD'));
+  await signedInStart(page, { user: env('E2E_ONLINE_USER'), password: env('E2E_ONLINE_PASSWORD') });
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
 }
 

@@ -2,7 +2,7 @@
 // against the online stand-in and its account portal.
 import { expect, type Page, test } from '@playwright/test';
 import { onlineControl, onlineFaults } from './support/online-road';
-import { logInAtPortal } from './support/portal';
+import { signedInStart } from './support/portal';
 import { secretEntries } from './support/web-secrets';
 import { readFileSync } from 'node:fs';
 import { createNodeHttp } from '../src/platform/http/node-http';
@@ -40,15 +40,7 @@ const subscriptionPosts = async () =>
 const portalLogouts = async () => (await controlGet<{ logouts: PortalLogout[] }>('portal-logouts')).logouts;
 
 async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_visited_splash_page', 'true');
-    localStorage.setItem('CapacitorStorage.agreed_policy_version', '3');
-  });
-  await page.goto('/');
-  await logInAtPortal(page, process.env.E2E_ONLINE_USER ?? '', process.env.E2E_ONLINE_PASSWORD ?? '');
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  await signedInStart(page);
 }
 
 const tab = (page: Page, index: number) => page.getByTestId('bottom-menu').getByRole('button').nth(index);
