@@ -29,7 +29,9 @@ async function runUntilShown(page: Page, target: Locator): Promise<void> {
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
-      return target.isVisible();
+      // shown, and the page move over: the page below has been hidden, so the bar stands still
+      const pages = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count();
+      return pages === 1 && (await target.isVisible());
     })
     .toBe(true);
 }
