@@ -52,6 +52,8 @@ export interface InAppBrowserPort {
   readonly available: boolean;
   open(options: InAppBrowserOptions): Promise<InAppBrowserSession>;
   clearAllCookies(): Promise<void>;
+  /** Forgets the cookies the browser keeps for `url`'s host (and the domains above it it would send). */
+  clearCookies(url: string): Promise<void>;
   /** The cookies the browser would send to `url`, in the store's order. */
   getCookies(url: string): Promise<StoredCookie[]>;
 }
@@ -135,6 +137,9 @@ const capgoBrowser: InAppBrowserPort = {
   clearAllCookies: async () => {
     await InAppBrowser.clearAllCookies();
   },
+  clearCookies: async (url) => {
+    await InAppBrowser.clearCookies({ url });
+  },
   // the plugin's store gives names and values only (README, "What it does not do")
   getCookies: async (url) =>
     Object.entries(await InAppBrowser.getCookies({ url, includeHttpOnly: true })).map(([name, value]) => ({ name, value })),
@@ -144,6 +149,7 @@ const noBrowser: InAppBrowserPort = {
   available: false,
   open: () => Promise.reject(new Error('no in-app browser in this build')),
   clearAllCookies: async () => {},
+  clearCookies: async () => {},
   getCookies: async () => [],
 };
 

@@ -37,6 +37,7 @@ beforeEach(() => {
       return { close: async () => {}, goBack: async () => true, reload: async () => {} };
     },
     clearAllCookies: async () => {},
+    clearCookies: async () => {},
     getCookies: async () => [],
   });
 });

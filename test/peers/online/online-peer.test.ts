@@ -4,6 +4,7 @@ import { readRequestTable } from './handler-registry';
 import { maintenancePeerOf } from './handlers/bmc';
 import { type OnlinePeer, startOnlinePeer } from './online-peer';
 import { pkceChallengeOf } from './peer-state';
+import { authorizeWith, portalLogin } from './portal-walk';
 
 let peer: OnlinePeer;
 let http: ReturnType<typeof createNodeHttp>;
@@ -93,6 +94,42 @@ describe('the account portal', () => {
     const answer = await fetch(`${peer.portalUrl}/ombrix1/logout`);
     expect(answer.status).toBe(200);
     expect(peer.state.counts.logouts).toBe(1);
+  });
+
+  describe('its session', () => {
+    const second = () => peer.state.accounts[1];
+    const userOfCode = (answer: Awaited<ReturnType<typeof authorizeWith>>) =>
+      answer.kind === 'code' ? peer.state.codes.get(answer.code)?.user : answer.kind;
+
+    it('gives codes of the logged-in user to a browser holding its cookie, without the password', async () => {
+      const demo = await portalLogin(peer.portalUrl, peer.state.account.user, peer.state.account.password);
+      const other = await portalLogin(peer.portalUrl, second().user, second().password);
+      expect(demo).toMatch(/^portal_session=[\w-]+$/);
+      expect(await portalLogin(peer.portalUrl, second().user, 'wrong')).toBeUndefined();
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, demo))).toBe(peer.state.account.user);
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, other))).toBe(second().user);
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, undefined))).toBe('login');
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, 'portal_session=made-up'))).toBe('login');
+    });
+
+    it('ends at logout the session its cookie names, and clears the cookie; another session lives on', async () => {
+      const demo = await portalLogin(peer.portalUrl, peer.state.account.user, peer.state.account.password);
+      const other = await portalLogin(peer.portalUrl, second().user, second().password);
+      const answer = await fetch(`${peer.portalUrl}/ombrix1/logout`, { headers: { cookie: demo ?? '' } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('set-cookie')).toMatch(/^portal_session=;.*Max-Age=0/);
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, demo))).toBe('login');
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, other))).toBe(second().user);
+    });
+
+    it('lives on when the logout fails, and after a logout without its cookie', async () => {
+      const demo = await portalLogin(peer.portalUrl, peer.state.account.user, peer.state.account.password);
+      peer.portal.faults.add({ kind: 'status', status: 500 });
+      expect((await fetch(`${peer.portalUrl}/ombrix1/logout`, { headers: { cookie: demo ?? '' } })).status).toBe(500);
+      peer.portal.faults.clear();
+      expect((await fetch(`${peer.portalUrl}/ombrix1/logout`)).status).toBe(200);
+      expect(userOfCode(await authorizeWith(peer.portalUrl, peer.host, demo))).toBe(peer.state.account.user);
+    });
   });
 });
 

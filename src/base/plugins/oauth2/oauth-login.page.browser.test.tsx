@@ -17,6 +17,7 @@ import { Navigation } from '@/route/navigation.service';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { OauthLoginPage } from './oauth-login.page';
 import { OauthLoginService } from './service/oauth-login.service';
+import { PortalSession } from './service/portal-session';
 
 interface Opened {
   options: InAppBrowserOptions;
@@ -28,6 +29,10 @@ class FakeInAppBrowser implements InAppBrowserPort {
   readonly available = true;
   readonly opened: Opened[] = [];
   cleared = 0;
+  readonly clearedHosts: string[] = [];
+  /** Hold the store's clears (of everything, of one host) until they settle: a slow store. */
+  holdAll: Promise<void> = Promise.resolve();
+  holdHost: Promise<void> = Promise.resolve();
 
   async open(options: InAppBrowserOptions) {
     const entry: Opened = { options, closed: false };
@@ -42,7 +47,13 @@ class FakeInAppBrowser implements InAppBrowserPort {
   }
 
   async clearAllCookies() {
+    await this.holdAll;
     this.cleared += 1;
+  }
+
+  async clearCookies(url: string) {
+    await this.holdHost;
+    this.clearedHosts.push(new URL(url).host);
   }
 
   async getCookies() {
@@ -158,6 +169,25 @@ describe('signing in on a phone', () => {
     expect(browser.opened).toHaveLength(1);
     expect(opened.closed).toBe(false);
     expect(tokenRequests).toHaveLength(0);
+  });
+
+  it.each([
+    ['its own clear of the in-app browser', 'holdAll', (): void => {}, (): number => browser.cleared],
+    ["a sign-out's end of the portal's session", 'holdHost', (): void => void PortalSession.end(''), (): number => browser.clearedHosts.length],
+  ] as const)('opens the portal only once the in-app browser has forgotten earlier sessions (%s)', async (_case, hold, before, done) => {
+    let release = () => {};
+    browser[hold] = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    before();
+    await renderWithApp(<OauthLoginPage />, { language: 'en' });
+    await expect.element(page.getByTestId('oauth-login-loading')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(browser.opened).toHaveLength(0);
+    expect(done()).toBe(0);
+    release();
+    await expect.poll(() => browser.opened.length).toBe(1);
+    expect(done()).toBe(1);
   });
 
   it('shows the sign-in button again when the user closes the browser, which opens it anew', async () => {

@@ -11,6 +11,7 @@ import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
 import { OauthLoginService } from './service/oauth-login.service';
 import { SignInAttempt } from './service/oauth-sign-in';
+import { PortalSession } from './service/portal-session';
 import './oauth-login.page.css';
 
 // the cover stays a moment after the first load so the portal's page can settle
@@ -32,12 +33,15 @@ export function OauthLoginPage() {
 
   useEffect(() => {
     shown.current = true;
-    void port.clearCookies().catch((e: unknown) => LoggerService.getInstance().error('clearing the sign-in cookies failed', e));
-    void restart();
+    // the portal opens only once the sign-in browser holds no earlier session: one left would
+    // hand out a code for its user without asking the password
+    void PortalSession.clearBeforeSignIn().then(() => {
+      if (shown.current) void restart();
+    });
     return () => {
       shown.current = false;
     };
-  }, [port, restart]);
+  }, [restart]);
 
   const onRedirect = useCallback(
     async (current: SignInAttempt, address: string, close?: () => Promise<void>) => {

@@ -30,6 +30,7 @@ function fakePhoneBrowser() {
       };
     },
     clearAllCookies: async () => {},
+    clearCookies: async () => {},
     getCookies: async () => [],
   });
   return fake;

@@ -210,6 +210,7 @@ describe('copying the sign-in web view\'s cookies', () => {
       available: true,
       open: () => Promise.reject(new Error('not opened here')),
       clearAllCookies: async () => {},
+      clearCookies: async () => {},
       getCookies: (url) => {
         asked.push(url);
         return cookies();
