@@ -203,12 +203,17 @@ test.describe('the settings in English', () => {
       expect(Object.keys(stored).filter((k) => /token/i.test(k))).toEqual([]);
       expect(Object.values(stored).join('\n')).not.toMatch(/\b(at|rt)-[\w-]{10,}/);
 
-      await expect.poll(async () => (await portalLogouts()).length).toBe(1);
-      const [logout] = await portalLogouts();
-      expect(logout.url).toBe('/ombrix1/logout');
-      expect(logout.headers).not.toHaveProperty('access-token');
-      expect(logout.headers).not.toHaveProperty('cookie');
-      expect(JSON.stringify(logout.headers)).not.toMatch(/SESSION=|tenant=|at-/);
+      // one logout, sent by the browser with the sign-in frame's cookies: the portal's own
+      // session cookie and nothing else (the browser tries a dropped one once more itself)
+      await expect.poll(async () => (await portalLogouts()).length).toBeGreaterThanOrEqual(1);
+      const logouts = await portalLogouts();
+      expect(logouts.length).toBeLessThanOrEqual(portal.rules.some((r) => r.kind === 'drop') ? 2 : 1);
+      for (const logout of logouts) {
+        expect(logout.url).toBe('/ombrix1/logout');
+        expect(logout.headers).not.toHaveProperty('access-token');
+        expect(logout.headers.cookie).toMatch(/^portal_session=[\w-]+$/);
+        expect(JSON.stringify(logout.headers)).not.toMatch(/SESSION=|tenant=|at-/);
+      }
 
       // back in the app, nothing of the session is left to go back to
       await page.goBack();
