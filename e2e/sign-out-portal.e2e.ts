@@ -83,6 +83,7 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
       expect(page.frames().some((f) => f.url().includes('/ombrix1/login-mobile.html'))).toBe(true);
       expect(callbacks).toEqual([]);
       await expect(page.getByTestId('index-page')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/sign-in-asks-again-${texts.lang}.png` });
 
       // the session is over at the portal itself, and the browser holds its cookie no more
       expect(await authorizeWith(env('E2E_PORTAL_URL'), onlineHost, before)).toEqual({ kind: 'login' });
