@@ -1,9 +1,10 @@
 // The whole test run: typecheck, import rules and lint, the start-up bundle's size budget,
-// unit and component tests (Vitest) and browser tests (Playwright), ending with one plain
-// "N passed, N failed" line summed from the runners' JSON reports.
+// unit and component tests (Vitest), the native plugins' Java cores (JUnit 5) and browser tests
+// (Playwright), ending with one plain "N passed, N failed" line summed from the runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { JAVA_TEST_PACKAGES, missingJavaTools, runJavaTests } from './java-tests.mjs';
 
 const REPORTS = 'reports';
 
@@ -67,6 +68,22 @@ function ensureCjkFont() {
   }
 }
 
+// The native plugins' cores are plain Java, compiled and tested with Debian's JDK and JUnit 5.
+function ensureJavaTools() {
+  if (missingJavaTools().length === 0) return;
+  const how = `sudo apt-get update && sudo apt-get install -y ${JAVA_TEST_PACKAGES.join(' ')}`;
+  if (!isRoot) {
+    console.error(`The native plugins' Java tests need ${missingJavaTools().join(' and ')}.\nInstall them with: ${how}`);
+    process.exit(1);
+  }
+  console.log(`Installing Debian's ${JAVA_TEST_PACKAGES.join(' and ')} for the native plugins' Java tests...`);
+  const missing = aptInstall(JAVA_TEST_PACKAGES) ? missingJavaTools() : ['them'];
+  if (missing.length > 0) {
+    console.error(`Installing ${JAVA_TEST_PACKAGES.join(' and ')} failed; install them by hand (${how}) and run the tests again.`);
+    process.exit(1);
+  }
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -77,6 +94,7 @@ function readJson(path) {
 
 ensureChromium();
 ensureCjkFont();
+ensureJavaTools();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
@@ -111,6 +129,12 @@ function vitestPass(label, report, projects) {
 }
 
 vitestPass('unit and component tests', 'vitest.json', ['unit', 'browser']);
+
+console.log('\n=== native plugin cores (Java) ===');
+const java = runJavaTests(`${REPORTS}/junit`);
+passed += java.passed;
+failed += java.failed;
+skipped += java.skipped;
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
 const e2e = readJson(`${REPORTS}/playwright.json`);

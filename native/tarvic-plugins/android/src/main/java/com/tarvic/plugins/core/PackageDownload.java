@@ -73,12 +73,24 @@ public final class PackageDownload {
         return file;
     }
 
-    public File fetch(String packageUrl, String allowedHost, long size, String md5, File folder, Progress progress)
-            throws Refused, InterruptedException {
+    /** Checks the description alone (no network): what {@link #fetch} refuses before connecting. */
+    public static void check(String packageUrl, String allowedHost, long size, String md5) throws Refused {
+        digestOf(md5);
+        if (size <= 0) throw new Refused("the package's size is not a positive number");
+        allowed(parse(packageUrl), allowedHost, null);
+    }
+
+    private static String digestOf(String md5) throws Refused {
         String wanted = md5 == null ? "" : md5.trim().toLowerCase(Locale.ROOT);
         if (!wanted.matches("[0-9a-f]{32}")) throw new Refused("the package's MD5 is not 32 hex digits");
-        if (size <= 0) throw new Refused("the package's size is not a positive number");
-        URI start = allowed(parse(packageUrl), allowedHost, null);
+        return wanted;
+    }
+
+    public File fetch(String packageUrl, String allowedHost, long size, String md5, File folder, Progress progress)
+            throws Refused, InterruptedException {
+        check(packageUrl, allowedHost, size, md5);
+        String wanted = digestOf(md5);
+        URI start = parse(packageUrl);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new Refused("no folder for the download");
         File part = new File(folder, FILE_NAME + ".part");
         File done = new File(folder, FILE_NAME);
