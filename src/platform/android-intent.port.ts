@@ -1,5 +1,6 @@
 // Launching an Android intent (the phone's settings screens). Android: our own small plugin
-// "AndroidIntent" (contract in README.md); iOS and the browser have no intents and do nothing.
+// "AndroidIntent" (native/tarvic-plugins/, contract in README.md); iOS and the browser have no
+// intents and do nothing.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export const ANDROID_INTENT_PLUGIN = 'AndroidIntent';

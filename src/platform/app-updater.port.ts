@@ -1,6 +1,6 @@
 // Getting a newer version of the app: the store page on iOS, a checked package on Android,
 // the package's page in the browser build. The Android installer is native code of our own
-// registered as "AppUpdater" (contract in README.md); it is not part of this build.
+// registered as "AppUpdater" (native/tarvic-plugins/, contract in README.md).
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { externalLauncher } from './external-launcher.port';
 

@@ -1,7 +1,7 @@
 // The app's own native channel "CHANNEL_USB_DEVICE_GET" (USB tethering state and the
-// tethered BMC's address). The Android half is native code (contract in README.md); iOS has
-// no tethering; the browser answers as if tethering were off unless a tethered BMC address
-// is configured for development and tests.
+// tethered BMC's address). The Android half is native code in native/tarvic-plugins/ (contract
+// in README.md); iOS has no tethering; the browser answers as if tethering were off unless a
+// tethered BMC address is configured for development and tests.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AppConfig } from '@/base/service/app-config';
 

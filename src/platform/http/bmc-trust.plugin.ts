@@ -1,8 +1,8 @@
 // The phone's native hook on the TLS certificate check, for BMCs. Capacitor's native HTTP
 // knows only the system's authorities, so this small plugin of ours adds, per host and port,
 // the rule: the usual check first, else the SHA-256 of the certificate's SubjectPublicKeyInfo
-// must equal the pin. Its native halves (Android, iOS) are still to be written (README.md);
-// until then every pinned request on a phone fails, and nothing accepts every certificate.
+// must equal the pin. The Android half is in native/tarvic-plugins/; the iOS half is still to be
+// written (README.md), so there every pinned request fails, and nothing accepts every certificate.
 import { registerPlugin } from '@capacitor/core';
 
 export interface BmcTrustCertificate {
