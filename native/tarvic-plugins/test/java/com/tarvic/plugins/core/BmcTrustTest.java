@@ -6,7 +6,6 @@ import static org.junit.jupiter.api.Assertions.assertNotEquals;
 import static org.junit.jupiter.api.Assertions.assertThrows;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 
-import com.sun.net.httpserver.HttpExchange;
 import com.sun.net.httpserver.HttpsServer;
 import java.io.File;
 import java.io.IOException;
@@ -134,13 +133,7 @@ class BmcTrustTest {
     @Order(6)
     void anAddressIsCheckedByThePinWhenTheCertificateNamesNoHost() throws Exception {
         AtomicInteger served = new AtomicInteger();
-        HttpsServer nameless = TestHttps.server(TestAuthority.serverContext(authority.namelessKeyStore), Map.of("/", (HttpExchange exchange) -> {
-            served.incrementAndGet();
-            byte[] body = "{}".getBytes(StandardCharsets.UTF_8);
-            exchange.sendResponseHeaders(200, body.length);
-            exchange.getResponseBody().write(body);
-            exchange.close();
-        }));
+        HttpsServer nameless = TestHttps.counting(TestAuthority.serverContext(authority.namelessKeyStore), 200, "{}".getBytes(StandardCharsets.UTF_8), served);
         try {
             int port = nameless.getAddress().getPort();
             String key = trust.evaluate("127.0.0.1", port, 10_000).fingerprint;
@@ -156,11 +149,7 @@ class BmcTrustTest {
     @Order(7)
     void aCertificateTheSystemTrustsStillPassesWhateverThePin() throws Exception {
         AtomicInteger served = new AtomicInteger();
-        HttpsServer trusted = TestHttps.server(authority.serverContext(), Map.of("/", (HttpExchange exchange) -> {
-            served.incrementAndGet();
-            exchange.sendResponseHeaders(204, -1);
-            exchange.close();
-        }));
+        HttpsServer trusted = TestHttps.counting(authority.serverContext(), 204, new byte[0], served);
         try {
             int port = trusted.getAddress().getPort();
             BmcTrust.Evaluation seen = trust.evaluate("127.0.0.1", port, 10_000);

@@ -1,15 +1,18 @@
 package com.tarvic.plugins.core;
 
+import com.sun.net.httpserver.HttpExchange;
 import com.sun.net.httpserver.HttpHandler;
 import com.sun.net.httpserver.HttpsConfigurator;
 import com.sun.net.httpserver.HttpsServer;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.Map;
+import java.util.concurrent.atomic.AtomicInteger;
 import javax.net.ssl.HostnameVerifier;
 import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.SSLContext;
@@ -25,6 +28,17 @@ final class TestHttps {
         for (Map.Entry<String, HttpHandler> route : routes.entrySet()) server.createContext(route.getKey(), route.getValue());
         server.start();
         return server;
+    }
+
+    /** A server that answers every request with this status and body, counting the requests. */
+    static HttpsServer counting(SSLContext context, int status, byte[] body, AtomicInteger served) throws IOException {
+        return server(context, Map.of("/", (HttpExchange exchange) -> {
+            served.incrementAndGet();
+            exchange.sendResponseHeaders(status, body.length == 0 ? -1 : body.length);
+            try (OutputStream out = exchange.getResponseBody()) {
+                out.write(body);
+            }
+        }));
     }
 
     static final class Answer {

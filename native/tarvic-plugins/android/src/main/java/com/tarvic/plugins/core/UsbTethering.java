@@ -120,15 +120,22 @@ public final class UsbTethering {
     /** The other host addresses of the phone's network: not the phone's, not network or broadcast. */
     static List<Inet4Address> otherHosts(Address own) {
         List<Inet4Address> hosts = new ArrayList<Inet4Address>();
-        if (own.prefixLength < SMALLEST_SWEPT_PREFIX || own.prefixLength > 30) return hosts;
+        if (own.prefixLength < SMALLEST_SWEPT_PREFIX) return hosts;
+        int[] range = hostRange(own);
+        if (range == null) return hosts;
         int self = toInt((Inet4Address) own.address);
-        int mask = -1 << (32 - own.prefixLength);
-        int network = self & mask;
-        int broadcast = network | ~mask;
-        for (int a = network + 1; a < broadcast; a++) {
+        for (int a = range[0]; a <= range[1]; a++) {
             if (a != self) hosts.add(fromInt(a));
         }
         return hosts;
+    }
+
+    /** The first and last host address of the phone's IPv4 network; null for a /31 or /32. */
+    private static int[] hostRange(Address own) {
+        if (own.prefixLength < 1 || own.prefixLength > 30) return null;
+        int mask = -1 << (32 - own.prefixLength);
+        int network = toInt((Inet4Address) own.address) & mask;
+        return new int[] {network + 1, (network | ~mask) - 1};
     }
 
     private static String sweep(Address own, final Probe probe, int parallel) throws InterruptedException {
@@ -154,13 +161,10 @@ public final class UsbTethering {
     }
 
     private static boolean isHostOf(Address own, Inet4Address other) {
-        if (own.prefixLength < 1 || own.prefixLength > 30) return false;
-        int self = toInt((Inet4Address) own.address);
+        int[] range = hostRange(own);
+        if (range == null) return false;
         int that = toInt(other);
-        int mask = -1 << (32 - own.prefixLength);
-        int network = self & mask;
-        int broadcast = network | ~mask;
-        return (that & mask) == network && that != network && that != broadcast && that != self;
+        return that >= range[0] && that <= range[1] && that != toInt((Inet4Address) own.address);
     }
 
     private static List<Address> ipv4(Interface link) {
