@@ -61,7 +61,7 @@ public final class SubjectNames implements HostnameVerifier {
         }
     }
 
-    private static boolean nameMatches(String host, String pattern) {
+    static boolean nameMatches(String host, String pattern) {
         if (pattern.endsWith(".")) pattern = pattern.substring(0, pattern.length() - 1);
         if (host.endsWith(".")) host = host.substring(0, host.length() - 1);
         if (!pattern.startsWith("*.")) return host.equals(pattern);
