@@ -64,8 +64,9 @@ export function readJunitReport(dir) {
 }
 
 /**
- * Compiles the cores (to Java 8's API, which a phone's runtime has; they use the standard library
- * only) and their tests, runs JUnit and gives the counts; a failed compile counts as one failure.
+ * Compiles the cores (against Java 8's API: a phone's runtime has no newer one; they use the
+ * standard library only) and their tests, runs JUnit and gives the counts; a failed compile
+ * counts as one failure.
  */
 export function runJavaTests(reports) {
   const reportsDir = resolve(ROOT, reports);

@@ -57,6 +57,9 @@ final class BmcStandIn implements AutoCloseable {
         builder.environment().put("BMC_PEER_CONTROL_SECRET", controlSecret);
         builder.environment().put("BMC_PEER_PASSWORD", UUID.randomUUID().toString());
         process = builder.start();
+        Process started = process;
+        // a test run that ends abruptly must not leave the stand-in behind
+        Runtime.getRuntime().addShutdownHook(new Thread(started::destroy));
         BlockingQueue<String> lines = new LinkedBlockingQueue<>();
         Thread reader = new Thread(() -> {
             try (BufferedReader in = new BufferedReader(new InputStreamReader(process.getInputStream(), StandardCharsets.UTF_8))) {
