@@ -8,11 +8,19 @@ export interface PlatformAlertDialogProps {
   title: ReactNode;
   content: ReactNode;
   actions: ReactNode[];
+  /** The dialog's accessible name, when its title is not the name to read. */
+  label?: string;
+  className?: string;
 }
 
-export function PlatformAlertDialog({ title, content, actions }: PlatformAlertDialogProps) {
+export function PlatformAlertDialog({ title, content, actions, label, className }: PlatformAlertDialogProps) {
   return (
-    <div className="platform-alert-dialog" role="alertdialog" aria-modal="true">
+    <div
+      className={className ? `platform-alert-dialog ${className}` : 'platform-alert-dialog'}
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={label}
+    >
       <div className="platform-alert-dialog-title">{title}</div>
       <div className="platform-alert-dialog-content">{content}</div>
       <div className="platform-alert-dialog-actions">{actions}</div>

@@ -289,6 +289,34 @@ describe('the apply flow\'s alerts', () => {
     expect(document.querySelector('.apply-alert')).toBeNull();
   });
 
+  it.each([
+    ['en', 'short', 'Please sign first'],
+    ['en', 'long', 'This site has reached its limit of registration codes, and every further application for it will be refused'],
+    ['zh', 'short', '请先签名'],
+    ['zh', 'long', '该站点的注册码数量已达上限，此后为该站点提出的每一个申请都将被拒绝'],
+  ] as const)('draws the alert of a %s %s title as the other dialogs: centred, the screen\'s width less 80, its buttons inside', async (language, kind, title) => {
+    await renderWithApp(<div />, { language });
+    act(() => ApplyCodeService.showAlertDialog(title));
+    const alert = page.getByLabelText('Label');
+    await expect.element(alert).toHaveTextContent(title);
+    const box = alert.element().getBoundingClientRect();
+    const screenWidth = document.documentElement.clientWidth;
+    expect(box.width).toBeCloseTo(screenWidth - 80, 0);
+    expect(box.left).toBeCloseTo(screenWidth - box.right, 0);
+    expect(box.top).toBeCloseTo(window.innerHeight - box.bottom, 0);
+    const buttons = [...alert.element().querySelectorAll('button')];
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) {
+      const edge = button.getBoundingClientRect();
+      expect(edge.left).toBeGreaterThanOrEqual(box.left);
+      expect(edge.right).toBeLessThanOrEqual(box.right);
+      expect(edge.bottom).toBeLessThanOrEqual(box.bottom);
+    }
+    await screenshot(`apply-alert-${kind}-${language}`);
+    await act(async () => buttons[1]?.click());
+    expect(document.querySelector('.apply-alert')).toBeNull();
+  });
+
   it('shows nothing for any other refusal', async () => {
     await renderWithApp(<div />, { language: 'en' });
     act(() => ApplyCodeService.errorTip('00000000'));

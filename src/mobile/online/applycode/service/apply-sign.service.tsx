@@ -57,20 +57,20 @@ export class ApplyCodeService {
   /** A modal alert titled with the text, closed only by either of its two buttons; not awaited. */
   static showAlertDialog(text: string): void {
     void DialogService.open<void>((close) => (
-      <div aria-label="Label" className="apply-alert">
-        <PlatformAlertDialog
-          title={<span style={{ fontSize: 16, fontWeight: 500 }}>{text}</span>}
-          content={null}
-          actions={[
-            <button key="cancel" type="button" style={{ color: 'var(--app-hint)' }} onClick={() => close(undefined)}>
-              {I18n.text('apply.apply_cancel')}
-            </button>,
-            <button key="confirm" type="button" style={{ color: 'var(--app-secondary)' }} onClick={() => close(undefined)}>
-              {I18n.text('apply.apply_regiter_confirm')}
-            </button>,
-          ]}
-        />
-      </div>
+      <PlatformAlertDialog
+        label="Label"
+        className="apply-alert"
+        title={<span style={{ fontSize: 16, fontWeight: 500 }}>{text}</span>}
+        content={null}
+        actions={[
+          <button key="cancel" type="button" style={{ color: 'var(--app-hint)' }} onClick={() => close(undefined)}>
+            {I18n.text('apply.apply_cancel')}
+          </button>,
+          <button key="confirm" type="button" style={{ color: 'var(--app-secondary)' }} onClick={() => close(undefined)}>
+            {I18n.text('apply.apply_regiter_confirm')}
+          </button>,
+        ]}
+      />
     ));
   }
 }
