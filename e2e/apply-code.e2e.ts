@@ -130,6 +130,18 @@ test.describe('the apply form', () => {
     expect(await applications()).toEqual([]);
   });
 
+  test('a site of a status the app does not know says codes cannot be applied for there; nothing is sent', async ({ page }) => {
+    await control('registration', { sites: { S0002: 3 } });
+    await openApplyForm(page);
+    await chooseSite(page, 'Harbor Campus', '3');
+    await page.getByTestId('apply-submit').click();
+    await expect(alertTitled(page, 'Codes cannot be applied for at this site now. Please contact your administrator')).toBeVisible();
+    await shot(page, 'form-status-unknown-en');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
+    expect(await applications()).toEqual([]);
+  });
+
   test('a refused application shows "send failed" and the overlay goes; apply works again', async ({ page }) => {
     await openApplyForm(page);
     await control('registration', { refuse: { applyCode: '00003001' } });
@@ -145,8 +157,8 @@ test.describe('the apply form', () => {
   test('a failed site list and a failed status read each say so and keep apply shut until they are read again', async ({ page }) => {
     await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/sites/query', times: 1 }] });
     await openApplyForm(page, false, false);
-    await expect(page.getByTestId('toast')).toHaveText('The sites could not be loaded. Please try again');
-    await expect(page.getByTestId('apply-note')).toHaveText('The sites could not be loaded. Please try again');
+    await expect(page.getByTestId('toast')).toHaveText('The sites could not be loaded. Tap Site to try again');
+    await expect(page.getByTestId('apply-note')).toHaveText('The sites could not be loaded. Tap Site to try again');
     await expect(page.getByTestId('apply-submit')).toBeDisabled();
 
     await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/register-codes/applications/status', times: 1 }] });
@@ -299,15 +311,22 @@ test.describe('the authorization letter', () => {
     expect((await letters()).length).toBe(1);
   });
 
-  test('without the customer\'s name the letter says so and cannot be submitted', async ({ page }) => {
+  test('without the customer\'s name the letter says so and cannot be submitted; its retry reads the name again', async ({ page }) => {
     await openApplyForm(page);
     await chooseSite(page, 'Harbor Campus', '0');
     await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/customers/names/C0001' }] });
     await page.getByTestId('apply-submit').click();
     await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
-    await expect(page.getByTestId('toast')).toHaveText("The customer's name could not be loaded. Please go back and try again");
+    await expect(page.getByTestId('letter-customer-note')).toHaveText("The customer's name could not be loadedTry again");
     await expect(page.getByTestId('letter-submit')).toBeDisabled();
     await expect(page.getByTestId('letter-customer')).toHaveText('Customer:');
+    await page.getByTestId('letter-customer-note').scrollIntoViewIfNeeded();
+    await shot(page, 'letter-customer-failed-en');
+    await control('faults', { clear: true });
+    await page.getByTestId('letter-customer-retry').click();
+    await expect(page.getByTestId('letter-customer')).toContainText('Riverside Trading Co., Ltd.');
+    await expect(page.getByTestId('letter-customer-note')).toHaveCount(0);
+    await expect(page.getByTestId('letter-submit')).toBeEnabled();
   });
 
   test('a double tap on submit sends one letter; a signature left by the pad\'s back arrow is taken away', async ({ page }) => {
@@ -352,5 +371,24 @@ test.describe('在中文界面', () => {
     await expect(alertTitled(page, '请先签名')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await shot(page, 'letter-zh');
+  });
+
+  test('an unknown site status and a failed customer name read in Chinese', async ({ page }) => {
+    await control('registration', { sites: { S0002: 3 } });
+    await openApplyForm(page, false, true, '我的');
+    await chooseSite(page, 'Harbor Campus', '3');
+    await page.getByTestId('apply-submit').click();
+    await expect(alertTitled(page, '该站点当前无法申请注册码，请联系管理员')).toBeVisible();
+    await shot(page, 'form-status-unknown-zh');
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await control('registration', { sites: { S0002: 0 } });
+    await chooseSite(page, 'North Lab', '2');
+    await chooseSite(page, 'Harbor Campus', '0');
+    await control('faults', { rules: [{ kind: 'status', status: 500, path: '/api/v1/customers/names/C0001' }] });
+    await page.getByTestId('apply-submit').click();
+    await expect(page.getByTestId('letter-customer-note')).toHaveText('客户名称加载失败重试');
+    await page.getByTestId('letter-customer-note').scrollIntoViewIfNeeded();
+    await shot(page, 'letter-customer-failed-zh');
   });
 });

@@ -3,22 +3,29 @@
 // The online service is played at the transport port.
 import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { HttpService } from '@/base/service/http.service';
 import { RESTService } from '@/base/service/rest.service';
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
+import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.service';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/native-http.types';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { PageNames, RouteNames } from '@/route/page-names';
+import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 
-const ANSWERS: Record<string, unknown> = {
+const SEED: Record<string, unknown> = {
   '/api/v1/oauth/user-info': { name: 'Late User', customerCodes: ['C0042'], supportAccount: 'late@support' },
   '/api/v1/sites/query': { list: [{ siteName: 'Late Site', siteCode: 'S0042', customerCode: 'C0042' }] },
   '/api/v1/register-codes/applications/status': 1,
+  '/api/v1/customers/names/C0042': { name: 'Late Trading Co.' },
 };
+/** Answered with status 500. */
+const FAILED = 'status 500';
+/** What each path answers; the seed before each test. */
+let ANSWERS: Record<string, unknown> = { ...SEED };
 
 const asked: URL[] = [];
 const transport = {
@@ -26,8 +33,9 @@ const transport = {
     const url = new URL(req.url);
     asked.push(url);
     const known = Object.hasOwn(ANSWERS, url.pathname);
-    const body = known ? ANSWERS[url.pathname] : { error: 'not_found' };
-    return { status: known ? 200 : 404, headers: { 'content-type': ['application/json'] }, url: req.url, body: req.responseType === 'text' ? JSON.stringify(body) : body };
+    const failed = known && ANSWERS[url.pathname] === FAILED;
+    const body = known && !failed ? ANSWERS[url.pathname] : { error: failed ? 'internal' : 'not_found' };
+    return { status: failed ? 500 : known ? 200 : 404, headers: { 'content-type': ['application/json'] }, url: req.url, body: req.responseType === 'text' ? JSON.stringify(body) : body };
   },
 };
 
@@ -51,6 +59,7 @@ beforeAll(async () => {
 afterAll(() => window.history.replaceState(null, '', startUrl));
 beforeEach(async () => {
   asked.length = 0;
+  ANSWERS = { ...SEED };
   setNativeHttp(transport);
   new HttpService();
   ApplyCodeService.clear();
@@ -80,5 +89,71 @@ describe('the apply form before the user\'s details', () => {
     ]);
     expect(document.querySelector('[data-testid="apply-site-value"]')?.textContent).toBe('Late Site');
     expect(document.querySelector<HTMLButtonElement>('[data-testid="apply-submit"]')?.disabled).toBe(false);
+  });
+});
+
+const submit = () => document.querySelector<HTMLButtonElement>('[data-testid="apply-submit"]');
+const note = () => document.querySelector('[data-testid="apply-note"]')?.textContent;
+const signedIn = { name: 'Late User', customerCodes: ['C0042'], supportAccount: 'late@support' };
+
+describe('the apply form says why apply leads nowhere', () => {
+  it.each([3, 7, -2])('a site status of %i: the alert says codes cannot be applied for here, and nothing is sent', async (value) => {
+    ANSWERS['/api/v1/register-codes/applications/status'] = value;
+    OauthLoginService.userInfo = signedIn;
+    void Navigation.push(PageNames.applyRegisterCode);
+    await expect.poll(() => form()?.getAttribute('data-status')).toBe(String(value));
+    submit()?.click();
+    await expect.element(page.getByLabelText('Label')).toHaveTextContent('Codes cannot be applied for at this site now. Please contact your administrator');
+    expect(asked.filter((url) => url.pathname.includes('apply'))).toEqual([]);
+    expect(document.querySelector('[data-testid="authorization-page"]')).toBeNull();
+  });
+
+  it.each([
+    ['without customer codes', {}, 'Your account belongs to no customer, so no code can be applied for', false],
+    ['with an empty list of customer codes', { customerCodes: [] }, 'Your account belongs to no customer, so no code can be applied for', false],
+    ['whose customer has no site', { customerCodes: ['C0042'] }, 'No site of your customer can be applied for', true],
+  ])('a user %s is told so, with apply shut', async (_case, codes, text, readsSites) => {
+    ANSWERS['/api/v1/sites/query'] = { list: [] };
+    SiteService.siteList = [];
+    OauthLoginService.userInfo = { name: 'Late User', supportAccount: 'late@support', ...codes };
+    void Navigation.push(PageNames.applyRegisterCode);
+    await expect.poll(note).toBe(text);
+    expect(submit()?.disabled).toBe(true);
+    expect(asked.some((url) => url.pathname === '/api/v1/sites/query')).toBe(readsSites);
+  });
+});
+
+describe('the letter without the customer\'s name', () => {
+  const letterNote = () => document.querySelector('[data-testid="letter-customer-note"]');
+  const letterSubmit = () => document.querySelector<HTMLButtonElement>('[data-testid="letter-submit"]');
+
+  it.each([
+    ['a failed read', FAILED, "The customer's name could not be loaded"],
+    ['an empty name', { name: '' }, 'The online service gave no name for this customer'],
+  ])('after %s says so on the page, and its retry reads the name again', async (_case, answer, text) => {
+    ANSWERS['/api/v1/customers/names/C0042'] = answer;
+    OauthLoginService.userInfo = signedIn;
+    ApplyCodeService.setSite({ customerCode: 'C0042', siteCode: 'S0042', siteName: 'Late Site' });
+    void Navigation.pushNamed(RouteNames.authorization, {});
+    await expect.poll(() => letterNote()?.textContent).toBe(`${text}Try again`);
+    expect(letterSubmit()?.disabled).toBe(true);
+    await screenshot(`letter-customer-${answer === FAILED ? 'failed' : 'empty'}-en`);
+
+    ANSWERS['/api/v1/customers/names/C0042'] = SEED['/api/v1/customers/names/C0042'];
+    document.querySelector<HTMLButtonElement>('[data-testid="letter-customer-retry"]')?.click();
+    await expect.poll(() => document.querySelector('[data-testid="letter-customer"]')?.textContent).toContain('Late Trading Co.');
+    expect(letterNote()).toBeNull();
+    expect(letterSubmit()?.disabled).toBe(false);
+    expect(asked.filter((url) => url.pathname === '/api/v1/customers/names/C0042')).toHaveLength(2);
+  });
+
+  it('for a customer not the user\'s says so and offers no retry', async () => {
+    OauthLoginService.userInfo = signedIn;
+    ApplyCodeService.setSite({ customerCode: 'C0999', siteCode: 'S0999', siteName: 'Other Site' });
+    void Navigation.pushNamed(RouteNames.authorization, {});
+    await expect.poll(() => letterNote()?.textContent).toBe('This application is for no customer of yours. Please go back and choose a site');
+    expect(document.querySelector('[data-testid="letter-customer-retry"]')).toBeNull();
+    expect(letterSubmit()?.disabled).toBe(true);
+    expect(asked).toEqual([]);
   });
 });

@@ -41,7 +41,8 @@ export function displayText(keys: Record<string, string>, value: string): string
   return Object.hasOwn(keys, value) ? I18n.text(keys[value]) : '';
 }
 
-type SitesRead = 'loading' | 'ready' | 'failed' | 'none';
+/** 'noCustomer': the user belongs to no customer; 'none': the customer has no site. */
+type SitesRead = 'loading' | 'ready' | 'failed' | 'none' | 'noCustomer';
 interface StatusRead {
   /** The site it belongs to. */
   site: string;
@@ -123,7 +124,7 @@ export function ApplyRegisterCodePage() {
     shown.current = true;
     const start = (info: UserInfo) => {
       const code = info.customerCodes?.[0];
-      if (code === undefined) setSitesRead('none');
+      if (code === undefined) setSitesRead('noCustomer');
       else void getSiteList(code);
     };
     let stop: (() => void) | undefined;
@@ -230,7 +231,9 @@ export function ApplyRegisterCodePage() {
           ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_limit'));
           break;
         default:
-          // a status this app does not know leads nowhere
+          // a status this app does not know leads nowhere, but the user is told so
+          log().error(`site status ${status.value} cannot be applied for`);
+          ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_status_unknown'));
           break;
       }
     } finally {
@@ -240,13 +243,15 @@ export function ApplyRegisterCodePage() {
 
   const statusReady = sitesRead === 'ready' && status !== undefined && status.site === currentSite.current && status.state !== 'loading';
   const note =
-    sitesRead === 'none'
-      ? t('apply.apply_no_site')
-      : sitesRead === 'failed'
-        ? t('apply.apply_sites_fail')
-        : !statusReady
-          ? t('apply.apply_loading')
-          : undefined;
+    sitesRead === 'noCustomer'
+      ? t('apply.apply_no_customer')
+      : sitesRead === 'none'
+        ? t('apply.apply_no_site')
+        : sitesRead === 'failed'
+          ? t('apply.apply_sites_fail')
+          : !statusReady
+            ? t('apply.apply_loading')
+            : undefined;
 
   return (
     <PlatformScaffold

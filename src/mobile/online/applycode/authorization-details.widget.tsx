@@ -25,7 +25,14 @@ import '@/mobile/online/applycode/widget/apply-flow.css';
 /** Picture pixels per CSS pixel of the captured letter: sharp on paper, small enough to send. */
 export const LETTER_PIXEL_RATIO = 2;
 
-type CustomerRead = { state: 'loading' } | { state: 'ready'; name: string } | { state: 'failed' };
+/** 'none': the application's customer is none of the user's; 'empty': the answer named no one. */
+type CustomerRead = { state: 'loading' } | { state: 'ready'; name: string } | { state: 'failed' | 'empty' | 'none' };
+
+const CUSTOMER_NOTES: Record<'failed' | 'empty' | 'none', string> = {
+  failed: 'apply.apply_customer_fail',
+  empty: 'apply.apply_customer_empty',
+  none: 'apply.apply_customer_none',
+};
 
 const log = () => LoggerService.getInstance();
 
@@ -55,21 +62,23 @@ export function AuthorizationDetailPage() {
   const shown = useRef(true);
   const sending = useRef(false);
 
+  const readCustomer = async () => {
+    const code = ownCustomerCode();
+    if (code === undefined) {
+      setCustomer({ state: 'none' });
+      return;
+    }
+    setCustomer({ state: 'loading' });
+    const name = await SignatureService.readCustomerName(code);
+    if (!shown.current) return;
+    if (name === '') log().error(`the online service gave no name for customer ${code}`);
+    setCustomer(name === undefined ? { state: 'failed' } : name === '' ? { state: 'empty' } : { state: 'ready', name });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the name is read when the page starts, and again only on the user's retry
   useEffect(() => {
     shown.current = true;
-    const code = ownCustomerCode();
-    const fail = () => {
-      setCustomer({ state: 'failed' });
-      void Toast.show(I18n.text('apply.apply_customer_fail'));
-    };
-    if (code === undefined) fail();
-    else {
-      void SignatureService.readCustomerName(code).then((name) => {
-        if (!shown.current) return;
-        if (name === undefined || name === '') fail();
-        else setCustomer({ state: 'ready', name });
-      });
-    }
+    void readCustomer();
     return () => {
       shown.current = false;
     };
@@ -155,6 +164,16 @@ export function AuthorizationDetailPage() {
           <span className="letter-agree-red">{t('apply.apply_red_content')}</span>
         </label>
       </div>
+      {customer.state !== 'ready' && customer.state !== 'loading' && (
+        <div className="letter-customer-note" data-testid="letter-customer-note" role="status">
+          <span>{t(CUSTOMER_NOTES[customer.state])}</span>
+          {customer.state !== 'none' && (
+            <button type="button" data-testid="letter-customer-retry" onClick={() => void readCustomer()}>
+              {t('apply.apply_retry')}
+            </button>
+          )}
+        </div>
+      )}
       <div style={{ height: 50 }} />
       <div style={{ height: 72, display: 'flex', alignItems: 'center', padding: '0 14px', background: '#ffffff' }}>
         <button type="button" className="apply-flow-button" data-testid="letter-submit" disabled={!ready} onClick={() => void submitApply()}>
