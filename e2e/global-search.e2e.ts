@@ -130,7 +130,7 @@ test('a lower-case keyword finds upper-case models, asking for the first page of
   const list = await loaded(page);
   const models = list.locator('.online-device-card-model');
   await expect(models.first()).toBeVisible();
-  const texts = (await models.allInnerTexts()).map((t) => t.replaceAll('\u200B', ''));
+  const texts = await models.allInnerTexts();
   expect(texts.length).toBeGreaterThan(0);
   for (const text of texts) expect(text).toContain('TR-5H V6');
   expect(callsTo(calls, DEVICES).map((c) => c.query.toString())).toEqual(['page=1&perPage=10&orderField=m.end_date+asc%2Cdevice_sn']);

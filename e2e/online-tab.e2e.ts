@@ -330,7 +330,7 @@ test('the service details show the current contract\'s life cycle and one titled
   await expect(page.getByTestId('online-page')).toBeVisible();
   // the list shows the record as the contracts completed it (its model was "TR-9H D1")
   await expect(page.locator(`[data-testid="online-device-card"][data-sn="${PEER_DEVICE}"] .online-device-card-model`)).toHaveText(
-    [...'TR-5H V6   |   192.0.2.28'].join('\u200B'),
+    'TR-5H V6   |   192.0.2.28',
   );
 });
 

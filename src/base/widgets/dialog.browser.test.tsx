@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanupApps, nextFrame, renderWithApp, screenshot } from '@/test-support/render-app';
 import { DialogService, ErrorDialogWidget, hasOpenDialog, LoadingDialog, WaitLoadingDialog } from './dialog.service';
-import { breakAnywhere } from './wait-loading-dialog.widget';
 
 async function alertShown(): Promise<HTMLIonAlertElement> {
   await expect.poll(() => document.querySelector('ion-alert.overlay-hidden, ion-alert') !== null).toBe(true);
@@ -156,12 +155,18 @@ describe('the loading spinner', () => {
 });
 
 describe('the waiting box', () => {
-  it.each([
-    ['abc', 'a\u200Bb\u200Bc'],
-    ['', ''],
-    ['a', 'a'],
-  ])('lets "%s" break after any character', (text, shown) => {
-    expect(breakAnywhere(text)).toBe(shown);
+  it('breaks a word too long for the box after any character, its text as written', async () => {
+    const text = 'Applyingforaregistrationcodenow';
+    await renderWithApp(<WaitLoadingDialog text={text} width={180} height={180} />, { language: 'en' });
+    const box = document.querySelector<HTMLElement>('[data-testid="wait-loading"] > div')!;
+    const line = document.querySelector<HTMLElement>('[data-testid="wait-loading-text"]')!;
+    expect(line.textContent).toBe(text);
+    expect(document.querySelector('[data-testid="wait-loading"]')!.textContent).not.toContain('\u200B');
+    // inside the box, on more than one line
+    expect(line.getBoundingClientRect().right).toBeLessThanOrEqual(box.getBoundingClientRect().right);
+    expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
+    expect(line.getBoundingClientRect().height).toBeGreaterThan(1.8 * Number.parseFloat(getComputedStyle(line).fontSize));
+    await screenshot('wait-loading-long-word-en');
   });
 
   it.each(['zh', 'en'] as const)('in %s shows a spinner and the text in a box of the given size', async (language) => {

@@ -1,13 +1,7 @@
 // The waiting box a page keeps over its content while it waits: a spinner and a message.
 import { IonSpinner } from '@ionic/react';
+import { BREAK_ANYWHERE } from './break-anywhere';
 import { sh, sw } from './scale';
-
-const ZERO_WIDTH_SPACE = '\u200B';
-
-/** The text with a zero-width space between every two characters, so it may break anywhere. */
-export function breakAnywhere(text: string): string {
-  return Array.from(text).join(ZERO_WIDTH_SPACE);
-}
 
 export interface WaitLoadingDialogProps {
   text: string;
@@ -51,9 +45,10 @@ export function WaitLoadingDialog({ text, width, height, keepWords = false }: Wa
         <IonSpinner name="circular" style={{ color: 'var(--app-progress)' }} />
         <div
           data-testid="wait-loading-text"
+          className={keepWords ? undefined : BREAK_ANYWHERE}
           style={{ marginTop: sh(20), color: 'var(--app-hint)', fontSize: 14, textAlign: 'center' }}
         >
-          {keepWords ? text : breakAnywhere(text)}
+          {text}
         </div>
       </div>
     </div>

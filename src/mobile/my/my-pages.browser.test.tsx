@@ -5,7 +5,7 @@ import { type InAppBrowserOptions, inAppBrowser, setInAppBrowser } from '@/platf
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { accountDeletionUrl } from './service/account-deletion';
 
 function StartPage() {
@@ -61,12 +61,17 @@ describe('the account deletion page on a phone', () => {
     await expect.poll(() => opened.length).toBe(2);
   });
 
-  it('breaks its title between every two characters', async () => {
-    await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'zh' });
+  it.each([
+    ['zh', '申请注销 Tarvic 账号'],
+    ['en', 'Delete your Tarvic account'],
+  ] as const)('in %s keeps its title plain, in its text and its name, and lets it break after any character', async (language, text) => {
+    await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language });
     void Navigation.pushNamed(RouteNames.deleteAccount);
-    const title = page.getByRole('heading');
+    const title = page.getByRole('heading', { name: text, exact: true });
     await expect.element(title).toBeVisible();
-    expect(title.element().textContent).toBe('申\u200B请\u200B注\u200B销\u200B \u200BT\u200Ba\u200Br\u200Bv\u200Bi\u200Bc\u200B \u200B账\u200B号');
+    expect(title.element().textContent).toBe(text);
+    expect(getComputedStyle(title.element()).wordBreak).toBe('break-all');
+    await screenshot(`delete-account-${language}`);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import type { Device } from '@/mobile/online/entity/device';
@@ -184,11 +185,11 @@ describe('the device card', () => {
     await renderWithApp(<DeviceCardWidget data={{ deviceSn: 'SN2', maintenanceInformation: 'Unknown' }} />, { language: 'en' });
     expect(card()?.querySelector('[data-testid="online-device-maintenance"]')).toBeNull();
     expect(card()?.querySelector('[data-connect]')?.getAttribute('src')).toBe('/assets/svg/online/disconnect.svg');
-    expect(card()?.querySelector('.online-device-card-model')?.textContent).toBe([...'--   |   --'].join(ZWSP));
+    expect(card()?.querySelector('.online-device-card-model')?.textContent).toBe('--   |   --');
     expect(card()?.textContent).not.toContain('DEMO');
   });
 
-  it('marks the demo device and cuts a long line at any character', async () => {
+  it('marks the demo device and cuts a long line at any character, its text, name and copy plain', async () => {
     await renderWithApp(
       <div style={{ width: 375 }}>
         <DeviceCardWidget data={{ deviceSn: 'DEMO-SN-0001', deviceModel: 'TR-9H D1-16DIMM-LONG-MODEL-NAME', deviceIp: '2001:db8::1234:5678', isDemo: true, connectStatus: 'connect' }} />
@@ -197,6 +198,16 @@ describe('the device card', () => {
     );
     expect(card()?.querySelector('.online-device-demo-badge')?.textContent).toBe('DEMO');
     const line = card()?.querySelector<HTMLElement>('.online-device-card-model');
+    expect(line?.textContent).toBe('TR-9H D1-16DIMM-LONG-MODEL-NAME   |   2001:db8::1234:5678');
+    expect(card()?.textContent).not.toContain(ZWSP);
+    // the name a screen reader reads is the plain line
+    await expect.element(page.getByRole('button', { name: /TR-9H D1-16DIMM-LONG-MODEL-NAME \| 2001:db8::1234:5678/ })).toBeInTheDocument();
+    expect(page.getByRole('button', { name: new RegExp(ZWSP) }).elements()).toEqual([]);
+    // the text a copy of the line takes, as laid out
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is asked here
+    expect(line?.innerText).toBe('TR-9H D1-16DIMM-LONG-MODEL-NAME | 2001:db8::1234:5678');
+    // one line, cut by an ellipsis
+    expect(getComputedStyle(line as HTMLElement).textOverflow).toBe('ellipsis');
     expect(line?.scrollWidth).toBeGreaterThan(line?.clientWidth ?? 0);
     expect(line?.getBoundingClientRect().height).toBeLessThan(24);
     await screenshot('online-device-card-demo-en');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountDeletionUrl, breakAnywhere } from './account-deletion';
+import { accountDeletionUrl } from './account-deletion';
 
 const HOST = 'account.tarvic.com';
 const settings = (zh = '', en = '') => ({ accountHost: HOST, zh, en });
@@ -35,17 +35,5 @@ describe('the account-deletion address', () => {
     const url = accountDeletionUrl(false, { accountHost: '127.0.0.1:8080', zh: '', en: '' });
     expect(url).toContain('redirect=https%3A%2F%2F127.0.0.1%3A8080%2Fmyaccount1%2F');
     expect(new URL(url).host).toBe('127.0.0.1:8080');
-  });
-});
-
-describe('the title that breaks anywhere', () => {
-  it.each([
-    ['one character', '注', '注'],
-    ['n characters: n - 1 zero-width spaces', '注销账号', '注\u200B销\u200B账\u200B号'],
-    ['a character of two code units counts once', 'A😀B', 'A\u200B😀\u200BB'],
-    ['a letter with its combining mark counts once', 'e\u0301x', 'e\u0301\u200Bx'],
-    ['nothing', '', ''],
-  ])('%s', (_case, text, broken) => {
-    expect(breakAnywhere(text)).toBe(broken);
   });
 });

@@ -35,10 +35,3 @@ export function accountDeletionUrl(isCN: boolean, settings: AccountDeletionSetti
   return `${origin}${ENTRY_PATH}?lang=${lang}&hidemenu=true&redirect=${redirect}&v=${PORTAL_VERSION}`;
 }
 
-const ZERO_WIDTH_SPACE = '\u200B';
-
-/** The text with a zero-width space between every two characters as a reader sees them, so that it may break anywhere. */
-export function breakAnywhere(text: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (part) => part.segment).join(ZERO_WIDTH_SPACE);
-}

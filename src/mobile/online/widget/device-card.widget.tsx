@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { BREAK_ANYWHERE } from '@/base/widgets/break-anywhere';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
 import { DeviceService } from '@/mobile/online/service/device-list.service';
@@ -13,20 +14,14 @@ import './online-device.css';
 
 export const CONNECT_ICON = 'assets/svg/online/connect.svg';
 export const DISCONNECT_ICON = 'assets/svg/online/disconnect.svg';
-const ZERO_WIDTH_SPACE = '\u200B';
 const MODEL_IP_SEPARATOR = '   |   ';
 const MISSING = '--';
 /** Taps on the same card within this time open one page. */
 const OPEN_GUARD_MS = 800;
 
-/** A zero-width space between every two characters, so an ellipsis may cut the line anywhere. */
-export function breakAnywhere(text: string): string {
-  return [...text].join(ZERO_WIDTH_SPACE);
-}
-
 /** The card's second line: model and address, "--" for either when absent. */
 export function modelAndIp(device: Device): string {
-  return breakAnywhere(`${device.deviceModel ?? MISSING}${MODEL_IP_SEPARATOR}${device.deviceIp ?? MISSING}`);
+  return `${device.deviceModel ?? MISSING}${MODEL_IP_SEPARATOR}${device.deviceIp ?? MISSING}`;
 }
 
 /** The maintenance row: icon and label of a shown state, nothing for any other. */
@@ -74,7 +69,8 @@ export function DeviceCardWidget({ data }: DeviceCardWidgetProps) {
       <img className="online-device-card-picture" src={assetUrl(DeviceImageService.getDeviceImage(data.deviceModel))} alt="" />
       <div className="online-device-card-lines">
         <div className="online-device-card-sn">{data.deviceSn ?? ''}</div>
-        <div className="online-device-card-model">{modelAndIp(data)}</div>
+        {/* an ellipsis may cut the line at any character */}
+        <div className={`online-device-card-model ${BREAK_ANYWHERE}`}>{modelAndIp(data)}</div>
         <DeviceMaintenance state={data.maintenanceInformation} />
       </div>
       <img
