@@ -147,6 +147,27 @@ test.describe('the my tab in English', () => {
     await expect(srTick(page)).toHaveAttribute('aria-checked', 'false');
     expect(await subscriptionPosts()).toHaveLength(1);
   });
+
+  test('with no stored subscriptions yet, a failed save puts the ticks back', async ({ page }) => {
+    // the rows cannot be read, so opening the sheet again cannot bring them back: only the save's own undo can
+    await onlineFaults([
+      { kind: 'status', status: 500, method: 'GET', path: SUBSCRIPTIONS_PATH },
+      { kind: 'status', status: 500, method: 'POST', path: SUBSCRIPTIONS_PATH },
+    ]);
+    await startSignedIn(page);
+    await openMyTab(page);
+    await openSheet(page);
+    await expect(alarmTick(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(srTick(page)).toHaveAttribute('aria-checked', 'false');
+    await alarmTick(page).click();
+    await expect(alarmTick(page)).toHaveAttribute('aria-checked', 'true');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('The subscriptions could not be saved. Please try again later');
+    await openSheet(page);
+    await expect(alarmTick(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(srTick(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await subscriptionPosts()).toHaveLength(1);
+  });
 });
 
 test.describe('the settings in English', () => {
@@ -258,7 +279,8 @@ test.describe('the account deletion and share pages', () => {
       test.use({ locale });
       test(`look right in ${locale}`, async ({ page }) => {
         await startSignedIn(page);
-        await tab(page, 3).click();
+        await openMyTab(page);
+        await shot(page, `my-tab-${locale}`);
         await page.getByTestId('my-share-row').click();
         await expect(page.getByTestId('share-app-download')).toBeVisible();
         await shot(page, `share-${locale}`);
