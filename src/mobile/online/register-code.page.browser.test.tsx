@@ -5,7 +5,7 @@ import { setReplaceAll } from '@/base/widgets/back-action';
 import { SuccessPage } from '@/base/widgets/success.page';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
+import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 
 function StartPage() {
@@ -24,6 +24,15 @@ function AppliedPage() {
 const onTop = (selector: string) =>
   [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(selector) !== null;
 const startUrl = location.href;
+
+/** Android's back button as Ionic hands it to the page: the highest priority handler runs. */
+function pressHardwareBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
 
 beforeAll(() => window.history.replaceState(null, '', '/'));
 afterAll(() => window.history.replaceState(null, '', startUrl));
@@ -51,6 +60,31 @@ describe('the success page of a code application', () => {
 
     const replaceAll = vi.spyOn(Navigation, 'replaceAll').mockResolvedValue(undefined);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    expect(replaceAll).toHaveBeenCalledWith(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.my });
+  });
+});
+
+describe('Android\'s back button on the registration-code list', () => {
+  it('closes the list alone, back to the page it was opened over', async () => {
+    const replaceAll = vi.spyOn(Navigation, 'replaceAll');
+    void Navigation.push(PageNames.registerCodeList);
+    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
+    expect(Navigation.depth).toBe(2);
+    pressHardwareBack();
+    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(false);
+    await expect.element(page.getByTestId('start-page')).toBeVisible();
+    expect(Navigation.depth).toBe(1);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('opens the my tab when nothing is below the list', async () => {
+    void Navigation.push(AppliedPage);
+    await expect.poll(() => onTop('.success-panel')).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
+    expect(Navigation.depth).toBe(1);
+    const replaceAll = vi.spyOn(Navigation, 'replaceAll').mockResolvedValue(undefined);
+    pressHardwareBack();
     expect(replaceAll).toHaveBeenCalledWith(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.my });
   });
 });

@@ -1,7 +1,7 @@
 // The page of the user's site registration codes: the list with a status filter, the search
 // on codes and the add button that leads to connecting a site. Every opening starts with no
-// status chosen. Its back arrow (and Android's back button) replaces every page with the main
-// screen on the my tab.
+// status chosen. Its back arrow replaces every page with the main screen on the my tab; Android's
+// back button simply closes the page, unless nothing is below it (then it does as the arrow).
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, search } from 'ionicons/icons';
 import { useState } from 'react';
@@ -11,6 +11,7 @@ import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
 import { Navigation } from '@/route/navigation.service';
+import { usePageEntry } from '@/route/page-entry';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
 
 /** The search's kind of registration codes. */
@@ -31,6 +32,11 @@ export function RegisterCodeListPage() {
   });
   // a new list each time, so that even the same choice loads the list again
   const filterList = (chosen: number[]) => setStatus([...chosen]);
+  const { entryId } = usePageEntry();
+  const hardwareBack = () => {
+    if (Navigation.depth > 1) Navigation.close(entryId);
+    else backToMyTab();
+  };
 
   return (
     <PlatformScaffold
@@ -39,6 +45,7 @@ export function RegisterCodeListPage() {
         <PlatformAppBar
           title={t('online.register_code_title')}
           onBack={backToMyTab}
+          onHardwareBack={hardwareBack}
           actions={[
             <IonButton
               key="search"
