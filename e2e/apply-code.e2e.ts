@@ -42,6 +42,16 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const form = (page: Page) => page.getByTestId('apply-form');
+/** How far the top page's title text stands from the middle of the screen, in CSS pixels. */
+const titleOffCentre = (page: Page) =>
+  topPage(page)
+    .locator('ion-title.platform-app-bar-title')
+    .evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      return Math.abs(text.left + text.width / 2 - window.innerWidth / 2);
+    });
 const alertTitled = (page: Page, text: string) => page.getByLabel('Label').getByText(text, { exact: true });
 
 /** Signed in, on the apply form, with the first site's status read. */
@@ -99,6 +109,7 @@ test.describe('the apply form', () => {
 
   test('an authorized site is applied for at once by the user\'s support account; close opens the code list', async ({ page }) => {
     await openApplyForm(page, true);
+    expect(await titleOffCentre(page)).toBeLessThan(1);
     await shot(page, 'form-en');
     await page.getByTestId('apply-remark').fill('Rack 12');
     await page.getByTestId('apply-submit').click();
@@ -256,6 +267,7 @@ test.describe('the authorization letter', () => {
     await page.getByTestId('letter-submit').click();
     await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-success-page');
     await expect(page.getByTestId('wait-loading')).toHaveCount(0);
+    expect(await titleOffCentre(page)).toBeLessThan(1);
     await shot(page, 'success-en');
 
     const [letter] = await letters();
@@ -361,6 +373,7 @@ test.describe('在中文界面', () => {
   test('the steps, the form and the letter read in Chinese', async ({ page }) => {
     await openApplyForm(page, false, true, '我的');
     await expect(topPage(page).getByText('申请注册码', { exact: true }).first()).toBeVisible();
+    expect(await titleOffCentre(page)).toBeLessThan(1);
     await shot(page, 'form-zh');
     await chooseSite(page, 'Harbor Campus', '0');
     await page.getByTestId('apply-submit').click();
