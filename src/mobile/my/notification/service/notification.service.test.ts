@@ -201,8 +201,12 @@ describe('opening a tapped message', () => {
     ['an empty "type" with "extra" {"type": "alarm"} opens the alarm list', { type: '', flagKey: 'f1', extra: { type: 'alarm' } }, [PageNames.onlineAlarmList], undefined],
     ['no "type" and no "extra" opens nothing and says so', { flagKey: 'f1' }, undefined, 'drawer.message_kind_unsupported'],
     ['"SR" is no service-request message', { type: 'SR', flagKey: 'f1', extra: { type: NO } }, undefined, 'drawer.message_kind_unsupported'],
+    ['"Alarm" is no alarm message', { type: 'Alarm', flagKey: 'f1' }, undefined, 'drawer.message_kind_unsupported'],
+    ['an empty "type" with "extra" {"type": "ALARM"} is no alarm message', { type: '', flagKey: 'f1', extra: { type: 'ALARM' } }, undefined, 'drawer.message_kind_unsupported'],
     ['"sr" without a number opens nothing and says so', { type: 'sr', flagKey: 'f1', extra: {} }, undefined, 'drawer.message_no_request'],
     ['"sr" with a blank number opens nothing', { type: 'sr', flagKey: 'f1', extra: { type: '  ' } }, undefined, 'drawer.message_no_request'],
+    ['"sr" naming what is no request number opens nothing and says the request cannot be shown', { type: 'sr', flagKey: 'f1', extra: { type: 'SR 42/..' } }, undefined, 'drawer.message_request_unshown'],
+    ['"sr" with a number of 41 characters opens nothing', { type: 'sr', flagKey: 'f1', extra: { type: 'S'.repeat(41) } }, undefined, 'drawer.message_request_unshown'],
   ];
 
   it.each(cases)('%s, marks it read and reads the counters again', async (_case, record, pushed, toastKey) => {

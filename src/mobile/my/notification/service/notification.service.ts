@@ -9,6 +9,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { Toast } from '@/base/widgets/toast';
+import { SERVICE_REQUEST_NUMBER } from '@/framework/entity/service-request-number';
 import {
   type Message,
   MessageKind,
@@ -212,6 +213,12 @@ export class NotificationService {
     if (no === undefined) {
       log().error('a service-request message without a request number');
       void Toast.show(I18n.text('drawer.message_no_request'));
+      return;
+    }
+    // a number no request can have would open an empty detail that is never read
+    if (!SERVICE_REQUEST_NUMBER.test(no)) {
+      log().error(`a service-request message names "${no}", which is no request number`);
+      void Toast.show(I18n.text('drawer.message_request_unshown'));
       return;
     }
     void Navigation.push(PageNames.ticketDetail, { no });
