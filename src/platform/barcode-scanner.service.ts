@@ -1,6 +1,7 @@
 // The camera's barcode and QR-code scanner. Phones use ML Kit's ready-made scanner; the
 // browser build (whose Chromium on Linux has no BarcodeDetector) reads the camera with ZXing
 // in a full-screen view with a cancel button. Each library is fetched only when a scan starts.
+import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 
 export interface ScannerTexts {
@@ -25,21 +26,34 @@ export interface BarcodeScannerPort {
   scan(texts: ScannerTexts): Promise<string>;
 }
 
-const phoneScanner: BarcodeScannerPort = {
-  async scan() {
-    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
-    const permission = await BarcodeScanner.requestPermissions();
-    if (permission.camera !== 'granted' && permission.camera !== 'limited') throw new ScanError('PERMISSION_NOT_GRANTED', 'camera refused');
-    try {
-      const { barcodes } = await BarcodeScanner.scan();
-      return barcodes[0]?.rawValue ?? '';
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (/cancel/i.test(message)) return '';
-      throw new ScanError('SCAN_FAILED', message);
-    }
-  },
-};
+/** What the phone scanner takes of ML Kit's plugin: the two calls and the list of formats. */
+export interface MlKitScanning {
+  BarcodeScanner: Pick<BarcodeScannerPlugin, 'requestPermissions' | 'scan'>;
+  BarcodeFormat: Record<string, BarcodeFormat>;
+}
+
+/**
+ * ML Kit's ready-made scanner, asked for every code format. It draws its own screen with its
+ * own buttons, on the default camera with the flash off: it takes no texts and no camera or
+ * flash settings (see the README).
+ */
+export function phoneBarcodeScanner(load: () => Promise<MlKitScanning> = () => import('@capacitor-mlkit/barcode-scanning')): BarcodeScannerPort {
+  return {
+    async scan() {
+      const { BarcodeScanner, BarcodeFormat: formats } = await load();
+      const permission = await BarcodeScanner.requestPermissions();
+      if (permission.camera !== 'granted' && permission.camera !== 'limited') throw new ScanError('PERMISSION_NOT_GRANTED', 'camera refused');
+      try {
+        const { barcodes } = await BarcodeScanner.scan({ formats: Object.values(formats) });
+        return barcodes[0]?.rawValue ?? '';
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        if (/cancel/i.test(message)) return '';
+        throw new ScanError('SCAN_FAILED', message);
+      }
+    },
+  };
+}
 
 function overlay(texts: ScannerTexts): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
   const root = document.createElement('div');
@@ -95,7 +109,7 @@ const webScanner: BarcodeScannerPort = {
 let current: BarcodeScannerPort | undefined;
 
 export function barcodeScanner(): BarcodeScannerPort {
-  current ??= Capacitor.isNativePlatform() ? phoneScanner : webScanner;
+  current ??= Capacitor.isNativePlatform() ? phoneBarcodeScanner() : webScanner;
   return current;
 }
 
