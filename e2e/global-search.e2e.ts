@@ -136,6 +136,47 @@ test('a lower-case keyword finds upper-case models, asking for the first page of
   expect(callsTo(calls, DEVICES).map((c) => c.query.toString())).toEqual(['page=1&perPage=10&orderField=m.end_date+asc%2Cdevice_sn']);
 });
 
+test('the same keyword submitted again is searched again: a failed list shows once it answers', async ({ page }) => {
+  await signedInHome(page);
+  const calls = recordOnlineCalls(page);
+  await openSearch(page);
+  await onlineFaults([{ kind: 'status', method: 'GET', path: `/api${DEVICES}`, status: 500, times: 1 }]);
+  await box(page).fill('tr-5h');
+  await searchPage(page).getByTestId('search-kind-1').click();
+  await expect((await loaded(page)).locator('.not-has-data')).toHaveText(en.noData);
+  await box(page).press('Enter');
+  await expect(results(page).locator('.online-device-card-model').first()).toContainText('TR-5H V6');
+  expect(callsTo(calls, DEVICES)).toHaveLength(2);
+  await expect(searchTab(page, 1)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('an answer for an older keyword that comes after a newer keyword was submitted is dropped', async ({ page }) => {
+  await signedInHome(page);
+  const calls = recordOnlineCalls(page);
+  let devicesAnswered = 0;
+  page.on('requestfinished', (request) => {
+    const meta = request.headers()['x-native-request'];
+    if (meta && new URL((JSON.parse(decodeURIComponent(meta)) as { url: string }).url).pathname === `/api${DEVICES}`) devicesAnswered += 1;
+  });
+  await openSearch(page);
+  // the first search's devices answer comes late
+  await onlineFaults([{ kind: 'delay', method: 'GET', path: `/api${DEVICES}`, delayMs: 2000, times: 1 }]);
+  await box(page).fill('tr-5h');
+  await searchPage(page).getByTestId('search-kind-1').click();
+  await expect.poll(() => callsTo(calls, DEVICES).length).toBe(1);
+  await box(page).fill('tr-9h');
+  await box(page).press('Enter');
+  const models = results(page).locator('.online-device-card-model');
+  await expect(models.first()).toContainText('TR-9H D1');
+  // once the late answer has come too, the newer keyword's cards stay
+  await expect.poll(() => devicesAnswered, { timeout: 10_000 }).toBe(2);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const texts = await models.allInnerTexts();
+  expect(texts.length).toBeGreaterThan(0);
+  for (const text of texts) expect(text).toContain('TR-9H D1');
+  expect(callsTo(calls, DEVICES)).toHaveLength(2);
+});
+
 test('everything: the kinds asked one after another under the loading text, then devices, alarms, codes, requests', async ({ page }) => {
   await signedInHome(page);
   const calls = recordOnlineCalls(page);

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 export interface SearchResultsProps {
   /** The keyword last submitted. */
   keyword: string;
+  /** Counts the submissions: the same keyword submitted again is searched again. */
+  submission: number;
   /** The tab selected when the results first show. */
   kindIndex: number;
 }

@@ -46,6 +46,7 @@ export function SearchPage(props: SearchPageProps) {
   const [kind, setKind] = useState(args.assignIndex ?? SEARCH_KIND.all);
   // the tabs search for what was submitted, not for what is being typed
   const [keyword, setKeyword] = useState('');
+  const [submission, setSubmission] = useState(0);
 
   // the keyboard comes up once the page has slid in (focus taken during the slide is lost)
   useIonViewDidEnter(() => {
@@ -54,6 +55,7 @@ export function SearchPage(props: SearchPageProps) {
 
   const startSearch = () => {
     setKeyword(text);
+    setSubmission((n) => n + 1);
     setSearching(true);
     input.current?.blur();
   };
@@ -111,7 +113,7 @@ export function SearchPage(props: SearchPageProps) {
         </button>
       </IonHeader>
       <IonContent className="search-body" scrollY={!searching}>
-        {searching && Results ? <Results keyword={keyword} kindIndex={kind} /> : !fixed && <KindButtons onKind={onKind} />}
+        {searching && Results ? <Results keyword={keyword} submission={submission} kindIndex={kind} /> : !fixed && <KindButtons onKind={onKind} />}
       </IonContent>
     </IonPage>
   );

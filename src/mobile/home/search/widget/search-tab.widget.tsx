@@ -1,7 +1,7 @@
 // The search's five result tabs: everything, devices, alarms, registration codes and service
 // requests. Only the chosen tab exists; each asks the search for the first page of its kinds
-// when it is built and again for each new keyword, and shows its old results until the new
-// ones arrive. A load for an older keyword that ends late is dropped.
+// when it is built and again at each submission (the same keyword too), and shows its old
+// results until the new ones arrive. A load of an older submission that ends late is dropped.
 import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
@@ -25,19 +25,26 @@ import './search.css';
 
 export type SearchSectionName = 'devices' | 'alarms' | 'codes' | 'requests';
 
+/** What a tab searches for: the keyword of a submission. */
+interface SearchQuery {
+  keyword: string;
+  submission: number;
+}
+
 interface Loaded<T> {
   loading: boolean;
   result: T;
 }
 
 /**
- * Loads for each keyword; while the first load is out the tab shows it is loading. Every load
+ * Loads at each submission; while the first load is out the tab shows it is loading. Every load
  * ends, so no tab stays loading: one that fails shows nothing found.
  */
-function useSearch<T>(keyword: string, load: (keyword: string) => Promise<T>, empty: T): Loaded<T> {
+function useSearch<T>({ keyword, submission }: SearchQuery, load: (keyword: string) => Promise<T>, empty: T): Loaded<T> {
   const [state, setState] = useState<Loaded<T>>({ loading: true, result: empty });
   const latest = useRef({ load, empty });
   latest.current = { load, empty };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each submission loads again, the same keyword too
   useEffect(() => {
     let current = true;
     const { load: run, empty: none } = latest.current;
@@ -52,7 +59,7 @@ function useSearch<T>(keyword: string, load: (keyword: string) => Promise<T>, em
     return () => {
       current = false;
     };
-  }, [keyword]);
+  }, [keyword, submission]);
   return state;
 }
 
@@ -97,8 +104,9 @@ export async function searchAll(keyword: string): Promise<AllResults> {
   return { alarms, locals, devices, codes, tickets };
 }
 
-export function AllSearch({ keyword }: { keyword: string }) {
-  const { loading, result } = useSearch(keyword, searchAll, NO_RESULTS);
+export function AllSearch(query: SearchQuery) {
+  const { keyword } = query;
+  const { loading, result } = useSearch(query, searchAll, NO_RESULTS);
   const { alarms, locals, devices, codes, tickets } = result;
   const sections: ReactNode[] = [];
   if (devices.length > 0 || locals.length > 0) {
@@ -131,8 +139,8 @@ async function searchDevices(keyword: string) {
   return { devices, locals };
 }
 
-export function DeviceSearch({ keyword }: { keyword: string }) {
-  const { loading, result } = useSearch(keyword, searchDevices, NO_DEVICES);
+export function DeviceSearch(query: SearchQuery) {
+  const { loading, result } = useSearch(query, searchDevices, NO_DEVICES);
   return (
     <ResultList kind={1} loading={loading}>
       {generateCardsDevice(result.devices, result.locals)}
@@ -142,8 +150,9 @@ export function DeviceSearch({ keyword }: { keyword: string }) {
 
 const NONE: never[] = [];
 
-export function AlarmSearch({ keyword }: { keyword: string }) {
-  const { loading, result } = useSearch(keyword, SearchService.getAlarmListData, NONE as OnlineAlarmInfo[]);
+export function AlarmSearch(query: SearchQuery) {
+  const { keyword } = query;
+  const { loading, result } = useSearch(query, SearchService.getAlarmListData, NONE as OnlineAlarmInfo[]);
   return (
     <ResultList kind={2} loading={loading}>
       {generateCardsAlarm(result, keyword)}
@@ -151,8 +160,8 @@ export function AlarmSearch({ keyword }: { keyword: string }) {
   );
 }
 
-export function RegisterSearch({ keyword }: { keyword: string }) {
-  const { loading, result } = useSearch(keyword, SearchService.getRegisterCodeList, NONE as RegisterCode[]);
+export function RegisterSearch(query: SearchQuery) {
+  const { loading, result } = useSearch(query, SearchService.getRegisterCodeList, NONE as RegisterCode[]);
   return (
     <ResultList kind={3} loading={loading}>
       {generateCardsRegister(result)}
@@ -160,8 +169,9 @@ export function RegisterSearch({ keyword }: { keyword: string }) {
   );
 }
 
-export function TicketSearch({ keyword }: { keyword: string }) {
-  const { loading, result } = useSearch(keyword, SearchService.getTicketList, NONE as TicketInfo[]);
+export function TicketSearch(query: SearchQuery) {
+  const { keyword } = query;
+  const { loading, result } = useSearch(query, SearchService.getTicketList, NONE as TicketInfo[]);
   return (
     <ResultList kind={4} loading={loading}>
       {generateCardsTicket(result, keyword)}
@@ -173,11 +183,12 @@ const VIEWS = [AllSearch, DeviceSearch, AlarmSearch, RegisterSearch, TicketSearc
 
 export interface SearchTabWidgetProps {
   keyword: string;
+  submission: number;
   /** The tab selected when the tabs are first shown. */
   kindIndex: number;
 }
 
-export function SearchTabWidget({ keyword, kindIndex }: SearchTabWidgetProps) {
+export function SearchTabWidget({ keyword, submission, kindIndex }: SearchTabWidgetProps) {
   const { t } = useI18n();
   // chosen once: a new keyword keeps the tab the user is on
   const [tab, setTab] = useState(() => (kindIndex >= 0 && kindIndex < VIEWS.length ? kindIndex : 0));
@@ -200,7 +211,7 @@ export function SearchTabWidget({ keyword, kindIndex }: SearchTabWidgetProps) {
         ))}
       </div>
       <div className="search-tab-view">
-        <View key={tab} keyword={keyword} />
+        <View key={tab} keyword={keyword} submission={submission} />
       </div>
     </div>
   );
