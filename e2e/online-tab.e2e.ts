@@ -217,12 +217,13 @@ test('a pull-down while page 2 is still loading drops that page: no row twice, a
   expect(keys[0]).toBe(`demo:${DEMO_SN}`);
 });
 
-test('a failed pull-down keeps the rows and says so', async ({ page }) => {
+test('a failed pull-down keeps the rows under the footer\'s failed state, with no message', async ({ page }) => {
   await signedInOnlineTab(page);
   await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
   await onlineFaults([{ kind: 'status', method: 'GET', path: `/api${DEVICES_PATH}`, status: 500, times: 1 }]);
   await pullDown(page);
-  await expect(page.getByTestId('toast')).toHaveText('Could not refresh. The devices shown are from the last load');
+  await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-state', 'failed');
+  await expect(page.getByTestId('toast')).toHaveAttribute('aria-hidden', 'true');
   await expect(deviceList(page)).toHaveAttribute('data-rows', '11');
   await expectCount(page, SEEDED_DEVICES + 1);
 });

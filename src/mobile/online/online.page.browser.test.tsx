@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
+import { Toast } from '@/base/widgets/toast';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import type { Device } from '@/mobile/online/entity/device';
 import { installFakePorts } from '@/platform/fake-ports';
@@ -121,6 +122,43 @@ describe('the online tab\'s banners', () => {
     await expect.poll(() => document.querySelector('[data-testid="online-device-list"]')?.getAttribute('data-loaded')).toBe('true');
     expect(alarmCounts()).toEqual(['0', '0', '0', '0']);
     expect(service.asked.find((a) => a.startsWith(ALARMS))).toBe(`${ALARMS}?statisticalTimeRange=ONE_MONTH`);
+  });
+});
+
+describe('a failed pull-down on the device list', () => {
+  const rows = () => text('[data-testid="online-device-card"] .online-device-card-sn');
+  const toastShown = () => (Toast.state.showing ? Toast.state.message : undefined);
+  /** The pull-down has been judged once the banners are asked again after it. */
+  const settled = (service: { asked: string[] }) => expect.poll(() => service.asked.filter((a) => a.startsWith(MAIN)).length).toBe(2);
+  const own = { status: 200, body: { total: 2, list: [{ deviceSn: 'SN-OWN-1', deviceModel: 'TR-9H D1' }, { deviceSn: 'SN-OWN-2', deviceModel: 'TR-5H V6' }] } };
+
+  it('keeps the devices shown and says nothing, as the footer shows the failure', async () => {
+    const service = scriptedService({ [MAIN]: NO_DEVICES, [ALARMS]: alarmsOf(0, 0, 0, 0), [DEVICES]: own });
+    await renderWithApp(tab(), { language: 'en' });
+    await expect.poll(rows).toEqual(['22023ONLINE1DEMO000189', 'SN-OWN-1', 'SN-OWN-2']);
+    const before = Toast.state.startTime;
+    service.answers[DEVICES] = { status: 500, body: {} };
+    await pullDown();
+    await settled(service);
+    expect(rows()).toEqual(['22023ONLINE1DEMO000189', 'SN-OWN-1', 'SN-OWN-2']);
+    expect(Toast.state.startTime).toBe(before);
+    await expect.poll(() => document.querySelector('[data-testid="refresh-footer"]')?.getAttribute('data-state')).toBe('failed');
+  });
+
+  it.each([
+    ['en', 'The devices could not be loaded. Pull down to try again'],
+    ['zh', '设备加载失败，请下拉重试'],
+  ] as const)('in %s says it could not refresh when the list is empty, as nothing else would show it', async (language, message) => {
+    ApplicationViewModel.getInstance().setDemoSwitch(false);
+    const service = scriptedService({ [MAIN]: NO_DEVICES, [ALARMS]: alarmsOf(0, 0, 0, 0), [DEVICES]: NO_DEVICES });
+    await renderWithApp(tab(), { language });
+    await expect.poll(() => document.querySelector('[data-testid="online-device-list"]')?.getAttribute('data-loaded')).toBe('true');
+    expect(rows()).toEqual([]);
+    service.answers[DEVICES] = 'offline';
+    await pullDown();
+    await settled(service);
+    expect(toastShown()).toBe(message);
+    await screenshot(`online-device-refresh-failed-${language}`);
   });
 });
 

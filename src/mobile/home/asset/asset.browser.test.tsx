@@ -225,6 +225,30 @@ describe('the asset list', () => {
     await expect.element(page.getByTestId('toast')).toHaveTextContent('Allow camera access in Settings to scan');
   });
 
+  it('a reload that cannot read the stored list keeps the records shown and says nothing', async () => {
+    await seed('A', 'B');
+    await openList();
+    await expect.poll(cards).toEqual(['A', 'B']);
+    await openSearch();
+    await LocalStorage.saveString('device-asset', '{"list": [');
+    await LocalStorage.flush();
+    const before = Toast.state.startTime;
+    Navigation.pop();
+    // the reload has met the unreadable value (and kept it aside) once a read queued after it ends
+    await expect.poll(() => LocalStorage.get('device-asset.corrupt')).toBe('{"list": [');
+    await AssetsCacheService.getDevicesFromCache();
+    await expect.poll(cards).toEqual(['A', 'B']);
+    expect(Toast.state.startTime).toBe(before);
+  });
+
+  it('a first load that cannot read the stored list says so, as the empty list would hide it', async () => {
+    await LocalStorage.saveString('device-asset', '{"list": [');
+    await LocalStorage.flush();
+    await openList();
+    await expect.element(page.getByTestId('toast')).toHaveTextContent('The asset list could not be read and was kept aside');
+    expect(cards()).toEqual([]);
+  });
+
   it('search is case-sensitive, an empty submit lists all, back returns to the list, which reloads', async () => {
     await seed('hall-a', 'B');
     await openList();

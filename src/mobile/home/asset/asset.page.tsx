@@ -48,7 +48,8 @@ export function AssetListPage(props: { keyword?: string }) {
       return loaded;
     } catch (error) {
       LoggerService.getInstance().error('asset list: load failed', error);
-      if (mounted.current) toast('assets.load_fail');
+      // the records shown stay; only an empty list would hide that the read failed
+      if (mounted.current && listRef.current.length === 0) toast('assets.load_fail');
       return undefined;
     }
   }, [keyword]);

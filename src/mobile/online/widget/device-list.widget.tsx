@@ -106,6 +106,8 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
     NO_FILTER,
   );
   const { loader, items, state } = list;
+  const listRef = useRef(items);
+  listRef.current = items;
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [seen] = useState<SeenRows>(() => new Set());
@@ -132,7 +134,8 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
   const pullDown = useCallback(async () => {
     const outcome = await loader.reload();
     if (!shown.current || outcome === 'superseded') return;
-    if (outcome === 'failed') void Toast.show(I18n.text('online.online_device_refresh_fail'));
+    // the rows shown stay, under the footer's failed state; an empty list has no footer to say it
+    if (outcome === 'failed' && listRef.current.length === 0) void Toast.show(I18n.text('online.online_device_refresh_fail'));
     latestRefresh.current?.();
   }, [loader]);
 
