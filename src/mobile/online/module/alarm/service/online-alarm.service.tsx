@@ -2,6 +2,7 @@
 // and the level vocabulary (label, colour, pictures) every alarm display uses.
 import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
+import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { OnlineAlarmInfo, OnlineAlarmInfoList, type OnlineAlarmListParam } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 
@@ -76,8 +77,13 @@ export class OnlineAlarmService {
   static async getAlarmListByRestful(param: OnlineAlarmListParam): Promise<OnlineAlarmInfoList | undefined> {
     try {
       const answer = await HttpService.getInstance().get(RESTService.get('online_alarm', 'list', undefined, param.toMap()));
-      return answer === undefined ? undefined : OnlineAlarmInfoList.fromJson(answer.data);
-    } catch {
+      if (answer === undefined) return undefined;
+      const page = OnlineAlarmInfoList.fromJson(answer.data);
+      // one unreadable alarm refuses the page: say so, or the list would just look empty
+      if (page === undefined) LoggerService.getInstance().error(`online alarm list: page ${param.page} of the answer cannot be read`);
+      return page;
+    } catch (error) {
+      LoggerService.getInstance().error('online alarm list: the page could not be read', error);
       return undefined;
     }
   }

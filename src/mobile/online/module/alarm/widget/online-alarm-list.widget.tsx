@@ -172,7 +172,7 @@ export function OnlineAlarmListWidget({ clearStatus, alarmLevels, processStrateg
         </IonRefresher>
         {items.length === 0 ? (
           state.loaded && state.loading === undefined ? (
-            <NoDataWidget textKey="common.page_component_nodata" />
+            <NoDataWidget textKey={state.failed ? 'alarm.alarm_list_read_fail' : 'common.page_component_nodata'} />
           ) : (
             <LoadingWidget hasMore />
           )
