@@ -145,6 +145,31 @@ test.describe('messages', () => {
     await expect(messageRow(page)).toHaveAttribute('data-unread', 'true');
   });
 
+  for (const [locale, myTab, text] of [
+    ['en-US', 'Me', 'The service request of this message cannot be shown'],
+    ['zh-CN', '我的', '无法显示该消息关联的服务请求'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`a message naming what is no request number opens nothing and says the request cannot be shown (${locale})`, async ({ page }) => {
+        await onlineControl('messages', { messages: [srMessage(1, 'SR 42/../x', false)] });
+        const calls = recordOnlineCalls(page);
+        await signedInStart(page);
+        await tab(page, myTab).click();
+        await messageRow(page).click();
+        await expect(messageCards(page)).toHaveCount(1);
+        await messageCards(page).first().click();
+        await expect(page.getByTestId('toast')).toHaveText(text);
+        await expect(shownPage(page).getByTestId('notice-message-page')).toBeVisible();
+        await expect(page.getByTestId('ticket-detail-page')).toHaveCount(0);
+        await shot(page, `message-request-unshown-${locale}`);
+        // marked read all the same; no request detail asked
+        await expect.poll(() => postedTo(PATHS.read)).toEqual([JSON.stringify({ messageFlagKeys: 'flag-1' })]);
+        expect(calls.filter((c) => c.path.startsWith('/v1/tickets/detail'))).toEqual([]);
+      });
+    });
+  }
+
   test('pages by item offset to the total, shows local times, and an alarm message opens the alarm list', async ({ page }) => {
     const calls = recordOnlineCalls(page);
     await startOnMyTab(page);
