@@ -227,12 +227,12 @@ describe('the device card', () => {
     expect(card()?.textContent).not.toContain('DEMO');
   });
 
-  it('marks the demo device and cuts a long line at any character, its text, name and copy plain', async () => {
+  it.each(['en', 'zh'] as const)('in %s marks the demo device and cuts a long line at any character, its text, name and copy plain', async (language) => {
     await renderWithApp(
       <div style={{ width: 375 }}>
-        <DeviceCardWidget data={{ deviceSn: 'DEMO-SN-0001', deviceModel: 'TR-9H D1-16DIMM-LONG-MODEL-NAME', deviceIp: '2001:db8::1234:5678', isDemo: true, connectStatus: 'connect' }} />
+        <DeviceCardWidget data={{ deviceSn: 'DEMO-SN-0001', deviceModel: 'TR-9H D1-16DIMM-LONG-MODEL-NAME', deviceIp: '2001:db8::1234:5678', isDemo: true, connectStatus: 'connect', maintenanceInformation: 'normal' }} />
       </div>,
-      { language: 'en' },
+      { language },
     );
     expect(card()?.querySelector('.online-device-demo-badge')?.textContent).toBe('DEMO');
     const line = card()?.querySelector<HTMLElement>('.online-device-card-model');
@@ -248,6 +248,6 @@ describe('the device card', () => {
     expect(getComputedStyle(line as HTMLElement).textOverflow).toBe('ellipsis');
     expect(line?.scrollWidth).toBeGreaterThan(line?.clientWidth ?? 0);
     expect(line?.getBoundingClientRect().height).toBeLessThan(24);
-    await screenshot('online-device-card-demo-en');
+    await screenshot(`online-device-card-demo-${language}`);
   });
 });
