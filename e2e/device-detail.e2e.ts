@@ -100,12 +100,15 @@ test('a demo server opens from the assets with no BMC request, and its menu open
     const own = OWN_RECORDS[name];
     if (own) await expect(shown.getByText(own, { exact: true }).first()).toBeVisible();
     else if (name === 'Log collection') await expect(shown.getByRole('button', { name: 'Start collection' })).toBeVisible();
-    else await expect(shown.getByTestId('module-device')).toContainText(SERIAL);
+    else if (name === 'Location') await expect(shown.getByTestId('location-field')).toHaveValue('Suzhou DC3 Room 301 Rack A05 U17-18');
+    else if (name === 'UID lamp') await expect(shown.getByTestId('uid-status')).toHaveAttribute('data-state', 'Off');
+    else await expect(shown.getByText(name === 'Boot settings' ? 'PXE (network)' : 'Powered on', { exact: true }).first()).toBeVisible();
+    // no module page draws a card of the server's serial number and model above its own content
+    await expect(shown.getByText(SERIAL)).toHaveCount(0);
     await expect(shown.locator('.platform-app-bar-title')).toHaveText(name);
     await shown.locator('.platform-app-bar-back').click();
     // the module page is gone, not only hidden behind the frame
     await expect(page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back')).toHaveCount(1);
-    await expect(page.getByTestId('module-device')).toHaveCount(0);
     await expect(detailBody(page)).toBeVisible();
   }
   await page.locator('.ion-page:not(.ion-page-hidden) .platform-app-bar-back').click();

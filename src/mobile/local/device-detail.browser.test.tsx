@@ -117,6 +117,12 @@ describe('the module menu', () => {
     'local-firmware-page': 'DC:107 PFC:104',
     'local-power-meter-page': '5123 kWh',
     'local-report-page': 'Report contents',
+    'local-boot-settings-page': 'PXE (network)',
+    'local-power-controller-page': 'Powered on',
+  };
+  /** Pages whose own content is a form value or a state rather than a text of the record. */
+  const OWN_STATES: Record<string, [string, string]> = {
+    'local-uid-page': ['uid-status', 'Off'],
   };
 
   it.each([
@@ -141,7 +147,13 @@ describe('the module menu', () => {
     if (own) await expect.element(page.getByTestId(testId).getByText(own, { exact: true }).first()).toBeVisible();
     else if (testId === 'local-network-page') await expect.element(page.getByTestId('host-name-field')).toHaveValue('tr7-demo-0188');
     else if (testId === 'local-collection-page') await expect.element(page.getByTestId(testId).getByRole('button', { name: 'Start collection' })).toBeVisible();
-    else await expect.element(page.getByTestId(testId).getByTestId('module-device')).toHaveTextContent('2202LOCAL1DEMO0188');
+    else if (testId === 'local-location-page') await expect.element(page.getByTestId('location-field')).toHaveValue('Suzhou DC3 Room 301 Rack A05 U17-18');
+    else {
+      const [stateId, state] = OWN_STATES[testId];
+      await expect.element(page.getByTestId(testId).getByTestId(stateId)).toHaveAttribute('data-state', state);
+    }
+    // no page draws a card of the server's serial number and model above its own content
+    expect(page.getByTestId(testId).element().textContent).not.toContain('2202LOCAL1DEMO0188');
     fetchSpy.mockClear();
     Navigation.pop();
     await topPageHas('device-detail-body');

@@ -20,7 +20,6 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
-import { UtilsService } from '@/base/service/utils.service';
 import { DialogService, LoadingDialog, PlatformDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
@@ -189,17 +188,9 @@ export function ModuleStatusIcon({ good, text }: { good: boolean; text: string }
 
 export function LocalModuleFrame({ titleKey, testId, tabBar, children }: LocalModuleFrameProps) {
   const { t } = useI18n();
-  const device = useModuleDevice();
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t(titleKey)} bottom={tabBar} />}>
       <div data-testid={testId} style={{ padding: `${sw(14)}` }}>
-        <div
-          data-testid="module-device"
-          style={{ background: 'var(--app-card)', borderRadius: 8, padding: `${sw(12)} ${sw(14)}`, fontSize: 15 }}
-        >
-          <div>{UtilsService.getText(device?.esn)}</div>
-          <div style={{ color: 'var(--app-hint)', fontSize: 13, marginTop: 4 }}>{UtilsService.getText(device?.deviceType)}</div>
-        </div>
         {children}
       </div>
     </PlatformScaffold>
