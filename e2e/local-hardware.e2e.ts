@@ -97,6 +97,31 @@ test('a real server: each tab reads its resource as it comes into view and shows
   expect(once.map((r) => log.filter((seen) => seen === r).length)).toEqual([1, 1, 1]);
 });
 
+test('a memory record as the BMC gives it (no state of its own): every module shows the green "Enabled"', async ({ page }) => {
+  await signedInLocalTab(page, { setting_access_demo: 'false' });
+  await addPeerServer(page, PEER_SERIAL);
+  await bmcPeerControl.seedResource('/UI/Rest/System/Memory', {
+    MaxNumber: 32,
+    List: [
+      { General: { DeviceLocator: 'DIMM000', DeviceType: 'DDR5', CapacityMiB: 65536, OperatingSpeedMHz: 4800, Manufacturer: 'Maker' } },
+      { General: { DeviceLocator: 'DIMM010', DeviceType: 'DDR5', CapacityMiB: 65536 } },
+      { General: { DeviceLocator: 'DIMM100' } },
+    ],
+  });
+  try {
+    await openHardware(page, PEER_SERIAL);
+    await expect(titles(page)).toHaveText(['DIMM000', 'DIMM010', 'DIMM100']);
+    const statuses = hardware(page).getByTestId('hardware-status');
+    await expect(statuses).toHaveCount(3);
+    for (const status of await statuses.all()) {
+      await expect(status).toHaveAttribute('data-state', 'good');
+      await expect(status).toHaveText('Enabled');
+    }
+  } finally {
+    await bmcPeerControl.resetResources();
+  }
+});
+
 test('a real server whose reads fail shows the empty state on every tab', async ({ page }) => {
   await signedInLocalTab(page, { setting_access_demo: 'false' });
   await addPeerServer(page, PEER_SERIAL);
@@ -117,6 +142,7 @@ test('the demo server shows every tab from its assets and sends nothing to a BMC
   });
   await openHardware(page, DEMO_SERIAL);
   await expect(titles(page)).toHaveCount(16);
+  await expect(hardware(page).locator('[data-testid="hardware-status"][data-state="good"]')).toHaveCount(16);
   const expected: Record<string, string[] | number> = {
     Memory: 16,
     Processors: ['CPU1', 'CPU2'],

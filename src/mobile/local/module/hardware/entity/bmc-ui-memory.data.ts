@@ -16,8 +16,6 @@ export const GeneralCodec = defineRecord('General', {
   Position: t.text,
   RankCount: t.int,
   SerialNumber: t.text,
-  /** "Enabled" for a working module; other texts as the BMC gives them. */
-  State: t.text,
   TypeDetail: t.text,
 });
 export type General = RecordType<typeof GeneralCodec>;

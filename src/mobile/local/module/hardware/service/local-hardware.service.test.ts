@@ -35,7 +35,7 @@ describe('the five single reads', () => {
       LocalHardwareService.getPowerSupplyInfoByRestful(device()),
     ]);
     expect(cpus?.CPU?.[0]).toMatchObject({ DeviceLocator: 'CPU1', FrequencyMHz: 2000 });
-    expect(memory?.List?.[0].General).toMatchObject({ CapacityMiB: 32768, State: 'Enabled' });
+    expect(memory?.List?.[0].General).toMatchObject({ CapacityMiB: 32768, DeviceLocator: 'DIMM000' });
     expect(adapters?.NetCard?.[0].PortProperties?.[0].BasicAttribute?.LinkStatus).toBe('Up');
     expect(supplies?.SupplyList?.[0].PowerCapacityWatts).toBe(900);
     expect(peer.requestLog.map((r) => r.path).sort()).toEqual([MEMORY_PATH, NETWORK_ADAPTER_PATH, POWER_SUPPLY_PATH, PROCESSOR_PATH].sort());

@@ -23,7 +23,6 @@ const general: General = {
   Position: 'mainboard, CPU1',
   RankCount: 2,
   SerialNumber: 'SN-2',
-  State: 'Enabled',
 };
 
 describe('memory values', () => {
@@ -70,12 +69,11 @@ describe('memory cards', () => {
   });
 
   it.each([
-    ['"Enabled"', 'Enabled', 'good:Enabled', 'Enabled'],
-    ['another state', 'Disabled', 'other:Disabled', 'Disabled'],
-    ['no state', undefined, 'other:--', '--'],
-  ])('shows %s as it is, never an enabled state the BMC did not give', (_name, state, status, reportValue) => {
-    expect(rowValue(M._getItems({ General: { State: state } }, false)[1])).toBe(status);
-    expect(rowValue(M._getItems({ General: { State: state } }, true)[0])).toBe(reportValue);
+    ['a module with all its details', general],
+    ['a module with none', {}],
+  ])('shows %s as enabled, in green on the page and in the report\'s first row', (_name, g) => {
+    expect(rowValue(M._getItems({ General: g }, false)[1])).toBe('good:Enabled');
+    expect(rowValue(M._getItems({ General: g }, true)[0])).toBe('Enabled');
   });
 
   it('shows a module without its details with an empty title line and "--" in every value', () => {

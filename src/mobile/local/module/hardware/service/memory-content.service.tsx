@@ -9,15 +9,8 @@ import type { General, Memory } from '@/mobile/local/module/hardware/entity/bmc-
 import { WIDE_CN_LABEL_WIDTH, WIDE_OTHER_LABEL_WIDTH } from './hardware-card-widths';
 import { HardwareStatus } from '@/mobile/local/module/hardware/widget/hardware-status.widget';
 
-const ENABLED = 'Enabled';
-
 const text = (value: string | undefined) => UtilsService.getText(value);
 const withUnit = (n: number | undefined, unit: string) => (n === undefined ? '' : `${n}${unit}`);
-
-/** The module's state as shown: the enabled text for "Enabled", any other state as the BMC words it, "--" for none. */
-function stateText(state: string | undefined): string {
-  return state === ENABLED ? I18n.text('bmc.device_report_detail_enabled') : UtilsService.getText(state);
-}
 
 export class MemoryContentService {
   /** One card per module, none left out, or the empty state when there are none. */
@@ -35,20 +28,17 @@ export class MemoryContentService {
     ));
   }
 
-  /**
-   * The module's state: green for "Enabled", orange with the state's own text otherwise. A BMC
-   * that gives no state gets no claim of one: "--".
-   */
-  static buildStatus(state: string | undefined): ReactNode {
-    return <HardwareStatus good={state === ENABLED} text={stateText(state)} />;
+  /** A listed module is one the BMC has in use: the memory record carries no state of its own. */
+  static buildStatus(): ReactNode {
+    return <HardwareStatus good text={I18n.text('bmc.device_report_detail_enabled')} />;
   }
 
   static _getItems(memory: Memory, report: boolean): FormRow[] {
     const g: General = memory.General ?? {};
     const rows: FormRow[] = [];
-    if (report) rows.push({ name: text(g.DeviceLocator), value: stateText(g.State) });
+    if (report) rows.push({ name: text(g.DeviceLocator), value: I18n.text('bmc.device_report_detail_enabled') });
     rows.push({ name: I18n.text('bmc.device_detail_hardware_memory_type'), value: text(g.DeviceType) });
-    if (!report) rows.push({ name: I18n.text('bmc.device_detail_status'), value: MemoryContentService.buildStatus(g.State), isWidget: true });
+    if (!report) rows.push({ name: I18n.text('bmc.device_detail_status'), value: MemoryContentService.buildStatus(), isWidget: true });
     rows.push(
       { name: I18n.text('bmc.device_detail_hardware_memory_capacity'), value: text(MemoryContentService._getCapacityValue(g)) },
       { name: I18n.text('bmc.device_detail_hardware_memory_operating_speed'), value: text(withUnit(g.OperatingSpeedMHz, ' MT/s')) },
