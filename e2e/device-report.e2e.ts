@@ -73,7 +73,7 @@ async function exportAs(page: Page, label: string) {
 
 test.use({ locale: 'en-US' });
 test.describe.configure({ mode: 'serial' });
-givePeerSerial(PEER_SERIAL);
+const OVERVIEW = givePeerSerial(PEER_SERIAL);
 
 test('on the frame\'s session: no second login, the reads in order; the PDF and the picture reach the share sheet', async ({ page }) => {
   test.setTimeout(120_000);
@@ -160,4 +160,55 @@ test('20 openings and closings leave only the frame\'s session, and none once th
   await back(page);
   await back(page);
   await expect.poll(async () => (await bmcPeerControl.sessionCounts()).count).toBe(0);
+});
+
+/** A memory record as the BMC gives it: modules with their details, no state of their own. */
+const MEMORY_RECORD = {
+  MaxNumber: 32,
+  List: [
+    { General: { DeviceLocator: 'DIMM000', DeviceType: 'DDR5', CapacityMiB: 65536, Manufacturer: 'Maker', Position: 'mainboard' } },
+    { General: { DeviceLocator: 'DIMM010', DeviceType: 'DDR5', CapacityMiB: 65536 } },
+  ],
+};
+
+test('a memory record as the BMC gives it: each module\'s first row in the report says "Enabled"', async ({ page }) => {
+  await bmcPeerControl.seedResource('/UI/Rest/System/Memory', MEMORY_RECORD);
+  try {
+    await signedInLocalTab(page, { setting_access_demo: 'false' });
+    await addPeerServer(page, PEER_SERIAL);
+    await openServer(page, PEER_SERIAL);
+    await openModule(page, 'Device report');
+    await makeReport(page);
+    const memory = report(page).getByTestId('report-section-Memory');
+    await expect(memory.locator('.form-item')).toHaveCount(24);
+    const firstRows = memory.locator('.form-item:first-child');
+    await expect(firstRows.locator('.form-item-label')).toHaveText(['DIMM000', 'DIMM010']);
+    await expect(firstRows.locator('.form-item-value')).toHaveText(['Enabled', 'Enabled']);
+  } finally {
+    await bmcPeerControl.resetResources();
+  }
+});
+
+test.describe('one of the nine reads fails: export stays off and the notice names what could not be read', () => {
+  const cases = [
+    { read: '/UI/Rest/System/Memory', sections: 'Memory' },
+    { read: '/UI/Rest/BMCSettings/UpdateService', sections: 'Firmware versions' },
+    { read: '/UI/Rest/System/Processor', sections: 'Basic information, Processors' },
+    { read: '/UI/Rest/System/Storage/ViewsSummary', sections: 'Storage' },
+  ];
+  for (const { read, sections } of cases) {
+    test(`${read}: "${sections}"`, async ({ page }) => {
+      await signedInLocalTab(page, { setting_access_demo: 'false' });
+      await addPeerServer(page, PEER_SERIAL);
+      await bmcPeerControl.setFaults([OVERVIEW, { kind: 'status', method: 'GET', path: read, status: 500 }]);
+      await openServer(page, PEER_SERIAL);
+      await openModule(page, 'Device report');
+      await makeReport(page);
+      await expect(report(page)).toHaveAttribute('data-failure', 'read');
+      await expect(shareButton(page)).toHaveJSProperty('disabled', true);
+      await expect(report(page).getByTestId('report-notice')).toHaveText(
+        `These parts could not be read from the BMC: ${sections}. The report is incomplete and cannot be exported. Go back and make it again.`,
+      );
+    });
+  }
 });

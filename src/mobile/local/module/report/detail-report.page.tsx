@@ -10,18 +10,27 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { Toast } from '@/base/widgets/toast';
 import { MODULE_TOAST_TOP, useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { useRouteArgs } from '@/route/navigation.service';
-import { type DeviceReportResult, DeviceReportSession } from './service/device-report.service';
+import { type DeviceReportResult, DeviceReportSession, type ReportPart } from './service/device-report.service';
 import { EXPORT_FAILURE_KEYS, type ReportExportKind, ReportExportService } from './service/report-export.service';
 import { openModeSelectMenu } from './widget/report-export-sheet.widget';
 import { type DetailReportArgs, ReportSections } from './widget/report-sections.widget';
 import './widget/report.css';
 
 const SHARE_ICON = 'assets/svg/local/share.svg';
+/** The headings the sections are known by (the base card's is its title). */
+const PART_LABEL_KEYS: Readonly<Record<ReportPart, string>> = {
+  SystemInfo: 'bmc.device_report_detail_base',
+  ReportCPU: 'bmc.device_report_option_CPU',
+  Memory: 'bmc.device_detail_overview_memory_title',
+  Storage: 'bmc.device_detail_overview_storage_title',
+  Firmware: 'bmc.device_report_option_firmware',
+};
 
 function ReportNotice({ result }: { result: DeviceReportResult }) {
   const { t } = useI18n();
   if (!result.failure) return null;
-  const text = result.failure === 'signIn' ? t('bmc.device_report_sign_in_fail', [result.signInText ?? '']) : t('bmc.device_report_read_fail');
+  const parts = (result.unread ?? []).map((part) => t(PART_LABEL_KEYS[part])).join(t('bmc.device_report_read_fail_joiner'));
+  const text = result.failure === 'signIn' ? t('bmc.device_report_sign_in_fail', [result.signInText ?? '']) : t('bmc.device_report_read_fail', [parts]);
   return (
     <div className="report-notice" role="alert" data-testid="report-notice">
       {text}

@@ -257,6 +257,20 @@ describe('the demo report and its export', () => {
   });
 });
 
+describe('a report with a part that could not be read', () => {
+  it.each([
+    ['the memory', 'getMemoryInfoByJson', '内存'],
+    ['the power supplies and the network settings', ['getPowerSupplyInfoByJson', 'getNetworkSettingsInfoByJson'], '基本信息、固件版本'],
+  ] as const)('names %s in the notice, in Chinese, and keeps export off', async (_what, loaders, parts) => {
+    for (const loader of typeof loaders === 'string' ? [loaders] : loaders) vi.spyOn(LocalDemoService, loader).mockRejectedValue(new Error('unreadable asset'));
+    await openReport();
+    await makeReport();
+    await expect.poll(() => document.querySelector('[data-testid="detail-report-page"]')?.getAttribute('data-failure')).toBe('read');
+    await expect.element(page.getByTestId('report-notice')).toHaveTextContent(`以下部分未能从 BMC 读取：${parts}。报告不完整，暂不能导出。请返回后重新生成。`);
+    expect(shareButton()?.disabled).toBe(true);
+  });
+});
+
 describe('a server whose report cannot be read', () => {
   // each test its own address: logins to one BMC wait for one another
   const server = (port: string): DeviceListModel => ({ ...demo(), demo: false, esn: 'BROWSERREPORT1', ip: '127.0.0.1', port, user: 'u', password: 'p' });

@@ -105,10 +105,11 @@ describe('the report without a live session', () => {
 
 describe('a read that fails', () => {
   it.each([
-    ['the memory', '/UI/Rest/System/Memory', 'memory'],
-    ['the storage summary', '/UI/Rest/System/Storage/ViewsSummary', undefined],
-    ['the network settings', '/UI/Rest/BMCSettings/NetworkSettings', 'networkSettings'],
-  ] as const)('%s: marks the report incomplete while every other read still runs', async (_name, path, key) => {
+    ['the memory', '/UI/Rest/System/Memory', 'memory', ['Memory']],
+    ['the storage summary', '/UI/Rest/System/Storage/ViewsSummary', undefined, ['Storage']],
+    ['the network settings', '/UI/Rest/BMCSettings/NetworkSettings', 'networkSettings', ['SystemInfo']],
+    ['the product information', '/UI/Rest/System/ProductInfo', 'productInfo', ['SystemInfo', 'Firmware']],
+  ] as const)('%s: marks the report incomplete, names the sections it leaves so, while every other read still runs', async (_name, path, key, unread) => {
     const server = device();
     const frame = await openFrame(server);
     peer.faults.add({ kind: 'status', status: 500, path });
@@ -117,6 +118,7 @@ describe('a read that fails', () => {
     await report.close();
     await frame.close();
     expect(result.failure).toBe('read');
+    expect(result.unread).toEqual(unread);
     if (key) expect(result.records[key]).toBeUndefined();
     expect(requests().filter((r) => r.startsWith('GET')).length).toBeGreaterThanOrEqual(REPORT_READS.length - 1);
     expect(result.records.genericInfo).toBeDefined();

@@ -37,18 +37,45 @@ export interface DeviceReportRecords {
 /** Why a report is incomplete: no session could be had, or a record could not be read. */
 export type ReportFailure = 'signIn' | 'read';
 
+/** The report's sections, in the order they are drawn. */
+export const REPORT_PARTS = ['SystemInfo', 'ReportCPU', 'Memory', 'Storage', 'Firmware'] as const;
+export type ReportPart = (typeof REPORT_PARTS)[number];
+
 export interface DeviceReportResult {
   records: DeviceReportRecords;
   failure?: ReportFailure;
   /** The translated reason of a failed sign-in. */
   signInText?: string;
+  /** The sections a failed read leaves incomplete, in the report's order (a read may feed two). */
+  unread?: ReportPart[];
 }
 
-type Step = (records: DeviceReportRecords) => Promise<boolean>;
+type Read = (records: DeviceReportRecords) => Promise<boolean>;
+type RecordKey = keyof DeviceReportRecords;
+type Step = { key: RecordKey; read: Read };
+
+/** Which sections each record is drawn in. */
+const PARTS_OF: Readonly<Record<RecordKey, readonly ReportPart[]>> = {
+  genericInfo: ['SystemInfo'],
+  overview: ['SystemInfo'],
+  processors: ['SystemInfo', 'ReportCPU'],
+  memory: ['Memory'],
+  storage: ['Storage'],
+  productInfo: ['SystemInfo', 'Firmware'],
+  bmcSetting: ['Firmware'],
+  powerSupply: ['Firmware'],
+  networkSettings: ['SystemInfo'],
+};
+
+/** The sections left incomplete by the records that could not be read. */
+export function unreadParts(failed: readonly RecordKey[]): ReportPart[] {
+  const hit = new Set(failed.flatMap((key) => PARTS_OF[key]));
+  return REPORT_PARTS.filter((part) => hit.has(part));
+}
 
 /** A read whose record is kept; false when it gave nothing. */
 function keep<K extends Exclude<keyof DeviceReportRecords, 'storage'>>(key: K, read: () => Promise<DeviceReportRecords[K] | undefined>): Step {
-  return async (records) => {
+  const run: Read = async (records) => {
     try {
       records[key] = await read();
     } catch (error) {
@@ -58,6 +85,7 @@ function keep<K extends Exclude<keyof DeviceReportRecords, 'storage'>>(key: K, r
     }
     return records[key] !== undefined;
   };
+  return { key, read: run };
 }
 
 function demoSteps(): Step[] {
@@ -66,13 +94,16 @@ function demoSteps(): Step[] {
     keep('overview', LocalDemoService.getOverviewInfoByJson),
     keep('processors', LocalDemoService.getProcessorInfoByJson),
     keep('memory', LocalDemoService.getMemoryInfoByJson),
-    async (records) => {
-      try {
-        records.storage.push(await LocalDemoService.getStorageInfoByJson());
-        return true;
-      } catch {
-        return false;
-      }
+    {
+      key: 'storage',
+      read: async (records) => {
+        try {
+          records.storage.push(await LocalDemoService.getStorageInfoByJson());
+          return true;
+        } catch {
+          return false;
+        }
+      },
     },
     keep('productInfo', LocalDemoService.getProductInfoByJson),
     keep('bmcSetting', LocalDemoService.getBmcSettingByJson),
@@ -87,10 +118,13 @@ function bmcSteps(device: DeviceListModel): Step[] {
     keep('overview', () => DeviceDetailService.getOverviewInfoByRestful(device)),
     keep('processors', () => LocalHardwareService.getProcessorInfoByRestful(device)),
     keep('memory', () => LocalHardwareService.getMemoryInfoByRestful(device)),
-    async (records) => {
-      const { list, complete } = await LocalHardwareService.getStorageInfoListResult(device);
-      records.storage.push(...list);
-      return complete;
+    {
+      key: 'storage',
+      read: async (records) => {
+        const { list, complete } = await LocalHardwareService.getStorageInfoListResult(device);
+        records.storage.push(...list);
+        return complete;
+      },
     },
     keep('productInfo', () => LocalProductInfoService.getProductInfoByRestful(device)),
     keep('bmcSetting', () => LocalBootOptionService.getBmcSettingByRestful(device)),
@@ -131,13 +165,13 @@ export class DeviceReportSession {
       const signInText = await this.session();
       if (signInText !== undefined) return { records, failure: 'signIn', signInText };
     }
-    let complete = true;
+    const failed: RecordKey[] = [];
     for (const step of demo ? demoSteps() : bmcSteps(this.device)) {
       // nobody will see the rest: leave the BMC alone
       if (this.closed) break;
-      if (!(await step(records))) complete = false;
+      if (!(await step.read(records))) failed.push(step.key);
     }
-    return complete ? { records } : { records, failure: 'read' };
+    return failed.length === 0 ? { records } : { records, failure: 'read', unread: unreadParts(failed) };
   }
 
   /** The frame's live session, or one of our own; gives why there is none. */
