@@ -145,6 +145,22 @@ test('a real server: the archive is prepared, downloaded whole, uploaded after a
   await expect(collection(page).getByTestId('collection-files')).toHaveCount(0);
 });
 
+test('a task whose "timeout" of 3 has long passed at 40 % goes on and is collected when it is ready', async ({ page }) => {
+  test.setTimeout(90_000);
+  await peerServer(page);
+  await bmcPeerControl.setDumpScript({ steps: [running(40), running(40), running(40), running(40), running(90), READY], download: 'length', timeout: 3 });
+  await startCollection(page);
+  const progress = collection(page).getByTestId('collection-progress');
+  await expect(progress.getByTestId('collection-prepared')).toHaveAttribute('data-percentage', '40');
+  // the third read comes 4 s after the first: past the task's 3, and still preparing
+  await expect.poll(async () => (await bmcPeerControl.requestLog()).filter((r) => r.path.startsWith('/UI/Rest/task/')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  await expect(collection(page)).toHaveAttribute('data-phase', 'preparing');
+  await expect(page.getByText('Log collection failed')).toHaveCount(0);
+  const upload = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="collection-upload-page"]');
+  await expect(upload).toBeVisible({ timeout: 20_000 });
+  await expect(upload.getByTestId('collection-upload-title')).toHaveText('Logs collected');
+});
+
 test('an archive cut off halfway is reported and not listed', async ({ page }) => {
   await peerServer(page);
   await bmcPeerControl.setDumpScript({ steps: [READY], download: 'aborted', size: 512 * 1024 });

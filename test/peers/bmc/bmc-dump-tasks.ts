@@ -32,7 +32,7 @@ export interface DumpScript {
   size?: number;
   /** The "downloadurl" of the "hostile" form. */
   hostileUrl?: string;
-  /** The task's "timeout", seconds. */
+  /** The task's "timeout" as the BMC words it (a figure without a unit; the app does not read it). */
   timeout?: number;
 }
 

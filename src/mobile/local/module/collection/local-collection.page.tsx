@@ -82,7 +82,7 @@ export function LocalCollectionPage() {
       ended: (end) => {
         if (!isShown()) return;
         if (end.kind === 'failed') {
-          void Toast.show(I18n.text(end.messageKey), MODULE_TOAST_TOP);
+          void Toast.show(I18n.text(end.messageKey, end.messageArgs), MODULE_TOAST_TOP);
           return;
         }
         showList();

@@ -6,9 +6,12 @@ import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
+import { I18n } from '@/base/service/i18n.service';
 import { LocalDumpService } from './local-dump.service';
 import {
   COLLECTION_FAIL_KEY,
+  COLLECTION_TIME_LIMIT_KEY,
+  COLLECTION_TIME_LIMIT_MIN,
   type CollectionEnd,
   type CollectionState,
   DOWNLOAD_FAIL_KEY,
@@ -152,14 +155,32 @@ describe('a collection from the request to the saved archive', () => {
     expect(taskReads()).toBe(MAX_FAILED_POLLS);
   });
 
-  it('gives up after the task\'s own time-out', async () => {
-    const run = await started({ steps: [running(10)], timeout: 9 });
+  it('pays no heed to the task\'s "timeout": a task at 40 % past its 3 goes on and is collected when it is ready', async () => {
+    const run = await started({ steps: [running(40), running(40), running(40), running(40), running(80), READY], timeout: 3 });
     for (let reads = 2; reads <= 5; reads++) await nextTick(run, reads);
-    // 10 s after the start: past the 9 s of the task
+    expect(run.ends).toEqual([]);
+    expect(run.flow.current).toMatchObject({ phase: 'preparing', prepared: 80 });
+    await nextTick(run, 6);
+    await until(() => run.ends.length === 1, 'the end');
+    expect(run.ends).toEqual([{ kind: 'collected', fileName: NAME }]);
+  });
+
+  it(`gives up ${COLLECTION_TIME_LIMIT_MIN} minutes after the task was taken, saying so, and reads no more`, async () => {
+    const run = await started({ steps: [running(40)] });
+    // the ticks while one read is out send nothing: one read on the way to the bound
+    const before = run.states.length;
+    vi.advanceTimersByTime(COLLECTION_TIME_LIMIT_MIN * 60_000 - 2 * POLL_INTERVAL_MS);
+    await until(() => taskReads() === 2 && run.states.length > before, 'a read on the way');
+    // the last read before the bound: still waiting
+    await nextTick(run, 3);
+    expect(run.ends).toEqual([]);
     vi.advanceTimersByTime(POLL_INTERVAL_MS);
     await until(() => run.ends.length === 1, 'the end');
-    expect(run.ends).toEqual([{ kind: 'failed', messageKey: COLLECTION_FAIL_KEY }]);
-    expect(taskReads()).toBe(5);
+    expect(run.ends).toEqual([{ kind: 'failed', messageKey: COLLECTION_TIME_LIMIT_KEY, messageArgs: [String(COLLECTION_TIME_LIMIT_MIN)] }]);
+    const reads = taskReads();
+    vi.advanceTimersByTime(POLL_INTERVAL_MS * 3);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(taskReads()).toBe(reads);
   });
 
   it('sends nothing for a hostile downloadurl and fails the collection', async () => {
@@ -216,5 +237,15 @@ describe('the download percentage', () => {
     [5, Number.NaN, undefined],
   ])('%d of %s bytes gives %s', (received, total, expected) => {
     expect(downloadPercentOf(received, total)).toBe(expected);
+  });
+});
+
+describe('the message of a collection given up at the bound', () => {
+  it.each([
+    ['en', 'The BMC did not have the log archive ready within 30 minutes, so the collection has stopped. Try again later.'],
+    ['zh', 'BMC 未在 30 分钟内备好日志包，已停止收集。请稍后重试。'],
+  ] as const)('names the bound in %s', async (language, text) => {
+    await I18n.init(language);
+    expect(I18n.text(COLLECTION_TIME_LIMIT_KEY, [String(COLLECTION_TIME_LIMIT_MIN)])).toBe(text);
   });
 });

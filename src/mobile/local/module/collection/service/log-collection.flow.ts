@@ -1,8 +1,10 @@
 // One log collection of the collection page, from the dump request to the saved archive: it
 // names the archive, asks the BMC for it, reads the task every 2 s (never two reads at a
-// time), gives up after the task's own time-out or a few failed reads in a row, and
-// downloads the archive once the BMC reports it ready. The page draws `state` and reacts
-// to the end; `dispose` (the page closing) stops everything and drops later answers.
+// time), gives up after a few failed reads in a row or when the archive is still not ready
+// half an hour after the task was taken, and downloads the archive once the BMC reports it
+// ready. The task's own "timeout" is not read: the BMC gives it without a unit. The page
+// draws `state` and reacts to the end; `dispose` (the page closing) stops everything and
+// drops later answers.
 import { TimerService } from '@/base/service/timer.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import type { BmcUiDumpProgressData } from '@/mobile/local/module/collection/entity/bmc-ui-dump.data';
@@ -13,9 +15,11 @@ import { DUMP_CONTENT_DIR, DUMP_READY_STATE, LocalDumpService } from './local-du
 export const POLL_INTERVAL_MS = 2000;
 /** Failed task reads in a row after which the collection is given up. */
 export const MAX_FAILED_POLLS = 5;
-/** The task's time-out when it names none, in seconds. */
-export const DEFAULT_TASK_TIMEOUT_S = 1800;
+/** Minutes after the task was taken when a collection whose archive is not ready is given up. */
+export const COLLECTION_TIME_LIMIT_MIN = 30;
 export const COLLECTION_FAIL_KEY = 'bmc.device_detail_collection_fail';
+/** Names the bound: "not ready within {0} minutes". */
+export const COLLECTION_TIME_LIMIT_KEY = 'bmc.device_detail_collection_time_limit';
 export const DOWNLOAD_FAIL_KEY = 'bmc.device_detail_collection_download_fail';
 
 export type CollectionPhase = 'idle' | 'preparing' | 'downloading';
@@ -33,7 +37,7 @@ export interface CollectionState {
   downloaded: number | undefined;
 }
 
-export type CollectionEnd = { kind: 'collected'; fileName: string } | { kind: 'failed'; messageKey: string };
+export type CollectionEnd = { kind: 'collected'; fileName: string } | { kind: 'failed'; messageKey: string; messageArgs?: string[] };
 
 export interface CollectionEvents {
   changed(state: CollectionState): void;
@@ -57,9 +61,7 @@ export class LogCollectionFlow {
   private timer: TimerService | undefined;
   private inFlight = false;
   private failedInRow = 0;
-  private pollStartedAt = 0;
   private deadline = 0;
-  private timeoutTaken = false;
   private download: AbortController | undefined;
   /** Set once the collection has ended or the page has gone: nothing after it counts. */
   private over = false;
@@ -95,16 +97,15 @@ export class LogCollectionFlow {
 
   private poll(url: string): void {
     this.timer = new TimerService(POLL_INTERVAL_MS);
-    this.pollStartedAt = Date.now();
-    this.deadline = this.pollStartedAt + DEFAULT_TASK_TIMEOUT_S * 1000;
+    this.deadline = Date.now() + COLLECTION_TIME_LIMIT_MIN * 60_000;
     this.timer.setOnTimerTickCallback(() => this.tick(url));
     this.timer.startTimer();
   }
 
   private async tick(url: string): Promise<void> {
     if (this.over || this.inFlight) return;
-    if (Date.now() > this.deadline) {
-      this.fail(COLLECTION_FAIL_KEY);
+    if (Date.now() >= this.deadline) {
+      this.fail(COLLECTION_TIME_LIMIT_KEY, [String(COLLECTION_TIME_LIMIT_MIN)]);
       return;
     }
     this.inFlight = true;
@@ -121,11 +122,6 @@ export class LogCollectionFlow {
       return;
     }
     this.failedInRow = 0;
-    // the task's own time-out (seconds), as its first answer gives it
-    if (!this.timeoutTaken && typeof answer.timeout === 'number' && answer.timeout > 0) {
-      this.timeoutTaken = true;
-      this.deadline = this.pollStartedAt + answer.timeout * 1000;
-    }
     this.update({ ...this.state, pollFailed: false, prepared: answer.prepare_progress ?? this.state.prepared });
     if (isArchiveReady(answer)) {
       this.timer?.cancel();
@@ -155,8 +151,8 @@ export class LogCollectionFlow {
     this.finish({ kind: 'collected', fileName });
   }
 
-  private fail(messageKey: string): void {
-    this.finish({ kind: 'failed', messageKey });
+  private fail(messageKey: string, messageArgs?: string[]): void {
+    this.finish(messageArgs ? { kind: 'failed', messageKey, messageArgs } : { kind: 'failed', messageKey });
   }
 
   private finish(end: CollectionEnd): void {
