@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
 import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
@@ -184,4 +185,51 @@ test('a demo server: the demo values, submit refused, nothing sent from the tab'
   await page.screenshot({ path: '/tmp/i20b-net-demo.png' });
   expect(bridge.asked.filter((a) => a.includes('/UI/Rest/'))).toEqual([]);
   expect(await requests()).toEqual([]);
+});
+
+test.describe('a BMC whose IPv6 addresses it made itself (link-local and SLAAC only)', () => {
+  const settings = JSON.parse(readFileSync('public/lib/mobile/local/demo_data/network.json', 'utf8'));
+  const AUTO_IPV6 = {
+    Gateway: 'fe80::1',
+    IPv6Addresses: [
+      { IPAddress: 'fe80::9e7d:a3ff:fe52:1a88', IPAddressMode: 'LinkLocal', PrefixLength: 64 },
+      { IPAddress: '2001:db8:20::9e7d:a3ff:fe52:1a88', IPAddressMode: 'SLAAC', PrefixLength: 64 },
+      { IPAddress: '2001:db8:30::9e7d:a3ff:fe52:1a88', IPAddressMode: 'SLAAC', PrefixLength: 64 },
+    ],
+  };
+  const cases = [
+    { protocol: 'IPv4AndIPv6', label: 'IPv4 and IPv6', ipv4: { IPAddressMode: 'DHCP' } },
+    { protocol: 'IPv6', label: 'IPv6', ipv4: undefined },
+  ];
+  for (const { protocol, label, ipv4 } of cases) {
+    test(`protocol ${protocol}: the rows as the BMC made them; a DNS change alone goes out in one PATCH without IPv6 rows`, async ({ page }) => {
+      const record = structuredClone(settings);
+      record.NetworkProtocols.ProtocolMode = protocol;
+      record.NetworkProtocols.IPv4Config.IPAddressMode = 'DHCP';
+      record.NetworkProtocols.IPv6Config = AUTO_IPV6;
+      await bmcPeerControl.seedResource(SETTINGS, record);
+      await signedInLocalTab(page, { setting_access_demo: 'false' });
+      await addPeerServer(page, PEER_SERIAL);
+      await openNetworkPage(page, PEER_SERIAL);
+      await openTab(page, 'tab-net');
+      await expect(tab(page).getByTestId('protocol-row')).toContainText(label);
+      const ipv6 = tab(page).getByTestId('ipv6-section');
+      // the BMC's own mode: not a static address, so the rows are not the user's to fill
+      await expect(ipv6.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+      await expect(ipv6.getByLabel('IP address')).toBeDisabled();
+      await expect(ipv6.getByLabel('IP address')).toHaveValue('');
+      await expect(tab(page).getByTestId('ipv6-link-local')).toContainText('fe80::9e7d:a3ff:fe52:1a88/64');
+      await expect(tab(page).getByTestId('ipv6-slaac-row')).toHaveCount(2);
+      await tab(page).getByTestId('dns-section').getByLabel('Preferred DNS server').fill('127.0.0.63');
+      await bmcPeerControl.clearLog();
+      await submitAndConfirm(page);
+      await expect(page.getByRole('alertdialog').getByTestId('net-change-result')).toHaveText(en.success);
+      const sent = await patches();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].json).toEqual({
+        NetworkProtocols: ipv4 ? { ProtocolMode: protocol, IPv4Config: ipv4 } : { ProtocolMode: protocol },
+        DNS: { AddressMode: 'Static', Domain: 'dc.example.com', PrimaryServer: '127.0.0.63', BackupServer: '127.0.0.54', TertiaryServer: '127.0.0.55' },
+      });
+    });
+  }
 });

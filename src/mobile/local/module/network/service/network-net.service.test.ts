@@ -31,7 +31,7 @@ describe('loading the IPv6 form', () => {
     ['no IPv6 part', { NetworkProtocols: { ProtocolMode: 'IPv4' } }, { mode: 'Static', address: '', prefix: '', gateway: '' }],
     ['an empty list, the gateway kept', withIpv6([], 'fe80::1'), { mode: 'Static', address: '', prefix: '', gateway: 'fe80::1' }],
     [
-      'link-local and SLAAC first: the mode comes from the static entry, never from theirs',
+      'link-local and SLAAC first: the mode comes from the static entry',
       withIpv6([
         { IPAddress: 'fe80::2', IPAddressMode: 'LinkLocal', PrefixLength: 64 },
         { IPAddress: '2001:db8::a', IPAddressMode: 'SLAAC', PrefixLength: 64 },
@@ -46,9 +46,14 @@ describe('loading the IPv6 form', () => {
       { mode: 'DHCPv6', address: '2001:db8::7', prefix: '', gateway: '' },
     ],
     [
-      'only addresses the BMC made itself: "Static" with empty rows',
+      'only addresses the BMC made itself: their first mode as read, the rows empty',
       withIpv6([{ IPAddress: 'fe80::2', IPAddressMode: 'LinkLocal', PrefixLength: 64 }, { IPAddress: '2001:db8::a', IPAddressMode: 'SLAAC', PrefixLength: 64 }]),
-      { mode: 'Static', address: '', prefix: '', gateway: '' },
+      { mode: 'LinkLocal', address: '', prefix: '', gateway: '' },
+    ],
+    [
+      'only SLAAC addresses',
+      withIpv6([{ IPAddress: '2001:db8::a', IPAddressMode: 'SLAAC', PrefixLength: 64 }], 'fe80::1'),
+      { mode: 'SLAAC', address: '', prefix: '', gateway: 'fe80::1' },
     ],
     ['an entry without a mode', withIpv6([{ IPAddress: '2001:db8::9', PrefixLength: 48 }]), { mode: 'Static', address: '', prefix: '', gateway: '' }],
     [
@@ -64,7 +69,7 @@ describe('loading the IPv6 form', () => {
   it('a second server without an own entry does not show the first server values', () => {
     NetworkNetService.loadIpv6Form(withIpv6([STATIC], 'fe80::1'));
     NetworkNetService.loadIpv6Form(withIpv6([{ IPAddress: 'fe80::3', IPAddressMode: 'LinkLocal', PrefixLength: 64 }]));
-    expect(ipv6Form()).toEqual({ mode: 'Static', address: '', prefix: '', gateway: '' });
+    expect(ipv6Form()).toEqual({ mode: 'LinkLocal', address: '', prefix: '', gateway: '' });
   });
 });
 
@@ -208,6 +213,13 @@ describe('the two request objects', () => {
   it('a form that never loaded: IPv4 with a null mode, and a null DNS mode', () => {
     expect(keysOf(NetworkNetService.buildProtocols('IPv4', undefined))).toBe('{"ProtocolMode":"IPv4","IPv4Config":{"IPAddressMode":null}}');
     expect(keysOf(NetworkNetService.buildDns(undefined))).toBe('{"AddressMode":null}');
+  });
+
+  it.each(['LinkLocal', 'SLAAC'])('an IPv6 mode the BMC set itself (%s) sends no IPv6 part and checks no IPv6 row', (mode) => {
+    Object.assign(NetworkNetService, { ipv6AddressMode: mode, ipAddressValue: '', prefixLength: '', gatewayIPv6: 'fe80::1' });
+    expect(NetworkNetService.buildProtocols('IPv4AndIPv6', { IPAddressMode: 'DHCP' })).toEqual({ ProtocolMode: 'IPv4AndIPv6', IPv4Config: { IPAddressMode: 'DHCP' } });
+    expect(NetworkNetService.buildProtocols('IPv6', undefined)).toEqual({ ProtocolMode: 'IPv6' });
+    expect(NetworkNetService.firstPortFault(undefined, 'IPv6', { AddressMode: 'Static', PrimaryServer: '127.0.0.63' })).toBeUndefined();
   });
 
   it('a protocol mode of another name sends neither configuration', () => {

@@ -49,7 +49,10 @@ export function ipv6PartOf(settings: BmcUiNetworkSettingsData | undefined): IPv6
 }
 
 export class NetworkNetService {
-  /** The IPv6 mode sent to the BMC: "Static" or "DHCPv6". */
+  /**
+   * The IPv6 mode: "Static" or "DHCPv6" (sent), or the mode of an address the BMC made itself
+   * ("LinkLocal", "SLAAC") as read, which is kept until the user chooses one and never sent.
+   */
   static ipv6AddressMode = MODE_STATIC;
   static ipAddressValue = '';
   static prefixLength = '';
@@ -63,20 +66,27 @@ export class NetworkNetService {
   /**
    * Loads the edited IPv6 values from the record. The mode, address and prefix come from the
    * last entry of the BMC's own setting (static or DHCPv6): a link-local or SLAAC entry listed
-   * first is an address the BMC made itself, and its mode is never one to send back.
+   * first is an address the BMC made itself. A BMC with no such entry keeps the mode it lists
+   * first, so the form shows its addresses as made, not as an empty static one to fill in.
    */
   static loadIpv6Form(settings: BmcUiNetworkSettingsData | undefined): void {
     const part = ipv6PartOf(settings);
-    NetworkNetService.ipv6AddressMode = MODE_STATIC;
+    const listed = part?.IPv6Addresses ?? [];
+    NetworkNetService.ipv6AddressMode = listed[0]?.IPAddressMode ?? MODE_STATIC;
     NetworkNetService.gatewayIPv6 = part?.Gateway ?? '';
     NetworkNetService.ipAddressValue = '';
     NetworkNetService.prefixLength = '';
-    for (const entry of part?.IPv6Addresses ?? []) {
+    for (const entry of listed) {
       if (!OWN_IPV6_MODES.has(entry.IPAddressMode ?? '')) continue;
       NetworkNetService.ipv6AddressMode = entry.IPAddressMode as string;
       NetworkNetService.ipAddressValue = entry.IPAddress ?? '';
       NetworkNetService.prefixLength = entry.PrefixLength === undefined ? '' : String(entry.PrefixLength);
     }
+  }
+
+  /** Whether the change carries an IPv6 setting: only one the user can have chosen. */
+  static sendsIpv6(protocolMode: string): boolean {
+    return hasIpv6(protocolMode) && OWN_IPV6_MODES.has(NetworkNetService.ipv6AddressMode);
   }
 
   /** Forgets the edited IPv6 values (the tab that held them is gone). */
@@ -166,7 +176,8 @@ export class NetworkNetService {
       config.IPAddressMode = orNull(ipv4?.IPAddressMode);
       protocols.IPv4Config = config;
     }
-    if (hasIpv6(protocolMode)) {
+    // a mode the BMC set itself (link-local, SLAAC) is left to it: no IPv6 part at all
+    if (NetworkNetService.sendsIpv6(protocolMode)) {
       const config: Body = {};
       if (NetworkNetService.ipv6AddressMode === MODE_STATIC) {
         config.IPAddress = NetworkNetService.ipAddressValue;
