@@ -17,6 +17,11 @@ import { NetworkNetChangeService } from './network-net-change.service';
 
 const [peer] = bmcPeersForFile();
 const NEW_IP = '192.0.2.10';
+/** Other addresses a server may be stored under; the test transport takes them to the peer. */
+const OLD_IPV6 = '2001:db8::5';
+const NEW_IPV6 = '2001:db8::10';
+const HOST_NAME = 'bmc-07.lab.example.com';
+const AT_PEER = new Set([`[${OLD_IPV6}]`, HOST_NAME]);
 const SERIAL = '2102PEERBMC00042';
 /** The same BMC at its new address (same key), and a stranger there (another key). */
 let moved: BmcPeer;
@@ -32,7 +37,9 @@ function routedHttp(): NativeHttp {
     request: async (req) => {
       const url = new URL(req.url);
       hostsAsked.push(url.host);
-      if (url.hostname === NEW_IP) {
+      if (AT_PEER.has(url.hostname)) {
+        url.host = `127.0.0.1:${peer.port}`;
+      } else if (url.hostname === NEW_IP || url.hostname === `[${NEW_IPV6}]`) {
         if (newAddressGoesTo === 'nowhere') throw Object.assign(new Error(`connect ECONNREFUSED ${url.host}`), { code: 'ECONNREFUSED' });
         url.host = `127.0.0.1:${(newAddressGoesTo === 'moved' ? moved : stranger).port}`;
       } else if (url.hostname !== '127.0.0.1') {
@@ -71,6 +78,9 @@ const PROTOCOLS = {
   IPv4Config: { IPAddress: NEW_IP, SubnetMask: '255.255.255.0', Gateway: '192.0.2.1', IPAddressMode: 'Static' },
 };
 const DNS = { AddressMode: 'IPv4' };
+const STATIC_V6 = { IPAddress: NEW_IPV6, PrefixLength: 64, Gateway: '2001:db8::1', IPAddressMode: 'Static' };
+const BOTH_STATIC = { ...PROTOCOLS, ProtocolMode: 'IPv4AndIPv6', IPv6Config: STATIC_V6 };
+const BOTH_STATIC_V6_ONLY = { ProtocolMode: 'IPv6', IPv6Config: STATIC_V6 };
 
 /** The stored row's address, as the next start of the app reads it. */
 async function storedIp(): Promise<string | undefined> {
@@ -169,17 +179,48 @@ describe('a change sent without an answer', () => {
   });
 });
 
+describe('a server stored under an IPv6 address or a host name', () => {
+  it.each([
+    ['an IPv6 address takes the new static IPv6 address', OLD_IPV6, BOTH_STATIC, NEW_IPV6],
+    ['a host name takes the static IPv4 address', HOST_NAME, PROTOCOLS, NEW_IP],
+  ] as const)('answered: %s', async (_name, ip, protocols, expected) => {
+    row = { ...row, ip };
+    await LocalDeviceCache.saveDevices(row);
+    await BmcUiLoginCacheService.login(row);
+    await expect(NetworkNetChangeService.send(row, protocols, DNS)).resolves.toEqual({ kind: 'done', storedIp: expected });
+    expect(await storedIp()).toBe(expected);
+  });
+
+  it('no answer, the BMC answering at its new IPv6 address: stored there', async () => {
+    row = { ...row, ip: OLD_IPV6 };
+    await LocalDeviceCache.saveDevices(row);
+    await BmcUiLoginCacheService.login(row);
+    peer.faults.add({ kind: 'drop', method: 'PATCH', path: NETWORK_SETTINGS_PATH });
+    await expect(NetworkNetChangeService.send(row, BOTH_STATIC, DNS)).resolves.toEqual({ kind: 'moved', storedIp: NEW_IPV6 });
+    expect(moved.requestLog.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /UI/Rest/Login']);
+    expect(await storedIp()).toBe(NEW_IPV6);
+  });
+});
+
 describe('which servers take the new address', () => {
   const base = (): DeviceListModel => ({ esn: 'X', connectType: 'wifi', ip: '192.0.2.5', port: '443' });
   it.each<[string, Partial<DeviceListModel>, Record<string, unknown>, string | undefined]>([
     ['a Wi-Fi server stored by its IPv4 address', {}, PROTOCOLS, NEW_IP],
     ['the same address as stored', { ip: NEW_IP }, PROTOCOLS, undefined],
     ['a USB server (reached by its tethering address)', { connectType: 'usb', usbNetIp: '192.168.42.129' }, PROTOCOLS, undefined],
-    ['a server stored by host name', { ip: 'bmc-07.lab.example.com' }, PROTOCOLS, undefined],
-    ['a server stored by an IPv6 address', { ip: '2001:db8::5' }, PROTOCOLS, undefined],
+    ['a server stored by host name, with a static IPv4 address', { ip: HOST_NAME }, PROTOCOLS, NEW_IP],
+    ['a server stored by host name, IPv4 by DHCP', { ip: HOST_NAME }, { ProtocolMode: 'IPv4', IPv4Config: { IPAddressMode: 'DHCP' } }, undefined],
+    ['a server stored by host name, IPv6 only with a static address', { ip: HOST_NAME }, BOTH_STATIC_V6_ONLY, NEW_IPV6],
+    ['a server stored by an IPv6 address, both static', { ip: OLD_IPV6 }, BOTH_STATIC, NEW_IPV6],
+    ['a server stored by an IPv6 address, the same one in capitals', { ip: NEW_IPV6.toUpperCase() }, BOTH_STATIC, undefined],
+    ['a server stored by an IPv6 address, IPv6 by DHCPv6 beside a static IPv4', { ip: OLD_IPV6 }, { ...BOTH_STATIC, IPv6Config: { IPAddressMode: 'DHCPv6' } }, undefined],
+    ['a server stored by an IPv6 address, IPv6 left as the BMC made it', { ip: OLD_IPV6 }, { ...PROTOCOLS, ProtocolMode: 'IPv4AndIPv6' }, undefined],
+    ['a server stored by an IPv6 address, IPv4 only from now on', { ip: OLD_IPV6 }, PROTOCOLS, NEW_IP],
     ['IPv4 by DHCP', {}, { ProtocolMode: 'IPv4', IPv4Config: { IPAddressMode: 'DHCP' } }, undefined],
-    ['IPv6 only', {}, { ProtocolMode: 'IPv6', IPv6Config: { IPAddressMode: 'DHCPv6' } }, undefined],
+    ['IPv6 only by DHCPv6', {}, { ProtocolMode: 'IPv6', IPv6Config: { IPAddressMode: 'DHCPv6' } }, undefined],
+    ['IPv6 only with a static address', {}, BOTH_STATIC_V6_ONLY, NEW_IPV6],
     ['IPv4 and IPv6 with a static IPv4', {}, { ...PROTOCOLS, ProtocolMode: 'IPv4AndIPv6' }, NEW_IP],
+    ['IPv4 and IPv6 both static', {}, BOTH_STATIC, NEW_IP],
   ])('%s → %s', (_name, change, protocols, expected) => {
     expect(NetworkNetChangeService.addressToStore({ ...base(), ...change }, protocols)).toBe(expected);
   });

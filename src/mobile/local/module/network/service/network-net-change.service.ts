@@ -1,15 +1,15 @@
 // What becomes of an IP protocol change, and of the stored server after it. A change that was
 // answered is made; one that never reached the BMC (a connect time-out, a refusal) is not; one
 // that went out without an answer (a receive time-out, a connection lost after sending) may
-// have been, and when it carried a new IPv4 address the BMC is asked at that address, with the
-// server's certificate pin, before the stored address follows it.
+// have been, and when it carried a new address for the server the BMC is asked at that address,
+// with the server's certificate pin, before the stored address follows it.
 import { LoggerService } from '@/base/service/logger.service';
 import { CONNECT_TYPE_WIFI, type DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { bmcUrlFor, BmcUiHttpService } from '@/mobile/local/service/bmc-ui-http.service';
 import { BMC_PROBE_PATH } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { LocalDeviceCache } from '@/mobile/local/service/local-device-cache.service';
 import { LocalNetworkService } from './local-network.service';
-import { MODE_STATIC } from './network-net.service';
+import { hasIpv4, hasIpv6, MODE_STATIC } from './network-net.service';
 
 export type NetChangeResult =
   /** Answered: made. `storedIp` when the stored server now holds the new address. */
@@ -21,24 +21,35 @@ export type NetChangeResult =
   /** No answer, and nothing shows whether it was made; nothing stored. `probedIp` did not answer. */
   | { kind: 'unknown'; probedIp?: string };
 
-const DOTTED_IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The address of a configuration object that sets a static one, else none. */
+function staticAddressOf(config: unknown): string | undefined {
+  if (!isObject(config) || config.IPAddressMode !== MODE_STATIC || typeof config.IPAddress !== 'string' || config.IPAddress === '') return undefined;
+  return config.IPAddress;
+}
+
 export class NetworkNetChangeService {
   /**
-   * The IPv4 address the stored server is to take after the change, or none: only a static
-   * address that was sent, differs from the stored one, for a server stored by its IPv4 address
-   * over Wi-Fi (a USB server is reached by its tethering address, and one stored by host name
-   * keeps its name).
+   * The address the stored server is to take after the change, or none. A server stored by an
+   * IPv6 address follows its static IPv6 address; any other (by IPv4 address or host name) is
+   * stored under its static IPv4 address; either takes the other protocol's static address when
+   * the change leaves it none of its own kind. Only a static address that was sent counts, and
+   * only when it differs from the stored one; a USB server is reached by its tethering address.
    */
   static addressToStore(device: DeviceListModel, protocols: Record<string, unknown>): string | undefined {
-    const ipv4 = protocols.IPv4Config;
-    if (!isObject(ipv4) || ipv4.IPAddressMode !== MODE_STATIC || typeof ipv4.IPAddress !== 'string') return undefined;
-    if (device.connectType !== CONNECT_TYPE_WIFI || !DOTTED_IPV4.test(device.ip ?? '')) return undefined;
-    return ipv4.IPAddress !== device.ip ? ipv4.IPAddress : undefined;
+    if (device.connectType !== CONNECT_TYPE_WIFI) return undefined;
+    const mode = typeof protocols.ProtocolMode === 'string' ? protocols.ProtocolMode : '';
+    const v4 = hasIpv4(mode) ? staticAddressOf(protocols.IPv4Config) : undefined;
+    const v6 = hasIpv6(mode) ? staticAddressOf(protocols.IPv6Config) : undefined;
+    const stored = device.ip ?? '';
+    const byIpv6 = stored.includes(':');
+    const next = byIpv6 ? (v6 ?? (hasIpv6(mode) ? undefined : v4)) : (v4 ?? (hasIpv4(mode) ? undefined : v6));
+    if (next === undefined) return undefined;
+    const same = byIpv6 ? next.toLowerCase() === stored.toLowerCase() : next === stored;
+    return same ? undefined : next;
   }
 
   /** Whether the server's BMC answers at `ip` (GET "/UI/Rest/Login", its pinned certificate only). */
