@@ -209,6 +209,7 @@ test.describe('one of the nine reads fails: export stays off and the notice name
       await expect(report(page).getByTestId('report-notice')).toHaveText(
         `These parts could not be read from the BMC: ${sections}. The report is incomplete and cannot be exported. Go back and make it again.`,
       );
+      await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '/tmp'}/en-report-unread-${read.split('/').pop()}.png` });
     });
   }
 });

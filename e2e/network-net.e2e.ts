@@ -220,6 +220,8 @@ test.describe('a BMC whose IPv6 addresses it made itself (link-local and SLAAC o
       await expect(ipv6.getByLabel('IP address')).toHaveValue('');
       await expect(tab(page).getByTestId('ipv6-link-local')).toContainText('fe80::9e7d:a3ff:fe52:1a88/64');
       await expect(tab(page).getByTestId('ipv6-slaac-row')).toHaveCount(2);
+      await ipv6.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '/tmp'}/en-network-net-auto-ipv6-${protocol}.png` });
       await tab(page).getByTestId('dns-section').getByLabel('Preferred DNS server').fill('127.0.0.63');
       await bmcPeerControl.clearLog();
       await submitAndConfirm(page);

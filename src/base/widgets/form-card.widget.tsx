@@ -44,7 +44,8 @@ export function FormItem({ label, value, labelWidth, labelFontSize, isWidget, wi
           flex: 'none',
           color: 'var(--app-hint)',
           fontSize: labelFontSize,
-          wordBreak: 'break-all',
+          // a label wraps at its spaces; a word is cut only when it is wider than the column
+          overflowWrap: 'break-word',
           ...clamp(3),
         }}
       >

@@ -268,6 +268,8 @@ describe('a report with a part that could not be read', () => {
     await expect.poll(() => document.querySelector('[data-testid="detail-report-page"]')?.getAttribute('data-failure')).toBe('read');
     await expect.element(page.getByTestId('report-notice')).toHaveTextContent(`以下部分未能从 BMC 读取：${parts}。报告不完整，暂不能导出。请返回后重新生成。`);
     expect(shareButton()?.disabled).toBe(true);
+    await expect.poll(() => document.getAnimations().length, { timeout: 3000 }).toBe(0);
+    await screenshot(`zh-report-unread-${typeof loaders === 'string' ? 'memory' : 'supplies-network'}`);
   });
 });
 

@@ -212,7 +212,7 @@ export class NetworkNetService {
         style={{ display: 'flex', alignItems: 'flex-start', gap: sw(10), minHeight: sh(50), padding: `${sh(14)} ${sw(16)}` }}
       >
         <span style={{ color: 'var(--app-hint)', fontSize: 15, flex: 'none' }}>{name}</span>
-        <span className="network-unedit-value" style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 15, wordBreak: 'break-all' }}>
+        <span className="network-unedit-value" style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 15, overflowWrap: 'break-word' }}>
           {value}
         </span>
       </div>
