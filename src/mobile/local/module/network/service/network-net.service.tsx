@@ -211,8 +211,9 @@ export class NetworkNetService {
         data-testid={testId}
         style={{ display: 'flex', alignItems: 'flex-start', gap: sw(10), minHeight: sh(50), padding: `${sh(14)} ${sw(16)}` }}
       >
-        <span style={{ color: 'var(--app-hint)', fontSize: 15, flex: 'none' }}>{name}</span>
-        <span className="network-unedit-value" style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 15, overflowWrap: 'break-word' }}>
+        {/* the address keeps its line while it fits; the name wraps at its spaces to make room */}
+        <span style={{ color: 'var(--app-hint)', fontSize: 15, flex: '1 1 0', minWidth: 'min-content' }}>{name}</span>
+        <span className="network-unedit-value" style={{ flex: '0 1 auto', minWidth: 0, textAlign: 'end', fontSize: 15, overflowWrap: 'break-word' }}>
           {value}
         </span>
       </div>
