@@ -115,6 +115,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   });
 }
 
+const HARDWARE_TABS = [
+  'bmc.device_detail_overview_memory_title',
+  'bmc.device_detail_overview_processors_title',
+  'bmc.device_detail_overview_power_title',
+  'bmc.device_detail_hardware_nic_title',
+  'bmc.device_detail_overview_storage_title',
+];
+
 const LANGUAGES = [
   { lang: 'en', locale: 'en-US' },
   { lang: 'zh', locale: 'zh-CN' },
@@ -170,25 +178,23 @@ for (const { lang, locale } of LANGUAGES) {
       }
       await back(page);
 
-      await openModule(page, 'bmc.device_detail_boot_settings', 'local-boot-settings-page');
-      await tabs(page, 'boot', ['bmc.device_detail_boot_settings_override', 'bmc.device_detail_boot_settings_mode']);
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_power_controller', 'local-power-controller-page');
-      await tabs(page, 'power-control', ['bmc.device_detail_power_controller', 'bmc.device_detail_power_controller_safe_power_off_time']);
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_uid', 'local-uid-page');
-      await look(page, 'lamp');
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_location', 'local-location-page');
-      await look(page, 'location');
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_hardware', 'local-hardware-page');
-      await tabs(page, 'hardware', ['bmc.device_detail_overview_memory_title', 'bmc.device_detail_overview_processors_title', 'bmc.device_detail_overview_power_title', 'bmc.device_detail_hardware_nic_title', 'bmc.device_detail_overview_storage_title']);
-      await back(page);
+      // pages of tabs (each tab looked at) and pages of one view
+      const modules: [string, string, string, string[]][] = [
+        ['bmc.device_detail_boot_settings', 'local-boot-settings-page', 'boot', ['bmc.device_detail_boot_settings_override', 'bmc.device_detail_boot_settings_mode']],
+        ['bmc.device_detail_power_controller', 'local-power-controller-page', 'power-control', ['bmc.device_detail_power_controller', 'bmc.device_detail_power_controller_safe_power_off_time']],
+        ['bmc.device_detail_uid', 'local-uid-page', 'lamp', []],
+        ['bmc.device_detail_location', 'local-location-page', 'location', []],
+        ['bmc.device_detail_hardware', 'local-hardware-page', 'hardware', HARDWARE_TABS],
+        ['bmc.device_detail_power_meter', 'local-power-meter-page', 'power-meter', []],
+        ['bmc.device_detail_firmware', 'local-firmware-page', 'firmware', []],
+        ['bmc.device_detail_collection', 'local-collection-page', 'collection', []],
+      ];
+      for (const [key, testId, name, tabKeys] of modules) {
+        await openModule(page, key, testId);
+        if (tabKeys.length > 0) await tabs(page, name, tabKeys);
+        else await look(page, name);
+        await back(page);
+      }
 
       await openModule(page, 'bmc.device_detail_active_alarms', 'local-alarm-page');
       await look(page, 'alarms');
@@ -197,18 +203,6 @@ for (const { lang, locale } of LANGUAGES) {
       await look(page, 'alarm-detail');
       await shown(page).locator('.platform-app-bar-back').click();
       await expect(shown(page).getByTestId('local-alarm-page')).toBeVisible();
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_power_meter', 'local-power-meter-page');
-      await look(page, 'power-meter');
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_firmware', 'local-firmware-page');
-      await look(page, 'firmware');
-      await back(page);
-
-      await openModule(page, 'bmc.device_detail_collection', 'local-collection-page');
-      await look(page, 'collection');
       await back(page);
 
       await openModule(page, 'bmc.device_detail_report', 'local-report-page');
