@@ -29,6 +29,14 @@ interface Entry {
   settle(result: unknown): void;
 }
 
+/**
+ * An opened page: settles with what it closes with; `shown` settles once it is the page on
+ * screen (or could not be opened), which is when the control that opened it may act again.
+ */
+export type OpenedPage<R> = Promise<R | undefined> & { shown: Promise<void> };
+
+const opened = <R>(result: Promise<R | undefined>, shown: Promise<void>): OpenedPage<R> => Object.assign(result, { shown });
+
 export const ENTRY_PARAM = '_e';
 export const PAGE_PATH_PREFIX = '/page/';
 const ROOT_ENTRY_ID = 0;
@@ -156,22 +164,22 @@ export class Navigation {
   }
 
   /** Opens a named route over the current page; resolves with what the page pops with. */
-  static pushNamed<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
+  static pushNamed<R = unknown>(route: string, args?: unknown): OpenedPage<R> {
     return Navigation.open(route, args, 'push');
   }
 
   /** Opens a page (a component or a registered name) with its arguments over the current page. */
-  static push<R = unknown>(page: PageTarget, args?: unknown): Promise<R | undefined> {
+  static push<R = unknown>(page: PageTarget, args?: unknown): OpenedPage<R> {
     return Navigation.open(page, args, 'push');
   }
 
   /** Puts a route or page in place of the current page. */
-  static replace<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+  static replace<R = unknown>(target: PageTarget, args?: unknown): OpenedPage<R> {
     return Navigation.open(target, args, 'replace');
   }
 
   /** Puts a route or page in place of every page: back cannot return to any of them. */
-  static replaceAll<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+  static replaceAll<R = unknown>(target: PageTarget, args?: unknown): OpenedPage<R> {
     return Navigation.open(target, args, 'root');
   }
 
@@ -302,24 +310,30 @@ export class Navigation {
     args: unknown,
     mode: 'push' | 'replace' | 'root',
     direction: 'forward' | 'none' = 'forward',
-  ): Promise<R | undefined> {
+  ): OpenedPage<R> {
     // a page whose chunk has not arrived yet is fetched before the push, so the outlet never
     // holds a page that suspends
     const missing = Navigation.chunkToFetch(target);
-    if (missing === undefined && queued === 0) return Navigation.show<R>(target, args, mode, direction);
+    if (missing === undefined && queued === 0) {
+      const now = Navigation.show<R>(target, args, mode, direction);
+      return opened(now.result, now.shown);
+    }
     queued += 1;
     const fetched = missing === undefined ? Promise.resolve(true) : Navigation.preload(missing).then((p) => p !== undefined);
     const turn = Promise.all([openQueue, fetched]).then(([, ok]) => {
       queued -= 1;
       if (!ok) {
         onUnavailable(missing ?? String(target));
-        return { result: Promise.resolve<R | undefined>(undefined) };
+        return { result: Promise.resolve<R | undefined>(undefined), shown: Promise.resolve() };
       }
       // wrapped: the page's result settles only when it closes
-      return { result: Navigation.show<R>(target, args, mode, direction) };
+      return Navigation.show<R>(target, args, mode, direction);
     });
     openQueue = turn.then(() => undefined);
-    return turn.then((t) => t.result);
+    return opened(
+      turn.then((t) => t.result),
+      turn.then((t) => t.shown),
+    );
   }
 
   /** The name whose chunk `target` still needs: its own, or the not-found page's for an unknown name. */
@@ -335,10 +349,11 @@ export class Navigation {
     args: unknown,
     mode: 'push' | 'replace' | 'root',
     direction: 'forward' | 'none',
-  ): Promise<R | undefined> {
+  ): { result: Promise<R | undefined>; shown: Promise<void> } {
     const id = nextId++;
     const path = Navigation.pathFor(target, id);
-    return new Promise<R | undefined>((resolve) => {
+    const shown = whenShown(id);
+    const result = new Promise<R | undefined>((resolve) => {
       const entry: Entry = { id, path, args, settle: (r) => resolve(r as R | undefined) };
       if (mode === 'root') {
         for (const e of stack.splice(0)) e.settle(undefined);
@@ -353,6 +368,7 @@ export class Navigation {
       if (mode === 'root') driver.navigateRoot(path);
       else driver.push(path, direction, mode);
     });
+    return { result, shown };
   }
 
   private static pathFor(target: PageTarget, id: number): string {

@@ -6,6 +6,7 @@ import { createNativeAxios } from '@/platform/http/native-axios';
 import { AppConfig } from './app-config';
 import { LoggerService } from './logger.service';
 import { RESTException } from './rest-exception';
+import { type AcceptedStatus, type WriteOutcome, writeOutcome } from './write-outcome';
 import { installTokenInterceptor } from './token.interceptor';
 
 export const ONLINE_CONNECT_TIMEOUT_MS = 18_000;
@@ -28,6 +29,17 @@ export interface PutOptions {
   skipTokenRefresh?: boolean;
   /** Every 2xx answer counts, not only 200 (writes whose service may answer 201 or 204). */
   anySuccessStatus?: boolean;
+}
+
+export type WriteMethod = 'POST' | 'PUT' | 'DELETE';
+
+export interface WriteOptions {
+  /** Which statuses count as taken (default: only 200). */
+  accepted?: AcceptedStatus;
+  /** Send a record of fields URL-encoded instead of as JSON. */
+  urlEncoded?: boolean;
+  /** Read the answer as the text the service sent. */
+  asText?: boolean;
 }
 
 /** A failed request: no answer, or an answer outside 200-299 (the failure carries it). */
@@ -119,6 +131,28 @@ export class HttpService {
     }
     if (options.anySuccessStatus) return RESTException.isSessionOut(answer) ? undefined : answer;
     return RESTException.isException(answer) ? undefined : answer;
+  }
+
+  /**
+   * Every write of the app goes through here: a JSON value, a multipart form (a `FormData` or
+   * a `MultipartForm`), URL-encoded fields or no body; gives the write's outcome, never throws.
+   */
+  async write<T = unknown>(method: WriteMethod, url: string, body?: unknown, options: WriteOptions = {}): Promise<WriteOutcome<T>> {
+    const multipart = body instanceof FormData || body instanceof MultipartForm;
+    let data: unknown = body;
+    let headers: Record<string, string> = {};
+    if (options.urlEncoded && !multipart && body !== undefined) {
+      data = new URLSearchParams(body as Record<string, string>).toString();
+      headers = { 'content-type': FORM_URLENCODED };
+    } else if (!multipart && body !== undefined) {
+      headers = { 'content-type': JSON_CONTENT_TYPE };
+    }
+    const outcome = await writeOutcome<T>(
+      () => this.send(method, { url, data, headers, ...(options.asText ? { responseType: 'text' } : {}) }),
+      options.accepted,
+    );
+    if (outcome.kind !== 'success') LoggerService.getInstance().error(`${method} ${url} ${outcome.kind}: ${outcome.reason}`);
+    return outcome;
   }
 
   /** A multipart form of fields and files (archives of the archive store too); any other body goes URL-encoded. */

@@ -1,20 +1,29 @@
-// The full-width action button under a form or a panel. While `pending` (a change it sent is
-// waiting for its answer) it stays pressed and takes no tap, so one press sends once.
-import type { MouseEvent } from 'react';
+// The full-width action button under a form or a panel. Its press runs through the page's tap
+// guard: while what it started is out (`pending`, or its guard held) it stays pressed and takes
+// no tap, so one press acts once.
+import { type MouseEvent, useSyncExternalStore } from 'react';
 import { sh, sw } from './scale';
+import type { TapGuard } from './tap-guard';
 import './common-button.css';
+
+const NO_GUARD = { subscribe: () => () => {}, busy: false };
 
 export interface CommonButtonProps {
   text: string;
-  /** Given the button element, as the caller's context. */
-  onPressed: (button: HTMLButtonElement) => void;
+  /** Given the button element, as the caller's context; the guard is held until what it gives back settles. */
+  onPressed: (button: HTMLButtonElement) => unknown;
   outlined?: boolean;
   disabled?: boolean;
   /** Pressed and unavailable until the answer to what it sent has arrived. */
   pending?: boolean;
+  /** The page's tap guard: the press runs through it, and the button is pending while it is held. */
+  guard?: TapGuard;
 }
 
-export function CommonButton({ text, onPressed, outlined = false, disabled = false, pending = false }: CommonButtonProps) {
+export function CommonButton({ text, onPressed, outlined = false, disabled = false, pending: given = false, guard }: CommonButtonProps) {
+  const source = guard ?? NO_GUARD;
+  const held = useSyncExternalStore(source.subscribe, () => source.busy);
+  const pending = given || held;
   return (
     <div style={{ padding: `${outlined ? '0' : sh(48)} ${sw(14)} ${sh(20)}` }}>
       <button
@@ -24,7 +33,9 @@ export function CommonButton({ text, onPressed, outlined = false, disabled = fal
         aria-busy={pending}
         data-pending={pending ? 'true' : undefined}
         onClick={(event: MouseEvent<HTMLButtonElement>) => {
-          if (!pending) onPressed(event.currentTarget);
+          const button = event.currentTarget;
+          if (guard) void guard.run(() => onPressed(button));
+          else if (!pending) onPressed(button);
         }}
         style={{
           display: 'flex',

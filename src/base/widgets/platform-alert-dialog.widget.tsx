@@ -2,6 +2,7 @@
 // modal with `DialogService.open`; nothing closes them but their own buttons.
 import type { ReactNode } from 'react';
 import { I18n } from '@/base/service/i18n.service';
+import { useTapGuard } from './tap-guard';
 import './dialog.css';
 
 export interface PlatformAlertDialogProps {
@@ -37,22 +38,27 @@ export interface PlatformDialogProps {
 }
 
 export function PlatformDialog({ title, content, onConfirm, onClose }: PlatformDialogProps) {
+  // the first of its buttons tapped acts; taps after it (still on screen until it closes) do nothing
+  const tap = useTapGuard();
+  const act = (confirmed: boolean) =>
+    void tap.run(() => {
+      if (confirmed) onConfirm();
+      onClose(confirmed);
+      return new Promise<never>(() => {});
+    });
   return (
     <PlatformAlertDialog
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>{title}</span>}
       content={<span style={{ fontSize: 14, fontWeight: 400 }}>{content}</span>}
       actions={[
-        <button key="cancel" type="button" style={{ color: 'var(--app-hint)' }} onClick={() => onClose(false)}>
+        <button key="cancel" type="button" style={{ color: 'var(--app-hint)' }} onClick={() => act(false)}>
           {I18n.text('common.cancel')}
         </button>,
         <button
           key="confirm"
           type="button"
           style={{ color: 'var(--app-secondary)' }}
-          onClick={() => {
-            onConfirm();
-            onClose(true);
-          }}
+          onClick={() => act(true)}
         >
           {I18n.text('common.confirm')}
         </button>,

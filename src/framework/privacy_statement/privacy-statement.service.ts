@@ -97,15 +97,13 @@ export class PrivacyStatementService {
 
   /** True only when the online service accepted the agreement (a 2xx answer). */
   static async postAgreement(agreement: PrivacyAgreement): Promise<true | undefined> {
-    try {
-      const answer = await HttpService.getInstance().post(RESTService.get('online', 'agreePrivacy'), agreement);
-      if (!answer || answer.status < 200 || answer.status > 299) return undefined;
-      Application.hasSavePolicy = true;
-      return true;
-    } catch (e) {
-      log.error(`agreePrivacy: ${String(e)}`);
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('online', 'agreePrivacy'), agreement, { accepted: '2xx' });
+    if (outcome.kind !== 'success') {
+      log.error(`agreePrivacy: ${outcome.kind}: ${outcome.reason}`);
       return undefined;
     }
+    Application.hasSavePolicy = true;
+    return true;
   }
 
   static getPrivacyUrl(): string {

@@ -30,15 +30,13 @@ export async function associateAfterRegistration(
 export class AndroidPushService {
   /** The answer's text, or nothing on any failure. */
   static async associateTokenAndUser(deviceToken: string): Promise<string | undefined> {
-    try {
-      const body = { deviceToken, user: OauthLoginService.userInfo.supportAccount ?? null };
-      const answer = await HttpService.getInstance().post(RESTService.get('token', 'associate'), body);
-      if (!answer || answer.status < 200 || answer.status > 299) return undefined;
-      return answerText(answer.data);
-    } catch (error) {
-      log().error(`push token association failed: ${error instanceof Error ? error.message : String(error)}`);
+    const body = { deviceToken, user: OauthLoginService.userInfo.supportAccount ?? null };
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('token', 'associate'), body, { accepted: '2xx' });
+    if (outcome.kind !== 'success') {
+      log().error(`push token association failed: ${outcome.kind}: ${outcome.reason}`);
       return undefined;
     }
+    return answerText(outcome.data);
   }
 
   static getRedirectPage(link: string, settings?: LinkSettings): RedirectPage | undefined {

@@ -8,11 +8,8 @@ import { pageOfNotification, type RedirectPage } from './redirect-page';
 export class ApnsPushService {
   /** Failures are swallowed: the next registration tries again. */
   static async associateTokenAndUser(deviceToken: string): Promise<void> {
-    try {
-      await HttpService.getInstance().post(RESTService.get('token', 'ios'), { deviceToken });
-    } catch (error) {
-      LoggerService.getInstance().error(`push token association failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('token', 'ios'), { deviceToken }, { accepted: '2xx' });
+    if (outcome.kind !== 'success') LoggerService.getInstance().error(`push token association failed: ${outcome.kind}: ${outcome.reason}`);
   }
 
   static getNotificationPage(payload: Readonly<Record<string, unknown>>): RedirectPage | undefined {

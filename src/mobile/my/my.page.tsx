@@ -3,9 +3,8 @@
 // screen closes; the subscription ticks live in the tab's own state while it is shown.
 import { useEffect, useReducer, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
-import { I18n } from '@/base/service/i18n.service';
 import { sh } from '@/base/widgets/scale';
-import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { FeedbackDrawerItem } from '@/mobile/my/feedback/widget/feedback-drawer-item.widget';
 import { NotificationDrawerItem } from '@/mobile/my/notification/widget/notification-drawer-item.widget';
@@ -30,7 +29,7 @@ const drawerCallBack = (_text: string) => {};
 
 export function MyPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MessageNotificationState(() => void Toast.show(I18n.text('setting.message_notification_save_failed'))));
+  const [state] = useState(() => new MessageNotificationState((outcome) => showWriteOutcome(outcome, { failure: 'setting.message_notification_save_failed' })));
   useEffect(() => {
     const stop = state.subscribe(redraw);
     state.start();

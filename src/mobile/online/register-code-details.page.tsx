@@ -8,6 +8,8 @@ import { DialogService } from '@/base/widgets/dialog.service';
 import { PlatformDialog } from '@/base/widgets/platform-alert-dialog.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { REGISTER_CODE_STATUS } from '@/mobile/online/service/register-code-status.service';
@@ -18,19 +20,20 @@ import { Navigation } from '@/route/navigation.service';
 
 export const AUTHORIZATION_ROUTE = '/authorization-page';
 
-/** Sets the application to the code's site, with its region, channel and remark, and opens the letter. */
-export function authRegisterCode(code: RegisterCode): void {
+/** Sets the application to the code's site, with its region, channel and remark, and opens the letter; settles once it is shown. */
+export function authRegisterCode(code: RegisterCode): Promise<void> {
   ApplyCodeService.setSite(
     { siteCode: code.siteCode, customerCode: code.customerCode, siteName: code.siteName },
     { region: code.region, communicationMode: code.communicationMode, remark: code.remark },
   );
-  // not awaited: the page reads nothing back and does not reload when the letter closes
-  void Navigation.pushNamed(AUTHORIZATION_ROUTE);
+  // the page reads nothing back and does not reload when the letter closes
+  return Navigation.pushNamed(AUTHORIZATION_ROUTE).shown;
 }
 
 export function RegisterCodeDetailsPage({ registerCode: given, callBack }: RegisterCodeDetailsArgs) {
   const { t } = useI18n();
   const [registerCode, setRegisterCode] = useState(given);
+  const tap = useTapGuard();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -47,31 +50,36 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
   };
 
   const discardRegisterCode = async (code: RegisterCode) => {
-    const discarded = await RegisterCodeService.deleteRegisterCode(code.id);
+    const outcome = await RegisterCodeService.deleteRegisterCode(code.id);
     void getDataFromServer(code.id);
-    if (discarded) {
+    if (outcome.kind === 'success') {
       if (shown.current) {
         void Toast.show(I18n.text('online.register_code_abandoned_succeeded'));
         Navigation.pop(true);
       }
       callBack?.();
     } else if (shown.current) {
-      void Toast.show(I18n.text('online.register_code_abandoned_failure'));
+      showWriteOutcome(outcome, { failure: 'online.register_code_abandoned_failure' });
     }
   };
 
-  const showDiscardRegisterCodeDialog = (code: RegisterCode) => {
-    void DialogService.open<boolean>(
+  /** Settles once the dialog has closed and the discard it sent (if any) has its answer. */
+  const showDiscardRegisterCodeDialog = async (code: RegisterCode) => {
+    let discard: Promise<void> | undefined;
+    await DialogService.open<boolean>(
       (close) => (
         <PlatformDialog
           title={I18n.text('online.register_code_delete_alert')}
           content={I18n.text('online.register_code_delete_content')}
-          onConfirm={() => void discardRegisterCode(code)}
+          onConfirm={() => {
+            discard = discardRegisterCode(code);
+          }}
           onClose={close}
         />
       ),
       { closeOnTapOutside: true },
     );
+    await discard;
   };
 
   const status = registerCode.status;
@@ -85,7 +93,8 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
             type="button"
             className="register-code-action"
             data-testid="register-code-action"
-            onClick={() => (waiting ? authRegisterCode(registerCode) : showDiscardRegisterCodeDialog(registerCode))}
+            {...busyProps(tap.busy)}
+            onClick={() => void tap.run(() => (waiting ? authRegisterCode(registerCode) : showDiscardRegisterCodeDialog(registerCode)))}
           >
             {t(waiting ? 'online.register_code_auth' : 'online.register_code_delete')}
           </button>

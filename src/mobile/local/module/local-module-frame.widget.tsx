@@ -20,10 +20,12 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { DialogService, LoadingDialog, PlatformDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
-import { Toast } from '@/base/widgets/toast';
+import { useTapGuard } from '@/base/widgets/tap-guard';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { useRouteArgs } from '@/route/navigation.service';
@@ -102,9 +104,15 @@ export function useModuleRead<T>(device: DeviceListModel | undefined, readers: M
   return state;
 }
 
-/** The result toast of a change, at 245 from the top. */
-export function showModuleResult(ok: boolean): void {
-  void Toast.show(I18n.text(ok ? OPERATION_SUCCESS_KEY : OPERATION_FAIL_KEY), MODULE_TOAST_TOP);
+/** A page's own yes or no (a change it settles itself) as an outcome. */
+function outcomeOf(result: WriteOutcome | boolean): WriteOutcome {
+  if (typeof result !== 'boolean') return result;
+  return result ? { kind: 'success', status: 200, data: undefined } : { kind: 'failure', reason: 'not made' };
+}
+
+/** The result toast of a change, at 245 from the top ("result not known" when no answer came). */
+export function showModuleResult(result: WriteOutcome | boolean): void {
+  showWriteOutcome(outcomeOf(result), { success: OPERATION_SUCCESS_KEY, failure: OPERATION_FAIL_KEY }, MODULE_TOAST_TOP);
 }
 
 /** The local modules' confirmation: the title, no body, cancel and confirm; a tap outside closes it. */
@@ -123,10 +131,10 @@ export interface ModuleSubmitOptions {
   confirmTitleKey?: string;
   /** The modal spinner while the change is on its way. */
   spinner?: boolean;
-  /** Sends the change; true when it was made. A throw counts as false. */
-  send: () => Promise<boolean>;
-  /** Takes the answer instead of the result toast; `shown` tells whether the page is still shown. */
-  onAnswer?: (ok: boolean, shown: boolean) => void;
+  /** Sends the change; its outcome (or the page's own yes or no). A throw counts as a failure. */
+  send: () => Promise<WriteOutcome | boolean>;
+  /** Takes the outcome instead of the result toast; `shown` tells whether the page is still shown. */
+  onAnswer?: (outcome: WriteOutcome, shown: boolean) => void;
 }
 
 export interface ModuleSubmit {
@@ -137,43 +145,38 @@ export interface ModuleSubmit {
   isShown: () => boolean;
 }
 
-/** The guard of a submit button: one change at a time, answered before the next. */
+/** The submit of a module page or tab, through the page's tap guard: one change at a time, answered before the next. */
 export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubmit {
-  const [pending, setPending] = useState(false);
-  const busy = useRef(false);
+  const tap = useTapGuard();
   const isShown = useModuleShown();
+  const { run } = tap;
   const submit = useCallback(
     async ({ check, confirmTitleKey, spinner = false, send, onAnswer }: ModuleSubmitOptions) => {
-      if (busy.current || !device) return;
-      if (device.demo === true) {
-        LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
-        return;
-      }
-      if (check && !check()) return;
-      busy.current = true;
-      let ok: boolean;
-      try {
+      if (!device) return;
+      await run(async () => {
+        if (device.demo === true) {
+          LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
+          return;
+        }
+        if (check && !check()) return;
         if (confirmTitleKey && !(await confirmModuleChange(confirmTitleKey))) return;
-        setPending(true);
         const loading = spinner ? LoadingDialog.show() : undefined;
+        let outcome: WriteOutcome;
         try {
-          ok = await send();
+          outcome = outcomeOf(await send());
         } catch (error) {
           LoggerService.getInstance().error('module change failed', String(error));
-          ok = false;
+          outcome = { kind: 'failure', reason: String(error) };
         } finally {
           await loading?.close();
         }
-      } finally {
-        busy.current = false;
-        if (isShown()) setPending(false);
-      }
-      if (onAnswer) onAnswer(ok, isShown());
-      else if (isShown()) showModuleResult(ok);
+        if (onAnswer) onAnswer(outcome, isShown());
+        else if (isShown()) showModuleResult(outcome);
+      });
     },
-    [device, isShown],
+    [device, isShown, run],
   );
-  return { pending, submit, isShown };
+  return { pending: tap.busy, submit, isShown };
 }
 
 /** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */

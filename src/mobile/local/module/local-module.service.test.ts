@@ -30,17 +30,17 @@ describe('module reads', () => {
 
 describe('module changes', () => {
   it.each([
-    ['a 200', 'done', undefined],
-    ['a 204', 'done', { kind: 'status' as const, status: 204 }],
-    ['200 "sessionout"', 'failed', { kind: 'sessionout' as const }],
-    ['a 401', 'failed', { kind: 'status' as const, status: 401 }],
+    ['a 200', 'success', undefined],
+    ['a 204', 'success', { kind: 'status' as const, status: 204 }],
+    ['200 "sessionout"', 'failure', { kind: 'sessionout' as const }],
+    ['a 401', 'failure', { kind: 'status' as const, status: 401 }],
     ['a connection lost after sending', 'unknown', { kind: 'drop' as const }],
 
   ])('%s is "%s"; the next change goes through', async (_name, outcome, fault) => {
     await BmcUiLoginCacheService.login(deviceFor(peer));
     if (fault) peer.faults.add({ ...fault, method: 'PATCH', path: GENERIC, times: 1 });
-    const result = await LocalModuleService.changeWithOutcome(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Lit' });
-    expect(result.outcome).toBe(outcome);
-    expect(await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Off' })).toBe(true);
+    const result = await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Lit' });
+    expect(result.kind).toBe(outcome);
+    expect((await LocalModuleService.change(deviceFor(peer), 'PATCH', GENERIC, { IndicatorLED: 'Off' })).kind).toBe('success');
   });
 });

@@ -1,5 +1,6 @@
 // The pieces the module forms are drawn from: the tab bar under the title, a heading, a card of
 // rows, radio rows, a switch row and the tip under a field.
+import { busyProps } from '@/base/widgets/tap-guard';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import type { ReactNode } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
@@ -91,9 +92,11 @@ export interface ModuleSwitchRowProps {
   onChange(checked: boolean, toggle: HTMLIonToggleElement): void;
   disabled?: boolean;
   testId: string;
+  /** Its change is out: it takes no tap and says so. */
+  busy?: boolean;
 }
 
-export function ModuleSwitchRow({ label, checked, onChange, disabled = false, testId }: ModuleSwitchRowProps) {
+export function ModuleSwitchRow({ label, checked, onChange, disabled = false, busy = false, testId }: ModuleSwitchRowProps) {
   return (
     <div className="module-row">
       <span>{label}</span>
@@ -102,6 +105,7 @@ export function ModuleSwitchRow({ label, checked, onChange, disabled = false, te
         aria-label={label}
         checked={checked}
         disabled={disabled}
+        {...busyProps(busy)}
         onIonChange={(event) => onChange(event.detail.checked, event.target as HTMLIonToggleElement)}
       />
     </div>

@@ -1,6 +1,7 @@
 // How the boot, power, lamp and location services meet a BMC that fails: every write gives
 // false (a 200 "sessionout" too, since the BMC made no change), any other 2xx gives true, and
 // every read gives nothing, logged at the level each read uses.
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/test-support/log-capture';
 import type { FaultRule } from '../../../../test/peers/fault-switches';
@@ -41,7 +42,7 @@ const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>, boolean][] = [
 describe.each(WRITES)('writing %s', (_name, method, path, write) => {
   it.each(FAULTS)('answered with %s gives %s', async (_fault, fault, expected) => {
     peer.faults.add({ ...fault, method, path });
-    expect(await write()).toBe(expected);
+    expect(made(await write())).toBe(expected);
     expect(peer.requestsTo(path, method)).toHaveLength(1);
     if (!expected) expect(logged.some((e) => e.level === 'error' && e.message.includes(path))).toBe(true);
   });

@@ -28,11 +28,3 @@ export function describeBmcFailure(error: AxiosError): Record<string, unknown> {
     cause: error.cause instanceof Error ? error.cause.message : undefined,
   };
 }
-
-/** A change answered 200 with the body "sessionout": the BMC ended the session and made no change. */
-export class BmcSessionOutError extends Error {
-  override readonly name = 'BmcSessionOutError';
-  constructor(readonly path: string) {
-    super(`BMC answered "sessionout" to ${path}`);
-  }
-}

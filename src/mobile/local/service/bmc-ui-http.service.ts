@@ -4,10 +4,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTException } from '@/base/service/rest-exception';
+import { type WriteOutcome, writeOutcome } from '@/base/service/write-outcome';
 import { originFor } from '@/base/service/url';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import type { TlsTrust } from '@/platform/http/native-http.types';
-import { BmcLoginRefusedError, BmcSessionOutError, describeBmcFailure, innerErrorOf } from './bmc-ui-http-errors';
+import { BmcLoginRefusedError, describeBmcFailure, innerErrorOf } from './bmc-ui-http-errors';
 import { BMC_LOGIN_PATH, TokenInterceptor } from './bmc-ui-token.interceptor';
 
 export const BMC_CONNECT_TIMEOUT_MS = 18_000;
@@ -134,16 +135,17 @@ export class BmcUiHttpService {
   }
 
   /**
-   * A change of a module page. Like `patch`, a failure is passed on as its inner error; unlike
-   * `patch`, a 200 whose body is "sessionout" fails with `BmcSessionOutError`, since the BMC made
-   * no change then. Any other 2xx completes (with the body of a 200, else nothing).
+   * A write of the app to the BMC (a module page's change, a log task): its outcome by the one
+   * rule of writes, with any 2xx taken (the body of a 200 in the success). Never throws.
    */
-  async change(method: BmcChangeMethod, path: string, body?: BmcBody, options?: BmcRequestOptions): Promise<unknown> {
-    try {
-      return await this.send(method, path, body, options, true);
-    } catch (error) {
-      throw axios.isAxiosError(error) ? innerErrorOf(error) : error;
-    }
+  async write<T = unknown>(method: BmcChangeMethod, path: string, body?: BmcBody, options: BmcRequestOptions = {}): Promise<WriteOutcome<T>> {
+    const headers = { ...options.headers, ...(body === undefined ? {} : { 'content-type': BMC_JSON_CONTENT_TYPE }) };
+    const outcome = await writeOutcome<T>(
+      () => this.client.request({ method, url: checkedPath(path), data: body, headers, signal: options.signal }),
+      '2xx',
+    );
+    if (outcome.kind !== 'success') LoggerService.getInstance().error(`BMC ${method} ${path} ${outcome.kind}`, outcome.reason);
+    return outcome;
   }
 
   /** POST "/UI/Rest/Login": the whole answer, untested; a refusal fails with its status and body. */
@@ -164,7 +166,6 @@ export class BmcUiHttpService {
     path: string,
     body?: BmcBody,
     options: BmcRequestOptions = {},
-    sessionOutFails = false,
   ): Promise<unknown> {
     // A GET or DELETE goes without a content type; a body goes as JSON. Per request, so
     // overlapping requests cannot take each other's setting.
@@ -179,12 +180,6 @@ export class BmcUiHttpService {
       throw error;
     }
     const answer = { status: response.status, data: response.data };
-    if (sessionOutFails && RESTException.isSessionOut(answer)) {
-      void RESTException.doSessionOutException();
-      const error = new BmcSessionOutError(path);
-      LoggerService.getInstance().error(`BMC ${method} ${path} failed`, error.message);
-      throw error;
-    }
     return RESTException.isException(answer) ? undefined : response.data;
   }
 }

@@ -5,9 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { Toast } from '@/base/widgets/toast';
+import { useTapGuard } from '@/base/widgets/tap-guard';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
 import { FEEDBACK_MAX_LENGTH, type FeedbackFormArgs, FeedbackService } from './service/feedback.service';
@@ -26,8 +28,7 @@ export function FeedbackAddPage() {
   const source = args?.source;
   const [text, setText] = useState('');
   const [blank, setBlank] = useState(false);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const tap = useTapGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,33 +37,22 @@ export function FeedbackAddPage() {
     };
   }, []);
 
-  const onSuccess = (taken: boolean) => {
+  const onSuccess = async (outcome: WriteOutcome) => {
     if (!mounted.current) return;
-    if (taken) {
-      void Navigation.replace(RouteNames.feedbackSuccess, source === undefined ? undefined : { source });
+    if (outcome.kind === 'success') {
+      await Navigation.replace(RouteNames.feedbackSuccess, source === undefined ? undefined : { source }).shown;
       return;
     }
     LoggerService.getInstance().warning('Add Feedback Info fail');
-    void Toast.show(t('drawer.feedback_send_failed'));
+    showWriteOutcome(outcome, { failure: 'drawer.feedback_send_failed' });
   };
 
+  // runs through the page's tap guard (the button's), one send until its answer
   const addFeedback = async () => {
-    if (inFlight.current) return;
     const isBlank = thresholdTest(text);
     setBlank(isBlank);
     if (isBlank) return;
-    inFlight.current = true;
-    setSending(true);
-    let taken = false;
-    try {
-      taken = await FeedbackService.addFeedbackInfo(text);
-    } catch (error) {
-      LoggerService.getInstance().error('Add Feedback Info fail', error);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSending(false);
-    }
-    onSuccess(taken);
+    await onSuccess(await FeedbackService.addFeedbackInfo(text));
   };
 
   return (
@@ -91,7 +81,7 @@ export function FeedbackAddPage() {
           </div>
         )}
       </div>
-      <CommonButton text={t('common.common_submit_text')} pending={sending} onPressed={() => void addFeedback()} />
+      <CommonButton text={t('common.common_submit_text')} guard={tap.guard} onPressed={addFeedback} />
     </PlatformScaffold>
   );
 }

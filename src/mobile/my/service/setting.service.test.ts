@@ -65,7 +65,7 @@ describe('saving the subscriptions', () => {
     SettingService.clear();
     await SettingService.getMessageNotification();
     const body = subscriptionBody(false, true, false);
-    expect(await SettingService.postMessageNotification(body)).toBe(true);
+    expect((await SettingService.postMessageNotification(body)).kind).toBe('success');
     const post = session().sent.find((r) => r.method === 'POST');
     expect(post && new URL(post.url).pathname).toBe(PATH);
     expect(subscriptions().saves).toEqual([
@@ -86,13 +86,14 @@ describe('saving the subscriptions', () => {
   it.each([
     ['an answer 500', { kind: 'status' as const, status: 500 }],
     ['an answer 201', { kind: 'status' as const, status: 201, body: {} }],
+    ['an answer 200 "sessionout"', { kind: 'sessionout' as const }],
     ['no answer at all', { kind: 'drop' as const }],
-  ])('is no save for %s: false, and the rows stay as they were', async (_case, fault) => {
+  ])('is no save for %s, and the rows stay as they were', async (_case, fault) => {
     SettingService.clear();
     await SettingService.getMessageNotification();
     const before = SettingService.messageNotification;
     session().peer.faults.add({ ...fault, path: PATH, method: 'POST' });
-    expect(await SettingService.postMessageNotification(subscriptionBody(false, true, true))).toBe(false);
+    expect((await SettingService.postMessageNotification(subscriptionBody(false, true, true))).kind).not.toBe('success');
     expect(SettingService.messageNotification).toBe(before);
     expect(subscriptionChoices(demoRows())).toEqual({ alarm: true, sr: false });
   });

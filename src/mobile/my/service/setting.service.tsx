@@ -5,12 +5,12 @@ import { HttpService } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { type NoticeSubscribeType, SUBSCRIPTION_KINDS, subscriptionRowsOf } from '@/mobile/my/entity/notice-subscribe';
 import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
 
-const HTTP_OK = 200;
 export const SETTING_CALLBACK_TEXT = 'setting';
 
 const log = () => LoggerService.getInstance();
@@ -40,24 +40,19 @@ export class SettingService {
   }
 
   /**
-   * Sends the rows; true only when the service answered 200 (an answer with another status
-   * or none at all is no save). A save keeps its values in the stored rows at once, so the
+   * Sends the rows; a success only for an answer 200 that is not "sessionout" (another status,
+   * or none at all, is no save). A save keeps its values in the stored rows at once, so the
    * sheet shows them until the reload that follows brings the service's own.
    */
-  static async postMessageNotification(rows: Record<string, unknown>[]): Promise<boolean> {
+  static async postMessageNotification(rows: Record<string, unknown>[]): Promise<WriteOutcome> {
     const generation = SettingService.generation;
-    try {
-      const answer = await HttpService.getInstance().post(subscriptionsUrl(), rows);
-      if (answer?.status !== HTTP_OK) {
-        log().error(`saving the notification subscriptions failed${answer ? ` [${answer.status}]` : ': no answer'}`);
-        return false;
-      }
-      if (generation === SettingService.generation) SettingService.keepSaved(rows);
-      return true;
-    } catch (error) {
-      log().error('saving the notification subscriptions failed', error);
-      return false;
+    const outcome = await HttpService.getInstance().write('POST', subscriptionsUrl(), rows);
+    if (outcome.kind !== 'success') {
+      log().error(`saving the notification subscriptions failed: ${outcome.reason}`);
+      return outcome;
     }
+    if (generation === SettingService.generation) SettingService.keepSaved(rows);
+    return outcome;
   }
 
   private static keepSaved(rows: Record<string, unknown>[]): void {

@@ -2,6 +2,7 @@
 // the sheet edits and the two last applied from the stored rows, which cancel and a failed save
 // go back to.
 import { I18n } from '@/base/service/i18n.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { subscriptionBody, subscriptionChoices } from '@/mobile/my/entity/notice-subscribe';
 import { SettingService } from '@/mobile/my/service/setting.service';
 
@@ -15,7 +16,7 @@ export class MessageNotificationState {
 
   constructor(
     /** Told when a save was not taken (the ticks are back by then). */
-    private readonly onSaveFailed: () => void = () => {},
+    private readonly onSaveFailed: (outcome: WriteOutcome) => void = () => {},
   ) {}
 
   /** The tab is shown: the stored rows are applied, or read. */
@@ -79,13 +80,13 @@ export class MessageNotificationState {
   /** Sends both ticks; a save that was taken reloads the rows, one that was not puts the ticks back. */
   postMessageNotification(): Promise<void> {
     const body = subscriptionBody(this.alarmChoice, this.srChoice, I18n.isCN);
-    return SettingService.postMessageNotification(body).then((saved) => {
-      if (!saved) {
+    return SettingService.postMessageNotification(body).then((outcome) => {
+      if (outcome.kind !== 'success') {
         if (this.shown) {
           this.cancelTemporaryChoice();
           this.redraw();
         }
-        this.onSaveFailed();
+        this.onSaveFailed(outcome);
         return;
       }
       if (!this.shown) return;

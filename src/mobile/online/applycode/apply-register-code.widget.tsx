@@ -13,6 +13,8 @@ import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
 import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
 import type { Site } from '@/mobile/online/applycode/model/site';
@@ -53,9 +55,9 @@ interface StatusRead {
 const log = () => LoggerService.getInstance();
 const siteKey = (customerCode: string | undefined, siteCode: string | undefined) => `${customerCode ?? ''}\u0000${siteCode ?? ''}`;
 
-function FormRow({ title, value, testId, onTap }: { title: string; value: string; testId: string; onTap: () => void }) {
+function FormRow({ title, value, testId, onTap, busy }: { title: string; value: string; testId: string; onTap: () => void; busy: boolean }) {
   return (
-    <button type="button" className="apply-form-row" data-testid={testId} onClick={onTap}>
+    <button type="button" className="apply-form-row" data-testid={testId} onClick={onTap} {...busyProps(busy)}>
       <span>{title}</span>
       <span className="apply-form-row-value" data-testid={`${testId}-value`}>
         {value}
@@ -80,7 +82,8 @@ export function ApplyRegisterCodePage() {
   /** The site the status must belong to: the one shown. */
   const currentSite = useRef('');
   /** Set at once on a tap, before any redraw: one application at a time. */
-  const sending = useRef(false);
+  // one guard for the form: its sheets, the apply and the pages it opens, each once until settled
+  const tap = useTapGuard();
 
   const getSiteStatus = async (customerCode: string, siteCode: string) => {
     const site = siteKey(customerCode, siteCode);
@@ -188,17 +191,17 @@ export function ApplyRegisterCodePage() {
         remark,
         userInfo.supportAccount ?? '',
       );
-      if (answer?.status === 200) {
+      if (answer.kind === 'success') {
         if (shown.current) {
-          void Navigation.push(PageNames.success, {
+          await Navigation.push(PageNames.success, {
             title: I18n.text('online.submit_success'),
             message: I18n.text('online.register_code_submit_success'),
             description: I18n.text('online.register_code_submit_success_description'),
             onClose: closeButtonRoute,
-          });
+          }).shown;
         }
       } else {
-        void Toast.show(I18n.text('common.send_error'));
+        showWriteOutcome(answer, { failure: 'common.send_error' });
       }
     } catch (error) {
       log().error('apply register code fail!', error);
@@ -209,35 +212,30 @@ export function ApplyRegisterCodePage() {
   };
 
   const submitApply = async () => {
-    if (sending.current || status === undefined || status.site !== currentSite.current) return;
-    sending.current = true;
-    try {
-      if (status.state === 'failed') {
-        const [customerCode, siteCode] = currentSite.current.split('\u0000');
-        await getSiteStatus(customerCode, siteCode);
-        return;
+    if (status === undefined || status.site !== currentSite.current) return;
+    if (status.state === 'failed') {
+      const [customerCode, siteCode] = currentSite.current.split('\u0000');
+      await getSiteStatus(customerCode, siteCode);
+      return;
+    }
+    switch (status.value) {
+      case SITE_STATUS.needsLetter:
+      case SITE_STATUS.needsLetterToo: {
+        const param: ApplyParam = { remark, region, communicationMode: channel };
+        await Navigation.pushNamed(RouteNames.authorization, param).shown;
+        break;
       }
-      switch (status.value) {
-        case SITE_STATUS.needsLetter:
-        case SITE_STATUS.needsLetterToo: {
-          const param: ApplyParam = { remark, region, communicationMode: channel };
-          void Navigation.pushNamed(RouteNames.authorization, param);
-          break;
-        }
-        case SITE_STATUS.authorized:
-          await startApplyCode();
-          break;
-        case SITE_STATUS.atLimit:
-          ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_limit'));
-          break;
-        default:
-          // a status this app does not know leads nowhere, but the user is told so
-          log().error(`site status ${status.value} cannot be applied for`);
-          ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_status_unknown'));
-          break;
-      }
-    } finally {
-      sending.current = false;
+      case SITE_STATUS.authorized:
+        await startApplyCode();
+        break;
+      case SITE_STATUS.atLimit:
+        ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_limit'));
+        break;
+      default:
+        // a status this app does not know leads nowhere, but the user is told so
+        log().error(`site status ${status.value} cannot be applied for`);
+        ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_status_unknown'));
+        break;
     }
   };
 
@@ -261,9 +259,9 @@ export function ApplyRegisterCodePage() {
     >
       <div className="apply-form" data-testid="apply-form" data-sites={sitesRead} data-status={status?.state === 'ready' ? status.value : status?.state}>
         <div style={{ height: 10 }} />
-        <FormRow title={t('apply.apply_regsiter_code_site')} value={siteName} testId="apply-site" onTap={() => void selectSite()} />
-        <FormRow title={t('apply.apply_regsiter_code_region')} value={displayText(REGION_KEYS, region)} testId="apply-region" onTap={() => void selectRegion()} />
-        <FormRow title={t('apply.apply_regiter_channel')} value={displayText(CHANNEL_KEYS, channel)} testId="apply-channel" onTap={() => void selectChannel()} />
+        <FormRow title={t('apply.apply_regsiter_code_site')} value={siteName} testId="apply-site" busy={tap.busy} onTap={() => void tap.run(selectSite)} />
+        <FormRow title={t('apply.apply_regsiter_code_region')} value={displayText(REGION_KEYS, region)} testId="apply-region" busy={tap.busy} onTap={() => void tap.run(selectRegion)} />
+        <FormRow title={t('apply.apply_regiter_channel')} value={displayText(CHANNEL_KEYS, channel)} testId="apply-channel" busy={tap.busy} onTap={() => void tap.run(selectChannel)} />
         <div className="apply-form-remark">
           <label htmlFor="apply-remark">{t('apply.apply_regiter_remark')}</label>
           <textarea
@@ -286,7 +284,7 @@ export function ApplyRegisterCodePage() {
           </div>
         )}
         <div style={{ padding: '32px 14px 20px' }}>
-          <button type="button" className="apply-flow-button" data-testid="apply-submit" disabled={!statusReady} onClick={() => void submitApply()}>
+          <button type="button" className="apply-flow-button" data-testid="apply-submit" disabled={!statusReady} {...busyProps(tap.busy)} onClick={() => void tap.run(submitApply)}>
             {t('apply.apply_text')}
           </button>
         </div>

@@ -10,6 +10,8 @@ import { LoggerService } from '@/base/service/logger.service';
 import { ScreenCaptureService } from '@/base/service/screen-capture.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
 import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
 import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.service';
@@ -60,7 +62,8 @@ export function AuthorizationDetailPage() {
   const [overlayHidden, setOverlayHidden] = useState(true);
   const letter = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
-  const sending = useRef(false);
+  // one guard for the letter: the signature pad, and the send, each once until settled
+  const tap = useTapGuard();
 
   const readCustomer = async () => {
     const code = ownCustomerCode();
@@ -84,10 +87,13 @@ export function AuthorizationDetailPage() {
     };
   }, []);
 
-  const goToSign = async () => {
-    const result = await Navigation.pushNamed<SignaturePicture>(RouteNames.signature);
+  const goToSign = () => {
+    const pad = Navigation.pushNamed<SignaturePicture>(RouteNames.signature);
     // leaving the pad without signing takes the signature away
-    if (shown.current) setSignature(result);
+    void pad.then((result) => {
+      if (shown.current) setSignature(result);
+    });
+    return pad.shown;
   };
 
   const send = async (): Promise<void> => {
@@ -98,17 +104,16 @@ export function AuthorizationDetailPage() {
     const pdf = await PdfService.generateCenteredText(picture.bytes);
     const answer = await SiteService.generateRegisterCode(pdf, param);
     if (!shown.current) return;
-    if (answer?.status === 200) {
-      void Navigation.pushNamed(RouteNames.applySuccess);
+    if (answer.kind === 'success') {
+      await Navigation.pushNamed(RouteNames.applySuccess).shown;
       return;
     }
-    const errorCode = answer?.status === 500 ? errorCodeOf(answer.data) : undefined;
+    const errorCode = answer.kind === 'failure' && answer.status === 500 ? errorCodeOf(answer.data) : undefined;
     if (errorCode !== undefined && Object.hasOwn(APPLY_ERROR_TIPS, errorCode)) ApplyCodeService.errorTip(errorCode);
-    else void Toast.show(I18n.text('common.send_error'));
+    else showWriteOutcome(answer, { failure: 'common.send_error' });
   };
 
   const submitApply = async () => {
-    if (sending.current) return;
     if (signature === undefined) {
       ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_sign'));
       return;
@@ -117,7 +122,6 @@ export function AuthorizationDetailPage() {
       ApplyCodeService.showAlertDialog(I18n.text('apply.apply_tips_code_agree'));
       return;
     }
-    sending.current = true;
     setOverlayHidden(false);
     try {
       await send();
@@ -125,7 +129,6 @@ export function AuthorizationDetailPage() {
       log().error('the authorization letter could not be sent', error);
       if (shown.current) void Toast.show(I18n.text('common.send_error'));
     } finally {
-      sending.current = false;
       if (shown.current) setOverlayHidden(true);
     }
   };
@@ -148,7 +151,7 @@ export function AuthorizationDetailPage() {
             {letterDate(date)}
           </LetterRow>
           <LetterRow labelKey="apply.apply_regiter_single_region" testId="letter-signature-label" />
-          <RegionWidget picture={signature?.dataUrl} onTap={() => void goToSign()} />
+          <RegionWidget picture={signature?.dataUrl} onTap={() => void tap.run(goToSign)} />
         </div>
       </div>
       <div className="letter-agree">
@@ -176,7 +179,7 @@ export function AuthorizationDetailPage() {
       )}
       <div style={{ height: 50 }} />
       <div style={{ height: 72, display: 'flex', alignItems: 'center', padding: '0 14px', background: '#ffffff' }}>
-        <button type="button" className="apply-flow-button" data-testid="letter-submit" disabled={!ready} onClick={() => void submitApply()}>
+        <button type="button" className="apply-flow-button" data-testid="letter-submit" disabled={!ready} {...busyProps(tap.busy)} onClick={() => void tap.run(submitApply)}>
           {t('apply.apply_regiter_submit')}
         </button>
       </div>

@@ -21,7 +21,7 @@ describe('the alarm statistic', () => {
   it('counts one critical alarm less once one is cleared', async () => {
     const before = await AlarmStatisticService.getAlarmStatistic();
     const critical = session().peer.state.data.alarms.find((a) => a.alarmLevel === 1 && a.clearStatus === 0);
-    expect(await OnlineAlarmService.clearAlarmByRestful(critical?.id ?? -1)).toBe(true);
+    expect((await OnlineAlarmService.clearAlarmByRestful(critical?.id ?? -1)).kind).toBe('success');
     const after = await AlarmStatisticService.getAlarmStatistic();
     expect(after?.unClearedCriticalNum).toBe((before?.unClearedCriticalNum ?? 0) - 1);
     expect(after?.unClearedMajorNum).toBe(before?.unClearedMajorNum);

@@ -107,26 +107,26 @@ describe('answers that cannot be read', () => {
 describe('discarding a code', () => {
   it('discards the code, which then reads as discarded', async () => {
     const code = demoCodes().find((c) => c.status === 1)!;
-    expect(await RegisterCodeService.deleteRegisterCode(code.id)).toBe(true);
+    expect((await RegisterCodeService.deleteRegisterCode(code.id)).kind).toBe('success');
     expect(deletes().map((r) => new URL(r.url).pathname)).toEqual([`/api/v1/register-codes/${code.id}/discard`]);
     expect(deletes()[0].body).toBeUndefined();
     expect((await RegisterCodeService.getRegisterCodes(1, { id: code.id }))?.[0].status).toBe(3);
   });
 
-  it.each<[string, () => number, FaultRule | undefined]>([
-    ['an already discarded code', () => demoCodes().find((c) => c.status === 3)!.id, undefined],
-    ['an unknown code', () => 999_999, undefined],
-    ['another user\'s code', () => codes().codes.find((c) => c.owner !== session().peer.state.account.user)!.id, undefined],
-    ['a refusal with status 500', () => demoCodes()[0].id, { kind: 'status', status: 500 }],
-    ['"sessionout"', () => demoCodes()[0].id, { kind: 'sessionout' }],
-    ['a dropped connection', () => demoCodes()[0].id, { kind: 'drop' }],
-  ])('gives false for %s', async (_case, id, fault) => {
+  it.each<[string, () => number, FaultRule | undefined, string]>([
+    ['an already discarded code', () => demoCodes().find((c) => c.status === 3)!.id, undefined, 'failure'],
+    ['an unknown code', () => 999_999, undefined, 'failure'],
+    ['another user\'s code', () => codes().codes.find((c) => c.owner !== session().peer.state.account.user)!.id, undefined, 'failure'],
+    ['a refusal with status 500', () => demoCodes()[0].id, { kind: 'status', status: 500 }, 'failure'],
+    ['"sessionout"', () => demoCodes()[0].id, { kind: 'sessionout' }, 'failure'],
+    ['a dropped connection', () => demoCodes()[0].id, { kind: 'drop' }, 'unknown'],
+  ])('is no success for %s', async (_case, id, fault, kind) => {
     if (fault) session().peer.faults.set([{ ...fault, method: 'DELETE' }]);
-    expect(await RegisterCodeService.deleteRegisterCode(id())).toBe(false);
+    expect((await RegisterCodeService.deleteRegisterCode(id())).kind).toBe(kind);
   });
 
   it.each([-1, 1.5, Number.NaN, Number.MAX_SAFE_INTEGER + 2])('sends nothing for the id %s', async (id) => {
-    expect(await RegisterCodeService.deleteRegisterCode(id)).toBe(false);
+    expect((await RegisterCodeService.deleteRegisterCode(id)).kind).toBe('failure');
     expect(deletes()).toHaveLength(0);
   });
 });

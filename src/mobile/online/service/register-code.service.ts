@@ -3,9 +3,9 @@
 import { HttpService } from '@/base/service/http.service';
 import { parseJsonText } from '@/base/service/json-text';
 import { LoggerService } from '@/base/service/logger.service';
-import { RESTException } from '@/base/service/rest-exception';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { type RegisterCode, RegisterCodeList, type SkippedCode } from '@/mobile/online/entity/register-code';
 
 export const REGISTER_CODE_PAGE_SIZE = 10;
@@ -77,16 +77,10 @@ export class RegisterCodeService {
     return (await RegisterCodeService.getRegisterCodePage(page, options))?.list;
   }
 
-  /** Discards a code; true when the service answered with success. */
-  static async deleteRegisterCode(id: number): Promise<boolean> {
-    if (!isCodeId(id)) return false;
-    try {
-      const answer = await HttpService.getInstance().delete(RESTService.get('online', 'deleteRegisterCode', [String(id)]));
-      // a "sessionout" body is the service refusing, whatever its status
-      return answer !== undefined && !RESTException.isSessionOut(answer);
-    } catch {
-      return false;
-    }
+  /** Discards a code; what became of it (an id that is no whole number sends nothing and fails). */
+  static async deleteRegisterCode(id: number): Promise<WriteOutcome> {
+    if (!isCodeId(id)) return NOT_SENT;
+    return HttpService.getInstance().write('DELETE', RESTService.get('online', 'deleteRegisterCode', [String(id)]), undefined, { accepted: '2xx' });
   }
 }
 

@@ -5,11 +5,13 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, LoadingDialog, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
@@ -113,17 +115,17 @@ export function CollectionUploadPage() {
         return;
       }
       const spinner = LoadingDialog.show();
-      let ok: boolean;
+      let outcome: WriteOutcome;
       try {
-        ok = await LocalDumpService.uploadFile(form);
+        outcome = await LocalDumpService.uploadFile(form);
       } finally {
         await spinner.close();
       }
-      if (ok) {
+      if (outcome.kind === 'success') {
         closeDialog();
         if (isShown()) setUploaded(true);
       } else if (isShown()) {
-        void Toast.show(I18n.text('bmc.device_detail_collection_file_upload_fail'), UPLOAD_TOAST_TOP);
+        showWriteOutcome(outcome, { failure: 'bmc.device_detail_collection_file_upload_fail' }, UPLOAD_TOAST_TOP);
       }
     } finally {
       uploading.current = false;

@@ -6,10 +6,10 @@
 // only one restart is out at a time. When the BMC takes it, a notice leads back to the local tab
 // and marks the BMC as restarting ("firmwareToList"), so the tab checks it before opening it again.
 // Switch: the confirmation closes at once and the answer comes as a toast.
-import { useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import { DialogService } from '@/base/widgets/dialog.service';
 import { OuterTitleFormCard } from '@/base/widgets/form-card.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
@@ -33,9 +33,10 @@ export function LocalFirmwarePage() {
   const { data, loaded } = useModuleRead(device, FIRMWARE_READERS);
   const available = LocalBmcFirmwareService.hasAvailableImage(data?.setting);
   const { pending: switching, submit, isShown } = useModuleSubmit(device);
-  const [restarting, setRestarting] = useState(false);
-  const restartOut = useRef(false);
-  const confirming = useRef(false);
+  // the confirmation, and the restart it sends, each once until settled
+  const confirmTap = useTapGuard();
+  const restartTap = useTapGuard();
+  const restarting = restartTap.busy;
 
   const successRestartDialog = () => {
     void DialogService.open<void>((close) => (
@@ -50,20 +51,14 @@ export function LocalFirmwarePage() {
     ));
   };
 
-  const restartBmc = async () => {
-    if (!device || restartOut.current) return;
-    restartOut.current = true;
-    setRestarting(true);
-    let ok = false;
-    try {
-      ok = await LocalBootOptionService.restartBmc(device);
-    } finally {
-      restartOut.current = false;
-      if (isShown()) setRestarting(false);
-    }
-    if (!isShown()) return;
-    if (ok) successRestartDialog();
-    else showModuleResult(false);
+  const restartBmc = async (): Promise<void> => {
+    await restartTap.run(async () => {
+      if (!device) return;
+      const outcome = await LocalBootOptionService.restartBmc(device);
+      if (!isShown()) return;
+      if (outcome.kind === 'success') successRestartDialog();
+      else showModuleResult(outcome);
+    });
   };
 
   const showRestartDialog = () => {
@@ -73,13 +68,12 @@ export function LocalFirmwarePage() {
       return;
     }
     // one confirmation at a time, however fast the button is pressed
-    if (confirming.current || restartOut.current) return;
-    confirming.current = true;
-    void DialogService.open<void>((close) => <RestartConfirmDialog onCancel={() => close(undefined)} onConfirm={restartBmc} />, {
-      closeOnTapOutside: true,
-    }).finally(() => {
-      confirming.current = false;
-    });
+    if (restartTap.busy) return;
+    void confirmTap.run(() =>
+      DialogService.open<void>((close) => <RestartConfirmDialog onCancel={() => close(undefined)} onConfirm={restartBmc} />, {
+        closeOnTapOutside: true,
+      }),
+    );
   };
 
   const showRollbackDialog = () => {

@@ -1,9 +1,9 @@
 // The location the BMC keeps for the device: up to 64 printable characters (no apostrophe),
 // sent as typed, spaces at either end included.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { I18n, useI18n } from '@/base/service/i18n.service';
+import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
-import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { LocalModuleFrame, MODULE_TOAST_TOP, OPERATION_FAIL_KEY, useModuleDevice, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
@@ -55,8 +55,8 @@ function LocationContent({ device }: { device: DeviceListModel | undefined }) {
         return valid;
       },
       send: () => LocalProductInfoService.setLocationByRestful(device, location),
-      onAnswer: (ok, shown) => {
-        if (shown) void Toast.show(I18n.text(ok ? SUCCESS_KEY : OPERATION_FAIL_KEY), MODULE_TOAST_TOP);
+      onAnswer: (outcome, shown) => {
+        if (shown) showWriteOutcome(outcome, { success: SUCCESS_KEY, failure: OPERATION_FAIL_KEY }, MODULE_TOAST_TOP);
       },
     });
   };

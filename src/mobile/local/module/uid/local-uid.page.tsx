@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { TimerService } from '@/base/service/timer.service';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
@@ -66,7 +67,9 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
   });
   const isShown = useModuleShown();
   const [lamp, setLamp] = useState<LampShown>('unknown');
-  const [writing, setWriting] = useState(false);
+  // both switches share one guard: one change at a time, answered before the next
+  const tap = useTapGuard();
+  const writing = tap.busy;
   const blink = useBlinkDisplay();
 
   useEffect(() => {
@@ -83,20 +86,20 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
   };
 
   /** Sends the state unless the server is a demo one; shows it once made, else says so. */
-  const change = async (state: LampState, toggle: HTMLIonToggleElement, was: boolean) => {
+  const change = (state: LampState, toggle: HTMLIonToggleElement, was: boolean) => {
     // the switch moves when the change is made, not when it is tapped
     toggle.checked = was;
-    if (!device) return;
-    if (device.demo === true) {
-      show(state);
-      return;
-    }
-    setWriting(true);
-    const ok = await LocalGenericInfoService.setLocationByRestful(device, state);
-    if (!isShown()) return;
-    setWriting(false);
-    if (ok) show(state);
-    else showModuleResult(false);
+    return tap.run(async () => {
+      if (!device) return;
+      if (device.demo === true) {
+        show(state);
+        return;
+      }
+      const outcome = await LocalGenericInfoService.setLocationByRestful(device, state);
+      if (!isShown()) return;
+      if (outcome.kind === 'success') show(state);
+      else showModuleResult(outcome);
+    });
   };
 
   const lampOn = lamp === LAMP_LIT || lamp === LAMP_BLINKING;
@@ -117,6 +120,7 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
           label={t('bmc.device_detail_uid_subtitle')}
           checked={lampOn}
           disabled={!loaded || writing}
+          busy={writing}
           onChange={(on, toggle) => void change(on ? LAMP_LIT : LAMP_OFF, toggle, lampOn)}
           testId="uid-lamp-switch"
         />
@@ -125,6 +129,7 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
             label={t('bmc.device_detail_uid_blinking')}
             checked={blinking}
             disabled={writing}
+            busy={writing}
             onChange={(on, toggle) => void change(on ? LAMP_BLINKING : LAMP_LIT, toggle, blinking)}
             testId="uid-blink-switch"
           />

@@ -75,7 +75,7 @@ describe('sending a feedback', () => {
   it('posts the five keys in order with the text unchanged and the app version, and a later read lists it first', async () => {
     session().fakes.appInfo.info = { name: 'TarvicMobile', version: '3.2.1', build: '77' };
     const text = '  two lines\nof feedback  ';
-    expect(await FeedbackService.addFeedbackInfo(text)).toBe(true);
+    expect((await FeedbackService.addFeedbackInfo(text)).kind).toBe('success');
     const [post] = sentTo(ADD_PATH);
     expect(post.body?.kind === 'text' || post.body?.kind === 'json').toBe(true);
     const raw = post.body?.kind === 'text' ? post.body.value : JSON.stringify(post.body?.kind === 'json' ? post.body.value : null);
@@ -88,13 +88,13 @@ describe('sending a feedback', () => {
     ['no answer', () => session().peer.faults.set([{ kind: 'drop', path: ADD_PATH }])],
   ])('gives false for %s and adds nothing', async (_case, fault) => {
     fault();
-    expect(await FeedbackService.addFeedbackInfo('hello')).toBe(false);
+    expect((await FeedbackService.addFeedbackInfo('hello')).kind).not.toBe('success');
     expect(store().of(demoUser())).toHaveLength(DEMO_FEEDBACK);
   });
 
   it('gives false when the version cannot be read, and sends nothing', async () => {
     session().fakes.appInfo.getInfo = () => Promise.reject(new Error('no package information'));
-    expect(await FeedbackService.addFeedbackInfo('hello')).toBe(false);
+    expect((await FeedbackService.addFeedbackInfo('hello')).kind).not.toBe('success');
     expect(sentTo(ADD_PATH)).toHaveLength(0);
   });
 });

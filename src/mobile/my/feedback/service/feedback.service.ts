@@ -6,6 +6,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { parseJsonText } from '@/base/service/json-text';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { type FeedbackData, type FeedbackList, readFeedbackPage } from '@/mobile/my/feedback/entity/feedback-data';
 import { ports } from '@/platform/ports';
 
@@ -47,16 +48,18 @@ export class FeedbackService {
     return { data: (await FeedbackService.getFeedbackPage(page)) ?? [] };
   }
 
-  /** Sends the text unchanged as a new feedback; true when the service took it. */
-  static async addFeedbackInfo(message: string): Promise<boolean> {
+  /** Sends the text unchanged as a new feedback; what became of it. */
+  static async addFeedbackInfo(message: string): Promise<WriteOutcome> {
+    let version: string;
     try {
-      const version = (await ports().appInfo.getInfo()).version ?? '';
-      const body = { lang: langOf(), appNo: FEEDBACK_APP_NO, score: FEEDBACK_SCORE, message, version };
-      const answer = await HttpService.getInstance().post(RESTService.get('online', 'addFeedback'), body);
-      return answer?.status === 200;
+      version = (await ports().appInfo.getInfo()).version ?? '';
     } catch (error) {
       log().debug('Add Feedback fail:', error);
-      return false;
+      return NOT_SENT;
     }
+    const body = { lang: langOf(), appNo: FEEDBACK_APP_NO, score: FEEDBACK_SCORE, message, version };
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('online', 'addFeedback'), body);
+    if (outcome.kind !== 'success') log().debug('Add Feedback fail:', outcome.reason);
+    return outcome;
   }
 }

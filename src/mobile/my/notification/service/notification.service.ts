@@ -147,14 +147,12 @@ export class NotificationService {
       if (entry?.messageRecord?.flagKey === flagKey) entry.read = true;
     }
     void NotificationService.receiveMessage(flagKey);
-    try {
-      const answer = await HttpService.getInstance().post(RESTService.get(MODULE, 'sureMessageHasRead'), { messageFlagKeys: flagKey });
-      if (answer?.status !== 200) return 'error';
-      return typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? null);
-    } catch (error) {
-      log().error('Message updated to read', error);
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get(MODULE, 'sureMessageHasRead'), { messageFlagKeys: flagKey });
+    if (outcome.kind !== 'success') {
+      log().error('Message updated to read', outcome.reason);
       return 'error';
     }
+    return typeof outcome.data === 'string' ? outcome.data : JSON.stringify(outcome.data ?? null);
   }
 
   /** Marks the message received; true when the service says so. Without a key nothing is sent. */
@@ -164,9 +162,9 @@ export class NotificationService {
       return false;
     }
     try {
-      const answer = await HttpService.getInstance().post(RESTService.get(MODULE, 'sureMessageHasReceive'), { messageFlagKeys: flagKey });
-      if (answer?.status !== 200) throw new Error(`status ${answer?.status ?? 'none'}`);
-      const body = jsonOf(answer.data);
+      const outcome = await HttpService.getInstance().write('POST', RESTService.get(MODULE, 'sureMessageHasReceive'), { messageFlagKeys: flagKey });
+      if (outcome.kind !== 'success') throw new Error(`${outcome.kind}: ${outcome.reason}`);
+      const body = jsonOf(outcome.data);
       if (typeof body !== 'boolean') throw new Error('the answer is no boolean');
       return body;
     } catch (error) {

@@ -84,7 +84,7 @@ describe('a site\'s status', () => {
 describe('applying without a letter', () => {
   it('posts the six texts in their order and the service issues a code', async () => {
     const answer = await SiteService.applyCode('SMTP', 'C0001', 'S0001', 'ru', 'For rack 9', 'demo@support');
-    expect(answer?.status).toBe(200);
+    expect(answer).toMatchObject({ kind: 'success', status: 200 });
     const sent = sentTo('/register-codes/applications')[0];
     expect(sent.body?.kind).toBe('text');
     expect(Object.entries(JSON.parse(sent.body?.kind === 'text' ? sent.body.value : '{}'))).toEqual([
@@ -100,8 +100,7 @@ describe('applying without a letter', () => {
 
   it('gives the refusal\'s answer for a site at its limit', async () => {
     const answer = await SiteService.applyCode('HTTPS', 'C0001', 'S0003', 'cn', '', 'demo@support');
-    expect(answer?.status).toBe(500);
-    expect(answer?.data).toEqual({ errorCode: expect.any(String) });
+    expect(answer).toMatchObject({ kind: 'failure', status: 500, data: { errorCode: expect.any(String) } });
   });
 });
 
@@ -112,7 +111,7 @@ describe('applying with the signed letter', () => {
   it('sends the application\'s site, not the one the choices carry, and the letter as TarvicOnline.pdf', async () => {
     ApplyCodeService.setSite(HARBOR);
     const answer = await SiteService.generateRegisterCode(LETTER(), { siteCode: 'S0001', customerCode: 'C0002', region: 'mx', remark: 'r', communicationMode: 'SMTP' });
-    expect(answer?.status).toBe(200);
+    expect(answer).toMatchObject({ kind: 'success', status: 200 });
     const taken = letterParts();
     expect(Object.entries(taken?.fields ?? {})).toEqual([
       ['customerCode', 'C0001'],
@@ -140,14 +139,13 @@ describe('applying with the signed letter', () => {
   it('gives the 500 with the refusal\'s "errorCode" for a site that is already authorized', async () => {
     ApplyCodeService.setSite({ customerCode: 'C0001', siteCode: 'S0001', siteName: 'Riverside Data Center' });
     const answer = await SiteService.generateRegisterCode(LETTER(), { region: 'cn' });
-    expect(answer?.status).toBe(500);
-    expect(answer?.data).toEqual({ errorCode: '00101002' });
+    expect(answer).toMatchObject({ kind: 'failure', status: 500, data: { errorCode: '00101002' } });
   });
 
-  it('gives nothing when no answer came', async () => {
+  it('is of unknown outcome when no answer came', async () => {
     session().peer.faults.set([{ kind: 'drop', path: '/api/v1/register-codes/generate' }]);
     ApplyCodeService.setSite(HARBOR);
-    expect(await SiteService.generateRegisterCode(LETTER(), {})).toBeUndefined();
+    expect((await SiteService.generateRegisterCode(LETTER(), {})).kind).toBe('unknown');
     expect(errors(logs).some((line) => line.startsWith('POST '))).toBe(true);
   });
 });

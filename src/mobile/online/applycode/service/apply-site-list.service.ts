@@ -1,9 +1,10 @@
 // The customer's sites, a site's status, and applying for a code: directly, or with the
 // customer's signed authorization letter.
-import { HttpService, type OnlineAnswer } from '@/base/service/http.service';
+import { HttpService } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import type { ApplyParam } from '@/mobile/online/applycode/model/apply-choice-param';
 import { type Site, SiteList } from '@/mobile/online/applycode/model/site';
 import { ApplyCodeService } from './apply-sign.service';
@@ -65,7 +66,7 @@ export class SiteService {
     }
   }
 
-  /** Applies for a code without a letter; the answer (a refusal's too), or nothing when none came. */
+  /** Applies for a code without a letter; what became of it (a refusal's answer in the failure). */
   static async applyCode(
     communicationMode: string,
     customerCode: string,
@@ -73,33 +74,27 @@ export class SiteService {
     region: string,
     remark: string,
     productAdmin: string,
-  ): Promise<OnlineAnswer | undefined> {
-    try {
-      return await HttpService.getInstance().post(RESTService.get('apply', 'applyCode'), {
-        customerCode,
-        siteCode,
-        remark,
-        region,
-        communicationMode,
-        productAdmin,
-      });
-    } catch (error) {
-      log().error(APPLY_FAIL, error);
-      return undefined;
-    }
+  ): Promise<WriteOutcome> {
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('apply', 'applyCode'), {
+      customerCode,
+      siteCode,
+      remark,
+      region,
+      communicationMode,
+      productAdmin,
+    });
+    if (outcome.kind !== 'success') log().error(APPLY_FAIL, outcome.reason);
+    return outcome;
   }
 
-  /** Applies for a code with the signed letter (a PDF) as a multipart form; the answer, or nothing. */
-  static async generateRegisterCode(file: Blob, param: ApplyParam): Promise<OnlineAnswer | undefined> {
-    try {
-      const form = new FormData();
-      for (const [name, value] of letterParts(param)) form.append(name, value);
-      form.append('file', file, LETTER_FILE_NAME);
-      return await HttpService.getInstance().post(RESTService.get('apply', 'generateCode'), form);
-    } catch (error) {
-      log().error(APPLY_FAIL, error);
-      return undefined;
-    }
+  /** Applies for a code with the signed letter (a PDF) as a multipart form; what became of it. */
+  static async generateRegisterCode(file: Blob, param: ApplyParam): Promise<WriteOutcome> {
+    const form = new FormData();
+    for (const [name, value] of letterParts(param)) form.append(name, value);
+    form.append('file', file, LETTER_FILE_NAME);
+    const outcome = await HttpService.getInstance().write('POST', RESTService.get('apply', 'generateCode'), form);
+    if (outcome.kind !== 'success') log().error(APPLY_FAIL, outcome.reason);
+    return outcome;
   }
 }
 

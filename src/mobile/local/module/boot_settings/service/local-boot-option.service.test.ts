@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
@@ -20,7 +21,7 @@ describe('boot options on the BMC', () => {
   });
 
   it('sends the override continuously with Pxe, and the BMC then holds it', async () => {
-    expect(await LocalBootOptionService.setBootMediumByRestful(device(), 'Continuous', 'Pxe')).toBe(true);
+    expect(made(await LocalBootOptionService.setBootMediumByRestful(device(), 'Continuous', 'Pxe'))).toBe(true);
     const [request] = peer.requestsTo(PATH, 'PATCH');
     expect(request.body).toBe('{"PreferredBootMedium":{"EffectivePeriod":"Continuous","Target":"Pxe"}}');
     expect(request.headers['content-type']).toBe('application/json;charset=UTF-8');
@@ -29,7 +30,7 @@ describe('boot options on the BMC', () => {
   });
 
   it('sends the boot mode UEFI as its one key', async () => {
-    expect(await LocalBootOptionService.setBootModeByRestful(device(), 'UEFI')).toBe(true);
+    expect(made(await LocalBootOptionService.setBootModeByRestful(device(), 'UEFI'))).toBe(true);
     expect(peer.requestsTo(PATH, 'PATCH')[0].body).toBe('{"BootSourceOverrideMode":"UEFI"}');
   });
 
@@ -37,7 +38,7 @@ describe('boot options on the BMC', () => {
     peer.route('GET', PATH, () => ({ status: 200, body: { PreferredBootMedium: { AllowableValues: ['Hdd', 'Usb'], Target: 'Usb' } } }));
     peer.route('PATCH', PATH, () => ({ status: 200, body: {} }));
     expect(bootOverrideOf(await LocalBootOptionService.getBootOptionByRestful(device())).devices).toEqual(['Hdd', 'Usb']);
-    expect(await LocalBootOptionService.setBootMediumByRestful(device(), 'Once', 'Usb')).toBe(true);
+    expect(made(await LocalBootOptionService.setBootMediumByRestful(device(), 'Once', 'Usb'))).toBe(true);
     expect(peer.requestsTo(PATH, 'PATCH')[0].json).toEqual({ PreferredBootMedium: { EffectivePeriod: 'Once', Target: 'Usb' } });
   });
 
@@ -45,7 +46,7 @@ describe('boot options on the BMC', () => {
     ['no boot mode', () => LocalBootOptionService.setBootModeByRestful(device(), '')],
     ['no boot device', () => LocalBootOptionService.setBootMediumByRestful(device(), 'Once', '')],
   ])('sends nothing for %s', async (_name, write) => {
-    expect(await write()).toBe(false);
+    expect(made(await write())).toBe(false);
     expect(peer.requestsTo(PATH, 'PATCH')).toEqual([]);
   });
 });

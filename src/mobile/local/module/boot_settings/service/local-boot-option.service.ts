@@ -1,6 +1,7 @@
 // The server's boot options on its BMC: the boot device that overrides the boot order (once or
 // continuously) and the boot mode. Pages read a demo server's from the demo asset and never
 // call these for it.
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
@@ -48,13 +49,13 @@ export class LocalBootOptionService {
     return LocalModuleService.read(device, BMC_REST.bootOptions.path, BMC_REST.bootOptions.codec, 'debug');
   }
 
-  static async setBootModeByRestful(device: BmcDeviceRef, bootMode: string): Promise<boolean> {
-    if (refuseEmpty('boot mode', bootMode)) return false;
+  static async setBootModeByRestful(device: BmcDeviceRef, bootMode: string): Promise<WriteOutcome> {
+    if (refuseEmpty('boot mode', bootMode)) return NOT_SENT;
     return LocalModuleService.change(device, 'PATCH', BMC_REST.bootOptions.path, { BootSourceOverrideMode: bootMode });
   }
 
-  static async setBootMediumByRestful(device: BmcDeviceRef, effectivePeriod: string, target: string): Promise<boolean> {
-    if (refuseEmpty('boot device', target)) return false;
+  static async setBootMediumByRestful(device: BmcDeviceRef, effectivePeriod: string, target: string): Promise<WriteOutcome> {
+    if (refuseEmpty('boot device', target)) return NOT_SENT;
     return LocalModuleService.change(device, 'PATCH', BMC_REST.bootOptions.path, {
       PreferredBootMedium: { EffectivePeriod: effectivePeriod, Target: target },
     });

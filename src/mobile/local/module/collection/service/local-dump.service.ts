@@ -8,6 +8,9 @@ import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { StrictStoredValue } from '@/base/service/stored-value';
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
+
+const OK = 200;
 import { BMC_REST, givenPath } from '@/mobile/local/service/bmc-rest.table';
 import { type BmcDeviceRef, BmcUiHttpService, bmcOriginOf } from '@/mobile/local/service/bmc-ui-http.service';
 import { MultipartForm } from '@/platform/http/multipart-form';
@@ -23,7 +26,6 @@ export const DUMP_READY_STATE = 'WAIT_TRANSFER';
 /** The fixed body of the connection check. */
 export const ONLINE_TEST_CLIENT_ID = 'wdwdw';
 export const UPLOAD_SOURCE = 'OTHER';
-const OK = 200;
 
 /** What the upload page is pushed with. */
 export interface CollectionUploadArgs {
@@ -182,14 +184,10 @@ export class LocalDumpService {
 
   /** Whether TarvicOnline answers its connection check with 200. */
   static async onlineNetStatus(): Promise<boolean> {
-    try {
-      const url = RESTService.get('file_management', 'test');
-      const answer = await HttpService.getInstance().post(url, { clientId: ONLINE_TEST_CLIENT_ID });
-      return answer?.status === OK;
-    } catch (error) {
-      log().error('the online connection check failed', String(error));
-      return false;
-    }
+    const url = RESTService.get('file_management', 'test');
+    const outcome = await HttpService.getInstance().write('POST', url, { clientId: ONLINE_TEST_CLIENT_ID });
+    if (outcome.kind !== 'success') log().error('the online connection check failed', outcome.reason);
+    return outcome.kind === 'success';
   }
 
   /** The upload form of a collected archive ("source" "OTHER", "file"), or nothing when its file is gone. */
@@ -207,17 +205,18 @@ export class LocalDumpService {
    * Refreshes the online tokens and then sends the form, so the upload goes with the tokens
    * the refresh brings (sent beside it, it would leave with ones the refresh is replacing).
    */
-  static async uploadFile(form: MultipartForm): Promise<boolean> {
+  static async uploadFile(form: MultipartForm): Promise<WriteOutcome> {
+    const url = RESTService.get('file_management', 'files');
     try {
-      const url = RESTService.get('file_management', 'files');
       const refreshToken = await OauthLoginService.getRefreshToken();
       await OauthLoginService.refreshToken(refreshToken);
-      const answer = await HttpService.getInstance().postFormSheet(url, form);
-      return answer?.status === OK;
     } catch (error) {
       log().error('the archive upload failed', String(error));
-      return false;
+      return NOT_SENT;
     }
+    const outcome = await HttpService.getInstance().write('POST', url, form);
+    if (outcome.kind !== 'success') log().error('the archive upload failed', outcome.reason);
+    return outcome;
   }
 
   private static async storeList(): Promise<void> {

@@ -46,7 +46,7 @@ describe('the upload of an archive', () => {
   it('arrives whole with "source" "OTHER", after the token refresh it waits for', async () => {
     expect(await session.signIn()).toBe(true);
     const form = await LocalDumpService.uploadFormOf(NAME);
-    expect(await LocalDumpService.uploadFile(form!)).toBe(true);
+    expect((await LocalDumpService.uploadFile(form!)).kind).toBe('success');
     expect(files().uploads).toEqual([{ user: 'demo', source: 'OTHER', filename: NAME, contentType: 'application/gzip', size: archive.length, sha256: digest }]);
     // the refresh answered before the form left, and the form carried its new token
     const [refresh] = refreshes();
@@ -58,12 +58,12 @@ describe('the upload of an archive', () => {
   it('goes through with an access token that has expired, since the refresh comes first', async () => {
     expect(await session.signIn()).toBe(true);
     session.peer.state.expireAccessTokens();
-    expect(await LocalDumpService.uploadFile((await LocalDumpService.uploadFormOf(NAME))!)).toBe(true);
+    expect((await LocalDumpService.uploadFile((await LocalDumpService.uploadFormOf(NAME))!)).kind).toBe('success');
     expect(posts('/v1/files')).toHaveLength(1);
   });
 
   it('still posts the form without a refresh token, and is false for the refusal', async () => {
-    expect(await LocalDumpService.uploadFile((await LocalDumpService.uploadFormOf(NAME))!)).toBe(false);
+    expect((await LocalDumpService.uploadFile((await LocalDumpService.uploadFormOf(NAME))!)).kind).not.toBe('success');
     expect(posts('/v1/files')).toHaveLength(1);
     expect(files().uploads).toEqual([]);
   });
@@ -72,9 +72,9 @@ describe('the upload of an archive', () => {
     expect(await session.signIn()).toBe(true);
     files().filesReply = { status: 500, json: {} };
     const form = (await LocalDumpService.uploadFormOf(NAME))!;
-    expect(await LocalDumpService.uploadFile(form)).toBe(false);
+    expect((await LocalDumpService.uploadFile(form)).kind).not.toBe('success');
     files().filesReply = undefined;
-    expect(await LocalDumpService.uploadFile(form)).toBe(true);
+    expect((await LocalDumpService.uploadFile(form)).kind).toBe('success');
     expect(posts('/v1/files')).toHaveLength(2);
     expect(files().uploads.map((u) => u.sha256)).toEqual([digest]);
   });

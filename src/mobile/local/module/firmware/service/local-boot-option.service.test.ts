@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
@@ -98,13 +99,13 @@ describe('the rows without records', () => {
 
 describe('the restart and the image switch', () => {
   it('restart with {"ResetType":"ForceRestart"}, and the restarted BMC ends the session', async () => {
-    expect(await LocalBootOptionService.restartBmc(device())).toBe(true);
+    expect(made(await LocalBootOptionService.restartBmc(device()))).toBe(true);
     expect(peer.requestsTo(RESET_PATH, 'POST').map((r) => r.body)).toEqual(['{"ResetType":"ForceRestart"}']);
     await expect.poll(() => peer.sessions.list().length).toBe(0);
   });
 
   it('switch with an empty object, and the next read shows the images swapped', async () => {
-    expect(await LocalBootOptionService.rollback(device())).toBe(true);
+    expect(made(await LocalBootOptionService.rollback(device()))).toBe(true);
     expect(peer.requestsTo(SWITCH_IMAGE_PATH, 'POST').map((r) => r.body)).toEqual(['{}']);
     expect((await LocalBootOptionService.getBmcSettingByRestful(device()))?.FirmwareVersion).toMatchObject({
       ActiveBMCVersion: '3.05.11.2',
@@ -125,7 +126,7 @@ describe('the restart and the image switch', () => {
   ])('the %s', (_name, path, send) => {
     it.each(ANSWERS)('answered with %s gives %s, sent once', async (_answer, fault, expected) => {
       peer.faults.add({ ...fault, method: 'POST', path });
-      expect(await send()).toBe(expected);
+      expect(made(await send())).toBe(expected);
       expect(peer.requestsTo(path, 'POST')).toHaveLength(1);
       expect(getFail()).toHaveLength(expected ? 0 : 1);
     });

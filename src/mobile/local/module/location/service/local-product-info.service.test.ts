@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
@@ -20,13 +21,13 @@ describe('the device location on the BMC', () => {
   });
 
   it('sends " a b " as typed, and the BMC then holds it untrimmed', async () => {
-    expect(await LocalProductInfoService.setLocationByRestful(device(), ' a b ')).toBe(true);
+    expect(made(await LocalProductInfoService.setLocationByRestful(device(), ' a b '))).toBe(true);
     expect(peer.requestsTo(PATH, 'PATCH')[0].body).toBe('{"DeviceLocation":" a b "}');
     expect(locationOf(await LocalProductInfoService.getProductInfoByRestful(device()))).toBe(' a b ');
   });
 
   it('sends no invalid location', async () => {
-    expect(await LocalProductInfoService.setLocationByRestful(device(), "Rack 'A'")).toBe(false);
+    expect(made(await LocalProductInfoService.setLocationByRestful(device(), "Rack 'A'"))).toBe(false);
     expect(peer.requestsTo(PATH, 'PATCH')).toEqual([]);
   });
 });

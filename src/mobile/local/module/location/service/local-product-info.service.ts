@@ -1,5 +1,6 @@
 // The BMC's product information (also read by the device report and the firmware page) and the
 // device location kept on the BMC.
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
@@ -26,10 +27,10 @@ export class LocalProductInfoService {
   }
 
   /** Sends the location as typed: it is not trimmed. */
-  static async setLocationByRestful(device: BmcDeviceRef, location: string): Promise<boolean> {
+  static async setLocationByRestful(device: BmcDeviceRef, location: string): Promise<WriteOutcome> {
     if (!LocalProductInfoService.validateLocation(location)) {
       LoggerService.getInstance().error('Location: the text is not a valid location, nothing sent');
-      return false;
+      return NOT_SENT;
     }
     return LocalModuleService.change(device, 'PATCH', BMC_REST.productInfo.path, { DeviceLocation: location });
   }

@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { describe, expect, it, vi } from 'vitest';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { BMC_CONNECT_TIMEOUT_MS, BMC_RECEIVE_TIMEOUT_MS } from '@/mobile/local/service/bmc-ui-http.service';
@@ -51,7 +52,7 @@ describe('the six changes send their bodies with the keys in order, and the BMC 
     ['VLAN off', () => LocalNetworkService.setVlanByRestful(device(), false, 100), [['VLAN', ['Enabled']]], { VLAN: { Enabled: false } }, undefined],
   ])('%s', async (_name, send, keys, sent, readBack) => {
     await signIn();
-    await expect(send()).resolves.toBe(true);
+    expect(made(await send())).toBe(true);
     expect(wireKeys(NETWORK_SETTINGS_PATH)).toEqual(keys);
     expect(peer.requestsTo(NETWORK_SETTINGS_PATH, 'PATCH')[0].json).toMatchObject(sent);
     expect(peer.requestsTo(NETWORK_SETTINGS_PATH, 'PATCH')[0].headers['content-type']).toBe('application/json;charset=UTF-8');
@@ -69,7 +70,7 @@ describe('the six changes send their bodies with the keys in order, and the BMC 
 
   it('time zone: {"DateTimeLocalOffset"} on NTP, read back by the next read', async () => {
     await signIn();
-    await expect(LocalNetworkService.setTimeZoneByRestful(device(), 'Europe/Berlin')).resolves.toBe(true);
+    expect(made(await LocalNetworkService.setTimeZoneByRestful(device(), 'Europe/Berlin'))).toBe(true);
     expect(wireKeys(NTP_PATH)).toEqual(['DateTimeLocalOffset']);
     expect((await LocalNetworkService.getTimeZoneByRestful(device()))?.DateTimeLocalOffset).toBe('Europe/Berlin');
   });
@@ -120,8 +121,8 @@ describe('what a change reports', () => {
   ])('%s', async (_name, fault, expected) => {
     await signIn();
     peer.faults.add({ ...fault, method: 'PATCH', path: '/UI/Rest/BMCSettings/*' });
-    await expect(LocalNetworkService.setHostNameByRestful(device(), 'rack-07')).resolves.toBe(expected);
-    await expect(LocalNetworkService.setTimeZoneByRestful(device(), 'UTC')).resolves.toBe(expected);
+    expect(made(await LocalNetworkService.setHostNameByRestful(device(), 'rack-07'))).toBe(expected);
+    expect(made(await LocalNetworkService.setTimeZoneByRestful(device(), 'UTC'))).toBe(expected);
     if (!expected) expect(logs.filter((e) => e.level === 'error').map((e) => e.message)).toContain(`PATCH ${NETWORK_SETTINGS_PATH} failed`);
   });
 });
@@ -141,7 +142,7 @@ describe('saveNetSuccess: whether a protocol change that got no answer may have 
     try {
       const result = send();
       await vi.advanceTimersByTimeAsync(kind === 'stall' ? BMC_CONNECT_TIMEOUT_MS : 0);
-      await expect(result).resolves.toBe(false);
+      expect(made(await result)).toBe(false);
     } finally {
       vi.useRealTimers();
     }
@@ -156,7 +157,7 @@ describe('saveNetSuccess: whether a protocol change that got no answer may have 
     setNativeHttp({ request: (req) => node.request({ ...req, readTimeoutMs: req.readTimeoutMs === BMC_RECEIVE_TIMEOUT_MS ? 200 : req.readTimeoutMs }) });
     try {
       peer.faults.add({ kind: 'hang', method: 'PATCH', path: NETWORK_SETTINGS_PATH });
-      await expect(send()).resolves.toBe(false);
+      expect(made(await send())).toBe(false);
     } finally {
       setNativeHttp(node);
     }

@@ -7,7 +7,12 @@ import { LoggerService } from '@/base/service/logger.service';
 import { sh, sw } from '@/base/widgets/scale';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcBody, BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
-import { LocalModuleService, type ModuleChangeOutcome } from '@/mobile/local/module/local-module.service';
+import { LocalModuleService } from '@/mobile/local/module/local-module.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
+
+/** What became of the address change, in the terms its page settles by. */
+export type NetSaveOutcome = 'done' | 'failed' | 'unknown';
+const NET_SAVE_OUTCOME: Readonly<Record<WriteOutcome['kind'], NetSaveOutcome>> = { success: 'done', failure: 'failed', unknown: 'unknown' };
 import {
   type BmcUiNetworkSettingsData,
   BmcUiNetworkSettingsDataCodec,
@@ -35,7 +40,7 @@ export class LocalNetworkService {
    */
   static saveNetSuccess = false;
   /** The full outcome of the latest `setNetProtocolByRestful`. */
-  static saveNetOutcome: ModuleChangeOutcome | undefined;
+  static saveNetOutcome: NetSaveOutcome | undefined;
 
   static getNetworkSettingsInfoByRestful(device: BmcDeviceRef): Promise<BmcUiNetworkSettingsData | undefined> {
     return LocalModuleService.read(device, NETWORK_SETTINGS_PATH, BmcUiNetworkSettingsDataCodec);
@@ -45,17 +50,17 @@ export class LocalNetworkService {
     return LocalModuleService.read(device, NTP_PATH, BmcUiTimeZoneNtpDataCodec);
   }
 
-  static setHostNameByRestful(device: BmcDeviceRef, hostName: string): Promise<boolean> {
+  static setHostNameByRestful(device: BmcDeviceRef, hostName: string): Promise<WriteOutcome> {
     return patch(device, NETWORK_SETTINGS_PATH, { HostName: hostName });
   }
 
-  static setNetworkFixedPortByRestful(device: BmcDeviceRef, mode: string, port: ManagementNetworkPort): Promise<boolean> {
+  static setNetworkFixedPortByRestful(device: BmcDeviceRef, mode: string, port: ManagementNetworkPort): Promise<WriteOutcome> {
     const body = { NetworkPort: { Mode: mode, ManagementNetworkPort: ManagementNetworkPortCodec.toJson(port) } };
     LoggerService.getInstance().info(JSON.stringify(body));
     return patch(device, NETWORK_SETTINGS_PATH, body);
   }
 
-  static setNetworkAutoPortByRestful(device: BmcDeviceRef, mode: string, members: MembersParam): Promise<boolean> {
+  static setNetworkAutoPortByRestful(device: BmcDeviceRef, mode: string, members: MembersParam): Promise<WriteOutcome> {
     return patch(device, NETWORK_SETTINGS_PATH, { NetworkPort: { Mode: mode, Members: MembersParamCodec.toJson(members) } });
   }
 
@@ -63,22 +68,26 @@ export class LocalNetworkService {
   static async setNetProtocolByRestful(device: BmcDeviceRef, protocols: BmcBody | undefined, dns: BmcBody | undefined): Promise<boolean> {
     LocalNetworkService.saveNetSuccess = false;
     LocalNetworkService.saveNetOutcome = undefined;
-    const { outcome } = await LocalModuleService.changeWithOutcome(device, 'PATCH', NETWORK_SETTINGS_PATH, {
-      NetworkProtocols: orNull(protocols),
-      DNS: orNull(dns),
-    });
+    const outcome = NET_SAVE_OUTCOME[
+      (
+        await LocalModuleService.change(device, 'PATCH', NETWORK_SETTINGS_PATH, {
+          NetworkProtocols: orNull(protocols),
+          DNS: orNull(dns),
+        })
+      ).kind
+    ];
     LocalNetworkService.saveNetOutcome = outcome;
     LocalNetworkService.saveNetSuccess = outcome === 'unknown';
     return outcome === 'done';
   }
 
   /** "ID" only while the VLAN is enabled. */
-  static setVlanByRestful(device: BmcDeviceRef, enabled: boolean, id: number | undefined): Promise<boolean> {
+  static setVlanByRestful(device: BmcDeviceRef, enabled: boolean, id: number | undefined): Promise<WriteOutcome> {
     const vlan: BmcBody = enabled ? { Enabled: true, ID: orNull(id) } : { Enabled: false };
     return patch(device, NETWORK_SETTINGS_PATH, { VLAN: vlan });
   }
 
-  static setTimeZoneByRestful(device: BmcDeviceRef, timeZone: string | undefined): Promise<boolean> {
+  static setTimeZoneByRestful(device: BmcDeviceRef, timeZone: string | undefined): Promise<WriteOutcome> {
     return patch(device, NTP_PATH, { DateTimeLocalOffset: orNull(timeZone) });
   }
 
@@ -104,7 +113,7 @@ export class LocalNetworkService {
   }
 }
 
-function patch(device: BmcDeviceRef, path: string, body: BmcBody): Promise<boolean> {
+function patch(device: BmcDeviceRef, path: string, body: BmcBody): Promise<WriteOutcome> {
   return LocalModuleService.change(device, 'PATCH', path, body);
 }
 

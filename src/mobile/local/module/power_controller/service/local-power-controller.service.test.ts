@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
@@ -27,7 +28,7 @@ describe('power control on the BMC', () => {
   });
 
   it('posts ForceRestart as the operate type', async () => {
-    expect(await LocalPowerControllerService.setPowerControllerRestful(device(), 'ForceRestart')).toBe(true);
+    expect(made(await LocalPowerControllerService.setPowerControllerRestful(device(), 'ForceRestart'))).toBe(true);
     expect(peer.requestsTo(PATH, 'POST')[0].body).toBe('{"OperateType":"ForceRestart"}');
   });
 
@@ -38,18 +39,18 @@ describe('power control on the BMC', () => {
 
   it('sends the typed time-out "0010" as the number 10 under "TimoutSeconds"', async () => {
     const seconds = validTimeOut('0010', 10, 6000) as number;
-    expect(await LocalPowerControllerService.setPowerOffTimeOut(device(), seconds)).toBe(true);
+    expect(made(await LocalPowerControllerService.setPowerOffTimeOut(device(), seconds))).toBe(true);
     expect(peer.requestsTo(PATH, 'PATCH')[0].body).toBe('{"PowerOffAfterTimeout":{"Enabled":"On","TimoutSeconds":10}}');
     expect(timeOutFieldOf(await LocalPowerControllerService.getPowerControllerInfoByRestful(device())).text).toBe('10');
   });
 
   it.each(['Off', '', 'Reboot'])('sends nothing for %j, which is no operation', async (value) => {
-    expect(await LocalPowerControllerService.setPowerControllerRestful(device(), value)).toBe(false);
+    expect(made(await LocalPowerControllerService.setPowerControllerRestful(device(), value))).toBe(false);
     expect(peer.requestsTo(PATH, 'POST')).toEqual([]);
   });
 
   it.each([-1, 10.5, Number.NaN])('sends no time-out of %d seconds', async (seconds) => {
-    expect(await LocalPowerControllerService.setPowerOffTimeOut(device(), seconds)).toBe(false);
+    expect(made(await LocalPowerControllerService.setPowerOffTimeOut(device(), seconds))).toBe(false);
     expect(peer.requestsTo(PATH, 'PATCH')).toEqual([]);
   });
 });

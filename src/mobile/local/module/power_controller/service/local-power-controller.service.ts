@@ -1,5 +1,6 @@
 // The server's power through its BMC: the power state, the power operations and the safe
 // power-off time-out. Pages read a demo server's from the demo asset and never call these for it.
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { LoggerService } from '@/base/service/logger.service';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
@@ -77,19 +78,19 @@ export class LocalPowerControllerService {
   }
 
   /** Sends one of the six operations; any other text (such as a power state) is no operation and is not sent. */
-  static async setPowerControllerRestful(device: BmcDeviceRef, operateType: string): Promise<boolean> {
+  static async setPowerControllerRestful(device: BmcDeviceRef, operateType: string): Promise<WriteOutcome> {
     if (!OPERATION_VALUES.has(operateType)) {
       LoggerService.getInstance().error(`Power control: ${JSON.stringify(operateType)} is no power operation, nothing sent`);
-      return false;
+      return NOT_SENT;
     }
     return LocalModuleService.change(device, 'POST', BMC_REST.powerControl.path, { OperateType: operateType });
   }
 
   /** The key is "TimoutSeconds", as the BMC spells it. */
-  static async setPowerOffTimeOut(device: BmcDeviceRef, seconds: number): Promise<boolean> {
+  static async setPowerOffTimeOut(device: BmcDeviceRef, seconds: number): Promise<WriteOutcome> {
     if (!Number.isSafeInteger(seconds) || seconds < 0) {
       LoggerService.getInstance().error(`Power control: ${seconds} is no time-out, nothing sent`);
-      return false;
+      return NOT_SENT;
     }
     return LocalModuleService.change(device, 'PATCH', BMC_REST.powerControl.path, {
       PowerOffAfterTimeout: { Enabled: TIME_OUT_ENABLED, TimoutSeconds: seconds },

@@ -60,10 +60,10 @@ export function PowerSwitchWidget({ device }: { device: DeviceListModel | undefi
     void submit({
       confirmTitleKey: operation.confirmTitleKey,
       send: () => LocalPowerControllerService.setPowerControllerRestful(device, operation.value),
-      onAnswer: (ok, shown) => {
+      onAnswer: (outcome, shown) => {
         if (!shown) return;
-        showModuleResult(ok);
-        if (!ok) return;
+        showModuleResult(outcome);
+        if (outcome.kind !== 'success') return;
         // the state the page read on entry is no longer the server's
         void LocalPowerControllerService.getPowerControllerInfoByRestful(device).then((next) => {
           if (isShown()) setRecord(next);

@@ -1,3 +1,4 @@
+import { made } from '@/test-support/made';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
@@ -20,13 +21,13 @@ describe('the identification lamp on the BMC', () => {
   });
 
   it.each(['Off', 'Lit', 'Blinking'] as const)('sends {"IndicatorLED":"%s"} and the BMC then reports it', async (state) => {
-    expect(await LocalGenericInfoService.setLocationByRestful(device(), state)).toBe(true);
+    expect(made(await LocalGenericInfoService.setLocationByRestful(device(), state))).toBe(true);
     expect(peer.requestsTo(PATH, 'PATCH')[0].body).toBe(`{"IndicatorLED":"${state}"}`);
     expect(lampStateOf(await LocalGenericInfoService.getGenericInfoByRestful(device()))).toBe(state);
   });
 
   it('sends no state it does not know', async () => {
-    expect(await LocalGenericInfoService.setLocationByRestful(device(), 'On' as LampState)).toBe(false);
+    expect(made(await LocalGenericInfoService.setLocationByRestful(device(), 'On' as LampState))).toBe(false);
     expect(peer.requestsTo(PATH, 'PATCH')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The BMC's generic information (the identification lamp's state, the BMC's clock) and the
 // lamp switch. The log collection reads the BMC's time through `getGenericInfoByRestful` too.
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { LoggerService } from '@/base/service/logger.service';
 import type { BmcUiGenericInfoData } from '@/mobile/local/entity/bmc-ui-generic-info.data';
 import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
@@ -25,10 +26,10 @@ export class LocalGenericInfoService {
   }
 
   /** Switches the identification lamp: "Lit", "Off" or "Blinking" (sent as "IndicatorLED"). */
-  static async setLocationByRestful(device: BmcDeviceRef, lampState: LampState): Promise<boolean> {
+  static async setLocationByRestful(device: BmcDeviceRef, lampState: LampState): Promise<WriteOutcome> {
     if (!LAMP_STATES.has(lampState)) {
       LoggerService.getInstance().error(`Lamp: ${JSON.stringify(lampState)} is no lamp state, nothing sent`);
-      return false;
+      return NOT_SENT;
     }
     return LocalModuleService.change(device, 'PATCH', BMC_REST.genericInfo.path, { IndicatorLED: lampState });
   }

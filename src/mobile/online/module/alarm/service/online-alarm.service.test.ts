@@ -101,7 +101,7 @@ describe('one alarm', () => {
     'sends nothing for the id %j, which is no whole number',
     async (id) => {
       expect(await OnlineAlarmService.getAlarmByRestful(id)).toBeUndefined();
-      expect(await OnlineAlarmService.clearAlarmByRestful(id)).toBe(false);
+      expect((await OnlineAlarmService.clearAlarmByRestful(id)).kind).not.toBe('success');
       expect(alarmRequests()).toEqual([]);
     },
   );
@@ -110,7 +110,7 @@ describe('one alarm', () => {
 describe('clearing an alarm', () => {
   it('sends PUT with no body, and a later read shows it cleared', async () => {
     const alarm = session().peer.state.data.alarms.find((a) => a.clearStatus === 0);
-    expect(await OnlineAlarmService.clearAlarmByRestful(alarm?.id ?? -1)).toBe(true);
+    expect((await OnlineAlarmService.clearAlarmByRestful(alarm?.id ?? -1)).kind).toBe('success');
     const [sent] = alarmRequests();
     expect(sent.method).toBe('PUT');
     expect(sent.body).toBeUndefined();
@@ -126,7 +126,7 @@ describe('clearing an alarm', () => {
     ['status 201', { status: 201, json: { ok: true } }, false],
   ])('answered with %s gives %s', async (_case, reply, result) => {
     session().peer.handlers.register('online_alarm', 'clear', () => reply);
-    expect(await OnlineAlarmService.clearAlarmByRestful(1)).toBe(result);
+    expect((await OnlineAlarmService.clearAlarmByRestful(1)).kind === 'success').toBe(result);
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('clearing an alarm', () => {
     ['a dropped connection', { kind: 'drop' }],
   ] as const)('gives false after %s', async (_case, fault) => {
     session().peer.faults.add({ ...fault, method: 'PUT', path: '/api/v1/alarms/*' });
-    expect(await OnlineAlarmService.clearAlarmByRestful(session().peer.state.data.alarms[0].id)).toBe(false);
+    expect((await OnlineAlarmService.clearAlarmByRestful(session().peer.state.data.alarms[0].id)).kind).not.toBe('success');
   });
 });
 

@@ -4,6 +4,7 @@ import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { OnlineAlarmInfo, OnlineAlarmInfoList, type OnlineAlarmListParam } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 
 export interface AlarmLevelStyle {
@@ -100,15 +101,14 @@ export class OnlineAlarmService {
     }
   }
 
-  /** Clears an alarm (PUT without a body); true when the service answers 200 with a body. */
-  static async clearAlarmByRestful(id: number): Promise<boolean> {
-    if (!isAlarmId(id)) return false;
-    try {
-      const answer = await HttpService.getInstance().put(RESTService.get('online_alarm', 'clear', [String(id)]));
-      return answer !== undefined && answer.data !== null && answer.data !== undefined && answer.data !== '';
-    } catch {
-      return false;
+  /** Clears an alarm (PUT without a body); a success only when the service answers 200 with a body. */
+  static async clearAlarmByRestful(id: number): Promise<WriteOutcome> {
+    if (!isAlarmId(id)) return NOT_SENT;
+    const outcome = await HttpService.getInstance().write('PUT', RESTService.get('online_alarm', 'clear', [String(id)]));
+    if (outcome.kind === 'success' && (outcome.data === null || outcome.data === undefined || outcome.data === '')) {
+      return { kind: 'failure', reason: 'the answer has no body', status: outcome.status };
     }
+    return outcome;
   }
 
   static getAlertLevelText(level: number | null | undefined): string {

@@ -12,6 +12,7 @@ import { UtilsService } from '@/base/service/utils.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { type DialogHandle, DialogService } from '@/base/widgets/dialog.service';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
@@ -100,10 +101,10 @@ export const OnlineAlarmCard = memo(function OnlineAlarmCard({ alarmInfo, onRefr
     if (clearing.current) return;
     clearing.current = true;
     try {
-      const cleared = await OnlineAlarmService.clearAlarmByRestful(latest.current.detail?.id ?? 0);
-      if (!cleared) {
+      const outcome = await OnlineAlarmService.clearAlarmByRestful(latest.current.detail?.id ?? 0);
+      if (outcome.kind !== 'success') {
         // the dialog stays, so the user can confirm again or cancel
-        void Toast.show(t('alarm.clear_fail'), ALARM_TOAST_TOP);
+        showWriteOutcome(outcome, { failure: 'alarm.clear_fail' }, ALARM_TOAST_TOP);
         return;
       }
       void Toast.show(t('alarm.clear_success'), ALARM_TOAST_TOP);

@@ -114,7 +114,7 @@ describe('one request by its number', () => {
 
 describe('writing requests', () => {
   it('saves a draft that the draft list then shows', async () => {
-    expect(await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).toBe(true);
+    expect((await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).kind).toBe('success');
     const drafts = await ServiceRequestService.getTicketListByRestful('prepare', 1);
     expect(drafts?.list[0]).toMatchObject({ state: 'prepare', srDetail: 'Fan 3 is loud', reporter: 'Li Lei', srType: 1 });
   });
@@ -122,14 +122,14 @@ describe('writing requests', () => {
   it('updates a draft with PUT, and deletes it with its id after "/"', async () => {
     const draft = data().tickets.find((t) => t.state === 'prepare');
     const id = draft?.id ?? -1;
-    expect(await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, srDetail: 'Now fan 4 too', id }))).toBe(true);
+    expect((await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, srDetail: 'Now fan 4 too', id }))).kind).toBe('success');
     expect(sent().at(-1)?.method).toBe('PUT');
     expect(data().tickets.find((t) => t.id === id)?.srDetail).toBe('Now fan 4 too');
-    expect(await ServiceRequestService.deleteTicketByRestful(id)).toBe(true);
+    expect((await ServiceRequestService.deleteTicketByRestful(id)).kind).toBe('success');
     expect(sent().at(-1)).toMatchObject({ method: 'DELETE' });
     expect(lastUrl().pathname).toBe(`/api/v1/tickets/delete/${id}`);
     expect(data().tickets.some((t) => t.id === id)).toBe(false);
-    expect(await ServiceRequestService.deleteTicketByRestful(id)).toBe(false);
+    expect((await ServiceRequestService.deleteTicketByRestful(id)).kind).not.toBe('success');
   });
 
   it('deletes the id 0 at the delete address followed by "/0"', async () => {
@@ -138,7 +138,7 @@ describe('writing requests', () => {
   });
 
   it.each([[1.5], [-2], ['3/../x' as unknown as number]])('sends no delete for the id %j', async (id) => {
-    expect(await ServiceRequestService.deleteTicketByRestful(id)).toBe(false);
+    expect((await ServiceRequestService.deleteTicketByRestful(id)).kind).not.toBe('success');
     expect(sent()).toEqual([]);
   });
 
@@ -149,7 +149,7 @@ describe('writing requests', () => {
     ['2102PEERDEV0191D', '/api/v1/alarms/tickets'],
     ['', '/api/v1/alarms/tickets'],
   ])('commits a request from the source %j to %s', async (source, path) => {
-    expect(await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), source)).toBe(true);
+    expect((await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), source)).kind).toBe('success');
     expect(sent().at(-1)?.method).toBe('POST');
     expect(lastUrl().pathname).toBe(path);
   });
@@ -157,7 +157,7 @@ describe('writing requests', () => {
   it('commits a request for an alarm, which the alarm then carries', async () => {
     const alarm = data().alarms.find((a) => a.processStrategy === 0);
     const body = ticketRequestBody('create', { ...FORM, alarmId: alarm?.id, deviceSn: alarm?.esn });
-    expect(await ServiceRequestService.createTicketByRestful(body, 'alarmCreate')).toBe(true);
+    expect((await ServiceRequestService.createTicketByRestful(body, 'alarmCreate')).kind).toBe('success');
     expect(alarm?.processStrategy).toBe(1);
     const ticket = await ServiceRequestService.getSrInfoByRestById(alarm?.srNo ?? '');
     expect(ticket).toMatchObject({ state: 'processing', deviceSn: alarm?.esn, srDetail: FORM.srDetail });
@@ -165,7 +165,7 @@ describe('writing requests', () => {
 
   it('commits a draft by its id', async () => {
     const draft = data().tickets.find((t) => t.state === 'prepare');
-    expect(await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', { ...FORM, id: draft?.id }), 'ticketPageCreate')).toBe(true);
+    expect((await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', { ...FORM, id: draft?.id }), 'ticketPageCreate')).kind).toBe('success');
     expect(draft?.state).toBe('processing');
   });
 
@@ -174,11 +174,11 @@ describe('writing requests', () => {
       session().peer.handlers.register(module, name, () => ({ status }));
     }
     session().peer.handlers.register('ticket', 'delete', () => ({ status }), { trailingId: true });
-    expect(await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).toBe(true);
-    expect(await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, id: 1 }))).toBe(true);
-    expect(await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'ticketPageCreate')).toBe(true);
-    expect(await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'quickCreate')).toBe(true);
-    expect(await ServiceRequestService.deleteTicketByRestful(1)).toBe(true);
+    expect((await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).kind).toBe('success');
+    expect((await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, id: 1 }))).kind).toBe('success');
+    expect((await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'ticketPageCreate')).kind).toBe('success');
+    expect((await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'quickCreate')).kind).toBe('success');
+    expect((await ServiceRequestService.deleteTicketByRestful(1)).kind).toBe('success');
   });
 
   it.each([
@@ -188,14 +188,14 @@ describe('writing requests', () => {
     ['a dropped connection', { kind: 'drop' }],
   ] as const)('counts %s as failure for every write', async (_case, fault) => {
     session().peer.faults.add({ ...fault, path: '/api/v1/tickets/*' });
-    expect(await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).toBe(false);
-    expect(await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, id: 1 }))).toBe(false);
-    expect(await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'ticketPageCreate')).toBe(false);
-    expect(await ServiceRequestService.deleteTicketByRestful(1)).toBe(false);
+    expect((await ServiceRequestService.saveTicketByRestful(ticketRequestBody('save', FORM))).kind).not.toBe('success');
+    expect((await ServiceRequestService.updateTicketByRestful(ticketRequestBody('update', { ...FORM, id: 1 }))).kind).not.toBe('success');
+    expect((await ServiceRequestService.createTicketByRestful(ticketRequestBody('create', FORM), 'ticketPageCreate')).kind).not.toBe('success');
+    expect((await ServiceRequestService.deleteTicketByRestful(1)).kind).not.toBe('success');
   });
 
   it('is refused by the service for a body of the wrong types', async () => {
-    expect(await ServiceRequestService.saveTicketByRestful({ ...FORM, type: 'fault' })).toBe(false);
+    expect((await ServiceRequestService.saveTicketByRestful({ ...FORM, type: 'fault' })).kind).not.toBe('success');
   });
 });
 

@@ -1,10 +1,9 @@
 // Service requests through the shared online client: counts, pages, one request, and the
 // writes (save a draft, update it, commit, delete). Every failure ends in nothing or false.
-import type { OnlineAnswer } from '@/base/service/http.service';
-import { HttpService } from '@/base/service/http.service';
+import { HttpService, type WriteMethod } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
-import { RESTException } from '@/base/service/rest-exception';
+import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
 import { STATISTICAL_TIME_RANGE } from '@/mobile/online/service/alarm-statistic.service';
 import {
   isServiceRequestNumber,
@@ -22,9 +21,8 @@ const OK = 200;
  * A write has happened when the service answers any 2xx status: treating 201 or 204 as a
  * failure would have the user send the same request again. A "sessionout" body is no success.
  */
-function written(answer: OnlineAnswer | undefined): boolean {
-  return answer !== undefined && answer.status >= 200 && answer.status < 300 && !RESTException.isSessionOut(answer);
-}
+const write = (method: WriteMethod, url: string, body?: unknown): Promise<WriteOutcome> =>
+  HttpService.getInstance().write(method, url, body, { accepted: '2xx' });
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -84,21 +82,13 @@ export class ServiceRequestService {
   }
 
   /** Saves a draft. */
-  static async saveTicketByRestful(body: Record<string, unknown>): Promise<boolean> {
-    try {
-      return written(await HttpService.getInstance().post(RESTService.get('ticket', 'save'), body));
-    } catch {
-      return false;
-    }
+  static saveTicketByRestful(body: Record<string, unknown>): Promise<WriteOutcome> {
+    return write('POST', RESTService.get('ticket', 'save'), body);
   }
 
   /** Updates a draft (the body holds its "id"). */
-  static async updateTicketByRestful(body: Record<string, unknown>): Promise<boolean> {
-    try {
-      return written(await HttpService.getInstance().put(RESTService.get('ticket', 'update'), body, { anySuccessStatus: true }));
-    } catch {
-      return false;
-    }
+  static updateTicketByRestful(body: Record<string, unknown>): Promise<WriteOutcome> {
+    return write('PUT', RESTService.get('ticket', 'update'), body);
   }
 
   /** The address a commit goes to: the request list's own, the alarm's for every other source. */
@@ -107,21 +97,13 @@ export class ServiceRequestService {
   }
 
   /** Commits a request made from `source` ("ticketPageCreate", "alarmCreate", "quickCreate" or a serial number). */
-  static async createTicketByRestful(body: Record<string, unknown>, source: string): Promise<boolean> {
-    try {
-      return written(await HttpService.getInstance().post(ServiceRequestService.createUrl(source), body));
-    } catch {
-      return false;
-    }
+  static createTicketByRestful(body: Record<string, unknown>, source: string): Promise<WriteOutcome> {
+    return write('POST', ServiceRequestService.createUrl(source), body);
   }
 
   /** Deletes a draft by its id; an id that is no whole number sends nothing. */
-  static async deleteTicketByRestful(id: number): Promise<boolean> {
-    if (!isTicketId(id)) return false;
-    try {
-      return written(await HttpService.getInstance().delete(`${RESTService.get('ticket', 'delete')}/${id}`));
-    } catch {
-      return false;
-    }
+  static async deleteTicketByRestful(id: number): Promise<WriteOutcome> {
+    if (!isTicketId(id)) return NOT_SENT;
+    return write('DELETE', `${RESTService.get('ticket', 'delete')}/${id}`);
   }
 }

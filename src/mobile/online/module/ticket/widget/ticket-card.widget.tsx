@@ -10,6 +10,7 @@ import { UtilsService } from '@/base/service/utils.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { DialogService, PlatformDialog } from '@/base/widgets/dialog.service';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
@@ -95,9 +96,9 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
   };
 
   const remove = async () => {
-    const deleted = await ServiceRequestService.deleteTicketByRestful(latest.current.data.id ?? 0);
-    if (!deleted) {
-      if (shown.current) void Toast.show(t('ticket.delete_fail'));
+    const outcome = await ServiceRequestService.deleteTicketByRestful(latest.current.data.id ?? 0);
+    if (outcome.kind !== 'success') {
+      if (shown.current) showWriteOutcome(outcome, { failure: 'ticket.delete_fail' });
       return;
     }
     if (shown.current) void Toast.show(t('ticket.delete_success'));

@@ -5,9 +5,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { useI18n } from '@/base/service/i18n.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { CommonButton } from '@/base/widgets/common-button.widget';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { Toast } from '@/base/widgets/toast';
+import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation } from '@/route/navigation.service';
 import { usePageEntry } from '@/route/page-entry';
 import { PageNames } from '@/route/page-names';
@@ -76,8 +79,10 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
   const { entryId } = usePageEntry();
   const [values, setValues] = useState<TicketFormValues>(() => TicketFormService.startValues(ticketInfo, OauthLoginService.userInfo));
   // one request at a time, from either button, held until its answer
-  const sending = useRef(false);
-  const [pending, setPending] = useState<'commit' | 'save' | undefined>(undefined);
+  // one guard for the whole form: a send, and the type sheet, each act once and not meanwhile
+  const tap = useTapGuard();
+  const [sentBy, setSentBy] = useState<'commit' | 'save' | undefined>(undefined);
+  const pending = tap.busy ? sentBy : undefined;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -107,41 +112,36 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
   const typeShown = TicketFormService.typeShown(source);
   const type = TicketFormService.typeOf(source, values.type);
 
-  const send = async (which: 'commit' | 'save', request: () => Promise<boolean>, kind: TicketSuccessKind, failKey: string) => {
-    sending.current = true;
-    setPending(which);
-    const done = await request();
+  const send = async (which: 'commit' | 'save', request: () => Promise<WriteOutcome>, kind: TicketSuccessKind, failKey: string) => {
+    setSentBy(which);
+    const outcome = await request();
     // closed meanwhile: no message, no page
     if (!shown.current) return;
-    if (done) {
-      // the buttons stay held: the request is made, and the page is going
-      if (Navigation.isOnTop(entryId)) void Navigation.replace(PageNames.ticketSuccess, { kind, source });
+    if (outcome.kind === 'success') {
+      // the form stays held until the success page has taken its place
+      if (Navigation.isOnTop(entryId)) await Navigation.replace(PageNames.ticketSuccess, { kind, source }).shown;
       return;
     }
-    sending.current = false;
-    setPending(undefined);
-    void Toast.show(t(failKey), TICKET_FORM_TOAST_TOP);
+    showWriteOutcome(outcome, { failure: failKey }, TICKET_FORM_TOAST_TOP);
   };
 
-  const commit = () => {
-    if (sending.current) return;
+  const commit = async () => {
     const problem = TicketFormService.commitProblem(values);
     if (problem) {
       void Toast.show(t(problem), TICKET_FORM_TOAST_TOP);
       return;
     }
     const body = TicketFormService.commitBody(props, values);
-    void send('commit', () => ServiceRequestService.createTicketByRestful(body, source), 'create', 'ticket.commit_fail');
+    await send('commit', () => ServiceRequestService.createTicketByRestful(body, source), 'create', 'ticket.commit_fail');
   };
 
-  const save = () => {
-    if (sending.current) return;
+  const save = async () => {
     const body = TicketFormService.saveBody(props, values);
     const request =
       TicketFormService.saveKind(action) === 'save'
         ? () => ServiceRequestService.saveTicketByRestful(body)
         : () => ServiceRequestService.updateTicketByRestful(body);
-    void send('save', request, 'save', 'ticket.save_fail');
+    await send('save', request, 'save', 'ticket.save_fail');
   };
 
   const chooseType = async () => {
@@ -168,7 +168,7 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
         {typeShown && (
           <div className="ticket-edit-line" data-testid="ticket-edit-type">
             <span className="ticket-edit-label">{t('ticket.sr_type')}</span>
-            <button type="button" className="ticket-edit-type-choice" onClick={() => void chooseType()}>
+            <button type="button" className="ticket-edit-type-choice" {...busyProps(tap.busy)} onClick={() => void tap.run(chooseType)}>
               <span>{t(TicketFormService.typeLabelKey(type))}</span>
               <img src={assetUrl(RIGHT_ARROW)} alt="" width={16} height={16} />
             </button>
@@ -198,9 +198,9 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
         </div>
         <div style={{ height: 8 }} />
       </div>
-      <CommonButton text={t('ticket.commit')} onPressed={commit} pending={pending === 'commit'} disabled={pending === 'save'} />
+      <CommonButton text={t('ticket.commit')} onPressed={() => tap.run(commit)} pending={pending === 'commit'} disabled={pending === 'save'} />
       {TicketFormService.offersSave(source) && (
-        <CommonButton text={t('common.save')} outlined onPressed={save} pending={pending === 'save'} disabled={pending === 'commit'} />
+        <CommonButton text={t('common.save')} outlined onPressed={() => tap.run(save)} pending={pending === 'save'} disabled={pending === 'commit'} />
       )}
     </form>
   );
