@@ -76,19 +76,18 @@ export class LocalDumpService {
   /** Asks the BMC to pack its logs into `content` ("/tmp/web/" + file name). */
   static async createDumpTaskByRestful(device: BmcDeviceRef, content: string): Promise<BmcUiDumpData | undefined> {
     const path = BMC_REST.dump.path;
-    try {
-      const body = await BmcUiHttpService.getInstance(device).post(path, { Content: content, Type: DUMP_TYPE });
-      if (!isObject(body)) {
-        log().error(`POST ${path}: the answer is not a JSON object`);
-        return undefined;
-      }
-      const record = BmcUiDumpDataCodec.fromJson(body);
-      if (record === undefined) log().error(`POST ${path}: the answer could not be read`);
-      return record;
-    } catch (error) {
-      log().error(`POST ${path} failed`, String(error));
+    const outcome = await BmcUiHttpService.getInstance(device).write('POST', path, { Content: content, Type: DUMP_TYPE });
+    if (outcome.kind !== 'success') {
+      log().error(`POST ${path} failed`, outcome.reason);
       return undefined;
     }
+    if (!isObject(outcome.data)) {
+      log().error(`POST ${path}: the answer is not a JSON object`);
+      return undefined;
+    }
+    const record = BmcUiDumpDataCodec.fromJson(outcome.data);
+    if (record === undefined) log().error(`POST ${path}: the answer could not be read`);
+    return record;
   }
 
   /** Reads the task at the path the BMC gave; a path that is not a plain one on this BMC is not requested. */
