@@ -48,8 +48,9 @@ export function guarded(guard: TapGuard, action: () => unknown): Promise<boolean
 }
 
 /** The attributes a control of a guard carries while its action is out. */
-export function busyProps(busy: boolean): { 'aria-busy': boolean; 'data-pending': 'true' | undefined } {
-  return { 'aria-busy': busy, 'data-pending': busy ? 'true' : undefined };
+export function busyProps(busy: boolean): { 'aria-busy': 'true' | 'false'; 'data-pending': 'true' | undefined } {
+  // written out: a custom element (Ionic's) would get an empty attribute for `true`
+  return { 'aria-busy': busy ? 'true' : 'false', 'data-pending': busy ? 'true' : undefined };
 }
 
 export interface TapGuardHook {
