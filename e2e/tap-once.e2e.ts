@@ -61,9 +61,12 @@ test.describe('online', () => {
     await page.getByTestId('apply-site').click();
     await page.getByTestId('apply-site-menu').getByRole('menuitem', { name: 'Harbor Campus' }).click();
     await expect(page.getByTestId('apply-form')).toHaveAttribute('data-status', '0');
+    const entries = await page.evaluate(() => history.length);
     await clickInOneTask(page, '[data-testid="apply-submit"]', 2);
     await expect(topPage(page)).toHaveAttribute('data-testid', 'authorization-page');
     await expect(pagesWith(page, 'authorization-page')).toHaveCount(1);
+    // one page opened: one history entry more
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1);
     await topPage(page).locator('.platform-app-bar-back').click();
     await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
   });

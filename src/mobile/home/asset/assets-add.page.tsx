@@ -2,12 +2,13 @@
 // serial number may be typed or scanned. One save runs at a time: the save button stays
 // pressed until the store has answered.
 import { assetUrl } from '@/base/widgets/asset-url';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import { barcodeScanner, ScanError } from '@/platform/barcode-scanner.service';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
@@ -41,9 +42,8 @@ export function AssetsAddPage() {
     const a = args?.asset;
     return { deviceSn: a?.deviceSn ?? '', site: a?.site ?? '', serverRoom: a?.serverRoom ?? '', serverCabinet: a?.serverCabinet ?? '', serverLocation: a?.serverLocation ?? '' };
   });
-  const [saving, setSaving] = useState(false);
-  // the mark itself is read at once: a second press may come before the button has redrawn
-  const busy = useRef(false);
+  // one save until it is done: a second press may come before the button has redrawn
+  const tap = useTapGuard();
 
   const scan = async () => {
     try {
@@ -56,14 +56,11 @@ export function AssetsAddPage() {
   };
 
   const save = async () => {
-    if (busy.current) return;
     if (values.deviceSn === '') {
       toast('assets.esn_not_allowed_empty');
       return;
     }
     const record = newAsset({ id: args?.asset?.id, ...values });
-    busy.current = true;
-    setSaving(true);
     try {
       if (mode === 'create') {
         if (await AssetsCacheService.saveDevices(record)) void Navigation.replace(PageNames.assetAddSuccess, { mode: 'create', asset: record });
@@ -76,9 +73,6 @@ export function AssetsAddPage() {
       }
     } catch (error) {
       LoggerService.getInstance().error('asset form: save failed', error);
-    } finally {
-      busy.current = false;
-      setSaving(false);
     }
   };
 
@@ -110,7 +104,7 @@ export function AssetsAddPage() {
             </label>
           ))}
         </div>
-        <CommonButton text={t('common.save')} pending={saving} onPressed={() => void save()} />
+        <CommonButton text={t('common.save')} guard={tap.guard} onPressed={save} />
         <CommonButton text={t('common.cancel')} outlined onPressed={() => Navigation.pop()} />
       </div>
     </PlatformScaffold>

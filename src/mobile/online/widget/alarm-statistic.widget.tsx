@@ -2,11 +2,12 @@
 // level, read when it starts and again at each reload the tab asks for ("0" each until a
 // statistic arrives; a failed reload keeps what is shown). A tap on any count opens the whole
 // alarm list, not one narrowed to that level.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { sh } from '@/base/widgets/scale';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import type { AlarmStatistic } from '@/mobile/online/entity/alarm-statistic';
 import { AlarmStatisticService } from '@/mobile/online/service/alarm-statistic.service';
 import { Navigation } from '@/route/navigation.service';
@@ -30,7 +31,7 @@ export interface AlarmStatisticWidgetProps {
 export function AlarmStatisticWidget({ refreshSignal = 0 }: AlarmStatisticWidgetProps) {
   const { t } = useI18n();
   const [statistic, setStatistic] = useState<AlarmStatistic | undefined>(undefined);
-  const opening = useRef(false);
+  const tap = useTapGuard();
   useBannerLoad({
     read: () => AlarmStatisticService.getAlarmStatistic(),
     // the first read's answer is kept as it is, none included
@@ -41,15 +42,8 @@ export function AlarmStatisticWidget({ refreshSignal = 0 }: AlarmStatisticWidget
     },
     refreshSignal,
   });
-  const openAlarmList = () => {
-    // one page for a quick double tap
-    if (opening.current) return;
-    opening.current = true;
-    void Navigation.push(PageNames.onlineAlarmList);
-    setTimeout(() => {
-      opening.current = false;
-    }, 500);
-  };
+  // one page for a quick double tap
+  const openAlarmList = () => void tap.run(() => Navigation.push(PageNames.onlineAlarmList).shown);
   return (
     <div className="alarm-statistic" data-testid="alarm-statistic" data-loaded={statistic !== undefined}>
       <div className="alarm-statistic-title">

@@ -12,6 +12,7 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
@@ -103,37 +104,35 @@ export function CollectionUploadPage() {
   // kept across openings of the dialog
   const confirmed = useRef(false);
   const online = useRef(true);
-  const uploading = useRef(false);
+  // the dialog opens once until it closes; its upload is sent once until its answer
+  const dialogTap = useTapGuard();
+  const uploadTap = useTapGuard();
 
   const uploadCollect = async (closeDialog: () => void) => {
-    if (!args || uploading.current) return;
-    uploading.current = true;
+    if (!args) return;
+    const form = await LocalDumpService.uploadFormOf(args.fileName);
+    if (!form) {
+      if (isShown()) void Toast.show(I18n.text('bmc.device_detail_collection_file_missing'), UPLOAD_TOAST_TOP);
+      return;
+    }
+    const spinner = LoadingDialog.show();
+    let outcome: WriteOutcome;
     try {
-      const form = await LocalDumpService.uploadFormOf(args.fileName);
-      if (!form) {
-        if (isShown()) void Toast.show(I18n.text('bmc.device_detail_collection_file_missing'), UPLOAD_TOAST_TOP);
-        return;
-      }
-      const spinner = LoadingDialog.show();
-      let outcome: WriteOutcome;
-      try {
-        outcome = await LocalDumpService.uploadFile(form);
-      } finally {
-        await spinner.close();
-      }
-      if (outcome.kind === 'success') {
-        closeDialog();
-        if (isShown()) setUploaded(true);
-      } else if (isShown()) {
-        showWriteOutcome(outcome, { failure: 'bmc.device_detail_collection_file_upload_fail' }, UPLOAD_TOAST_TOP);
-      }
+      outcome = await LocalDumpService.uploadFile(form);
     } finally {
-      uploading.current = false;
+      await spinner.close();
+    }
+    if (outcome.kind === 'success') {
+      closeDialog();
+      if (isShown()) setUploaded(true);
+    } else if (isShown()) {
+      showWriteOutcome(outcome, { failure: 'bmc.device_detail_collection_file_upload_fail' }, UPLOAD_TOAST_TOP);
     }
   };
 
-  const showAlertDialog = () => {
-    void DialogService.open<boolean>(
+  const showAlertDialog = () =>
+    dialogTap.run(() =>
+      DialogService.open<boolean>(
       (close) => (
         <UploadDialog
           confirmed={confirmed.current}
@@ -144,12 +143,12 @@ export function CollectionUploadPage() {
           onOnline={(value) => {
             online.current = value;
           }}
-          onUpload={() => void uploadCollect(() => close(true))}
+          onUpload={() => void uploadTap.run(() => uploadCollect(() => close(true)))}
         />
       ),
       { closeOnTapOutside: true },
+      ),
     );
-  };
 
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_detail_collection')} />}>

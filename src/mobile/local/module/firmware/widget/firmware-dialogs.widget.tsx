@@ -2,9 +2,9 @@
 // on its way (its confirm then shows a spinner and takes no second tap), and the notice that
 // the restart was taken, which only its own button closes.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
 import { I18n } from '@/base/service/i18n.service';
 import { PlatformAlertDialog } from '@/base/widgets/dialog.service';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 
 /** A wrapper that names a dialog for tests and takes no part in the layout. */
 const CONTENTS = { display: 'contents' } as const;
@@ -17,26 +17,10 @@ export interface RestartConfirmDialogProps {
 }
 
 export function RestartConfirmDialog({ onConfirm, onCancel }: RestartConfirmDialogProps) {
-  const [pending, setPending] = useState(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setPending(true);
-    try {
-      await onConfirm();
-    } finally {
-      sending.current = false;
-      if (mounted.current) setPending(false);
-    }
-  };
+  // confirm sends once until its answer
+  const tap = useTapGuard();
+  const pending = tap.busy;
+  const confirm = () => tap.run(onConfirm);
   return (
     <div data-testid="firmware-reset-dialog" style={CONTENTS}>
       <PlatformAlertDialog
@@ -51,7 +35,7 @@ export function RestartConfirmDialog({ onConfirm, onCancel }: RestartConfirmDial
             type="button"
             data-testid="firmware-reset-confirm"
             disabled={pending}
-            aria-busy={pending}
+            {...busyProps(pending)}
             style={{ color: 'var(--app-secondary)', display: 'inline-flex', alignItems: 'center', gap: 6, opacity: pending ? 0.7 : 1 }}
             onClick={() => void confirm()}
           >

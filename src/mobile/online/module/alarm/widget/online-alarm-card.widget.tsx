@@ -13,6 +13,7 @@ import { assetUrl } from '@/base/widgets/asset-url';
 import { type DialogHandle, DialogService } from '@/base/widgets/dialog.service';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { TapGuard, useTapGuard } from '@/base/widgets/tap-guard';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
@@ -82,49 +83,42 @@ export const OnlineAlarmCard = memo(function OnlineAlarmCard({ alarmInfo, onRefr
   const { t } = useI18n();
   const detail = useAlarmDetail(alarmInfo, details);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const opening = useRef(false);
-  const clearing = useRef(false);
+  // the card's taps (its page, its swipe actions), each once until settled
+  const tap = useTapGuard();
   const latest = useRef({ detail, onRefresh, source });
   latest.current = { detail, onRefresh, source };
 
-  const open = () => {
-    const record = latest.current.detail;
-    // the detail page needs the record; a second tap while the page opens does nothing
-    if (!record || opening.current) return;
-    opening.current = true;
-    void Navigation.push(PageNames.onlineAlarmDetail, { alarm: record }).finally(() => {
-      opening.current = false;
+  const open = () =>
+    void tap.run(() => {
+      const record = latest.current.detail;
+      // the detail page needs the record
+      if (record) return Navigation.push(PageNames.onlineAlarmDetail, { alarm: record }).shown;
     });
-  };
 
   const clear = async (dialog: DialogHandle) => {
-    if (clearing.current) return;
-    clearing.current = true;
-    try {
-      const outcome = await OnlineAlarmService.clearAlarmByRestful(latest.current.detail?.id ?? 0);
-      if (outcome.kind !== 'success') {
-        // the dialog stays, so the user can confirm again or cancel
-        showWriteOutcome(outcome, { failure: 'alarm.clear_fail' }, ALARM_TOAST_TOP);
-        return;
-      }
-      void Toast.show(t('alarm.clear_success'), ALARM_TOAST_TOP);
-      dialog.close(true);
-      latest.current.onRefresh?.();
-    } finally {
-      clearing.current = false;
+    const outcome = await OnlineAlarmService.clearAlarmByRestful(latest.current.detail?.id ?? 0);
+    if (outcome.kind !== 'success') {
+      // the dialog stays, so the user can confirm again or cancel
+      showWriteOutcome(outcome, { failure: 'alarm.clear_fail' }, ALARM_TOAST_TOP);
+      return;
     }
+    void Toast.show(t('alarm.clear_success'), ALARM_TOAST_TOP);
+    dialog.close(true);
+    latest.current.onRefresh?.();
   };
 
-  const run = (action: AlarmSlideAction) => {
-    void sliding.current?.close();
-    const record = latest.current.detail;
-    if (!record) return;
-    if (action === 'create') {
-      void Navigation.push(PageNames.ticketEdit, OnlineAlarmCardService.ticketArgs(record, OauthLoginService.userInfo, latest.current.source));
-    } else {
-      void DialogService.dialog(t('common.Kind_tips'), t('common.is_clear'), (dialog) => void clear(dialog));
-    }
-  };
+  const run = (action: AlarmSlideAction) =>
+    void tap.run(() => {
+      void sliding.current?.close();
+      const record = latest.current.detail;
+      if (!record) return;
+      if (action === 'create') {
+        return Navigation.push(PageNames.ticketEdit, OnlineAlarmCardService.ticketArgs(record, OauthLoginService.userInfo, latest.current.source)).shown;
+      }
+      // the dialog's confirm sends once until its answer; the dialog stays after a failure
+      const confirm = new TapGuard();
+      return DialogService.dialog(t('common.Kind_tips'), t('common.is_clear'), (dialog) => void confirm.run(() => clear(dialog)));
+    });
 
   const content = <CardContent alarmInfo={alarmInfo} detail={detail} onOpen={open} />;
   if (searchText !== undefined) return <div className="online-alarm-row">{content}</div>;

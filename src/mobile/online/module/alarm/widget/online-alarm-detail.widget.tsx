@@ -1,10 +1,11 @@
 // One online alarm in full: the progress of its service request (when there is one, a tap
 // opens the request), a card of its device and a card of the alarm with its level. The alarm
 // is read again by its id when the content starts; the demo alarm is shown without a read.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
 import { UtilsService } from '@/base/service/utils.service';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import { TicketStep } from '@/mobile/online/module/ticket/widget/ticket-step.widget';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
@@ -54,18 +55,15 @@ function useAlarmRecord(isDemo: boolean, id: number | undefined, given: OnlineAl
 export function OnlineAlarmDetailWidget({ isDemo, id, given }: OnlineAlarmDetailWidgetProps) {
   const { t } = useI18n();
   const record = useAlarmRecord(isDemo, id, given);
-  const opening = useRef(false);
+  const tap = useTapGuard();
   const steps = stepsOf(record);
   const text = UtilsService.getText;
   const time = (value: string | undefined) => text(UtilService.recordTimeToString(value ?? '', record?.isDemo));
 
-  const openRequest = () => {
-    if (!record || opening.current) return;
-    opening.current = true;
-    void Navigation.push(PageNames.ticketDetail, { no: record.srNo ?? '', isDemo: record.isDemo === true }).finally(() => {
-      opening.current = false;
+  const openRequest = () =>
+    void tap.run(() => {
+      if (record) return Navigation.push(PageNames.ticketDetail, { no: record.srNo ?? '', isDemo: record.isDemo === true }).shown;
     });
-  };
 
   return (
     <div className="online-alarm-detail" data-testid="online-alarm-detail" data-loaded={String(record !== undefined)} style={{ paddingTop: 5, paddingBottom: 16 }}>

@@ -11,6 +11,7 @@ import { assetUrl } from '@/base/widgets/asset-url';
 import { DialogService, PlatformDialog } from '@/base/widgets/dialog.service';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { useTapGuard } from '@/base/widgets/tap-guard';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
@@ -70,7 +71,8 @@ function CardContent({ data, onOpen }: { data: TicketInfo; onOpen(): void }) {
 export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText }: TicketCardProps) {
   const { t } = useI18n();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const opening = useRef(false);
+  // the card's taps (its page, its swipe actions), each once until settled
+  const tap = useTapGuard();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -81,19 +83,19 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
   const latest = useRef({ data, onRefresh });
   latest.current = { data, onRefresh };
 
-  /** Opens the draft's form or the request's detail; a second tap while it opens does nothing. */
-  const open = () => {
-    if (opening.current) return;
-    opening.current = true;
+  /** Opens the draft's form or the request's detail; settles once it is shown. */
+  const openPage = () => {
     const next = TicketCardService.nextPage(latest.current.data);
     const page = next.page === 'form' ? PageNames.ticketEdit : PageNames.ticketDetail;
+    const opened = Navigation.push(page, next.args);
     // settles when the page opened has gone again
-    void Navigation.push(page, next.args).finally(() => {
-      opening.current = false;
+    void opened.finally(() => {
       // a draft's form that has gone (closed, or followed by its success page) leaves the list stale
       if (next.page === 'form') latest.current.onRefresh?.();
     });
+    return opened.shown;
   };
+  const open = () => void tap.run(openPage);
 
   const remove = async () => {
     const outcome = await ServiceRequestService.deleteTicketByRestful(latest.current.data.id ?? 0);
@@ -105,19 +107,31 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
     latest.current.onRefresh?.();
   };
 
-  const askDelete = () => {
-    void DialogService.open<boolean>(
-      (close) => <PlatformDialog title={t('ticket.tips')} content={t('ticket.confirm_delete')} onConfirm={() => void remove()} onClose={close} />,
+  /** Settles once the dialog has closed and the deletion it sent (if any) has its answer. */
+  const askDelete = async () => {
+    let removing: Promise<void> | undefined;
+    await DialogService.open<boolean>(
+      (close) => (
+        <PlatformDialog
+          title={t('ticket.tips')}
+          content={t('ticket.confirm_delete')}
+          onConfirm={() => {
+            removing = remove();
+          }}
+          onClose={close}
+        />
+      ),
       { closeOnTapOutside: true },
     );
+    await removing;
   };
 
-  const run = async (action: 'edit' | 'delete') => {
-    // closed first: a row still closing under a dialog stays half open
-    await sliding.current?.close();
-    if (action === 'edit') open();
-    else askDelete();
-  };
+  const run = (action: 'edit' | 'delete') =>
+    void tap.run(async () => {
+      // closed first: a row still closing under a dialog stays half open
+      await sliding.current?.close();
+      await (action === 'edit' ? openPage() : askDelete());
+    });
 
   const content = <CardContent data={data} onOpen={open} />;
   if (!TicketCardService.canSwipe(data, searchText)) {
