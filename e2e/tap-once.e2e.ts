@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
 import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
 import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls } from './support/online-road';
+import { myTabButton, openApplyForm } from './support/apply-road';
 import { signedInStart } from './support/portal';
 
 const PEER_SERIAL = 'E2E41TAPONCE01';
@@ -13,7 +14,7 @@ const GENERIC = '/UI/Rest/GenericInfo';
 const BOOT = '/UI/Rest/System/BootOptions';
 const SLOW_MS = 1500;
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const me = (page: Page) => page.getByTestId('bottom-menu').getByRole('button').nth(3);
+const me = myTabButton;
 
 /** Clicks the last element matching `selector` (and holding `text`, when given) `times` times in one task. */
 async function clickInOneTask(page: Page, selector: string, times: number, text?: string): Promise<void> {
@@ -42,14 +43,6 @@ async function countPushes(page: Page): Promise<void> {
   });
 }
 
-async function openApplyForm(page: Page): Promise<void> {
-  await signedInStart(page);
-  await me(page).click();
-  await page.getByTestId('my-register-code-row').click();
-  await page.getByTestId('register-code-add').click();
-  await page.getByTestId('access-device-submit').click();
-  await expect(page.getByTestId('apply-form')).toHaveAttribute('data-status', '1');
-}
 
 async function openApplyFormForHarbor(page: Page): Promise<void> {
   await openApplyForm(page);

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
 import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
 import { onlineControl, onlineFaults } from './support/online-road';
+import { myTabButton, openApplyForm } from './support/apply-road';
 import { signedInStart } from './support/portal';
 
 const PEER_SERIAL = 'E2E41OUTCOME01';
@@ -15,7 +16,7 @@ const UNKNOWN = {
 };
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.getByTestId('toast');
-const me = (page: Page) => page.getByTestId('bottom-menu').getByRole('button').nth(3);
+const me = myTabButton;
 
 type Fault = { kind: 'sessionout' } | { kind: 'status'; status: number } | { kind: 'drop' };
 const FAULTS: Array<[string, Fault, 'failure' | 'unknown']> = [
@@ -39,13 +40,6 @@ async function openMe(page: Page): Promise<void> {
   await me(page).click();
 }
 
-async function openApplyForm(page: Page): Promise<void> {
-  await openMe(page);
-  await page.getByTestId('my-register-code-row').click();
-  await page.getByTestId('register-code-add').click();
-  await page.getByTestId('access-device-submit').click();
-  await expect(page.getByTestId('apply-form')).toHaveAttribute('data-status', '1');
-}
 
 const ONLINE_SCREENS: Record<string, OnlineScreen> = {
   'the apply form': {
@@ -145,12 +139,7 @@ test.describe('the "result not known" text in Chinese', () => {
 
   test('the apply form with no answer', async ({ page }) => {
     await onlineFaults([{ kind: 'drop', method: 'POST', path: '/api/v1/register-codes/applications', times: 1 }]);
-    await signedInStart(page);
-    await me(page).click();
-    await page.getByTestId('my-register-code-row').click();
-    await page.getByTestId('register-code-add').click();
-    await page.getByTestId('access-device-submit').click();
-    await expect(page.getByTestId('apply-form')).toHaveAttribute('data-status', '1');
+    await openApplyForm(page);
     await page.getByTestId('apply-submit').click();
     await expect(toast(page)).toHaveText(UNKNOWN.zh);
     await page.screenshot({ path: `${SHOTS}/apply-unknown-zh.png` });

@@ -14,13 +14,15 @@ import { LocalNetworkService } from '@/mobile/local/module/network/service/local
 import { LocalPowerControllerService } from '@/mobile/local/module/power_controller/service/local-power-controller.service';
 import { LocalGenericInfoService } from '@/mobile/local/module/uid/service/local-generic-info.service';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
+import { bmcOriginOf } from '@/mobile/local/service/bmc-ui-http.service';
+import { bmcSession, originOfUrl } from '@/mobile/local/service/bmc-ui-session';
 import type { FaultRule } from '../../../../test/peers/fault-switches';
 import { bmcPeersForFile, deviceFor } from '../../../../test/peers/bmc/bmc-test-setup';
 
 const [peer] = bmcPeersForFile();
 const device = () => deviceFor(peer);
 
-type Method = 'PATCH' | 'POST';
+type Method = 'PATCH' | 'POST' | 'DELETE';
 
 /** Every write operation of the app to a BMC, by name: its method and how it is sent; it gives its outcome. */
 const BMC_WRITES: Record<string, [Method, () => Promise<WriteOutcome | boolean>]> = {
@@ -48,6 +50,15 @@ const BMC_WRITES: Record<string, [Method, () => Promise<WriteOutcome | boolean>]
   'boot device': ['PATCH', () => BootSettings.setBootMediumByRestful(device(), 'Once', 'Pxe')],
   'BMC restart': ['POST', () => Firmware.restartBmc(device())],
   'firmware image switch': ['POST', () => Firmware.rollback(device())],
+  'session keep-alive': ['POST', () => BmcUiLoginCacheService.activeSession(device())],
+  'session logout': [
+    'DELETE',
+    () => {
+      const session = bmcSession.of(originOfUrl(bmcOriginOf(device())));
+      if (!session) throw new Error('no session to end');
+      return BmcUiLoginCacheService.logout(session);
+    },
+  ],
   'log collection task': [
     'POST',
     async () => {

@@ -148,6 +148,8 @@ export interface ModuleSubmit {
 /** The submit of a module page or tab, through the page's tap guard: one change at a time, answered before the next. */
 export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubmit {
   const tap = useTapGuard();
+  // the button shows pressed only while the change is out, not while its confirmation is asked
+  const [sending, setSending] = useState(false);
   const isShown = useModuleShown();
   const { run } = tap;
   const submit = useCallback(
@@ -160,6 +162,7 @@ export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubm
         }
         if (check && !check()) return;
         if (confirmTitleKey && !(await confirmModuleChange(confirmTitleKey))) return;
+        setSending(true);
         const loading = spinner ? LoadingDialog.show() : undefined;
         let outcome: WriteOutcome;
         try {
@@ -169,6 +172,7 @@ export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubm
           outcome = { kind: 'failure', reason: String(error) };
         } finally {
           await loading?.close();
+          if (isShown()) setSending(false);
         }
         if (onAnswer) onAnswer(outcome, isShown());
         else if (isShown()) showModuleResult(outcome);
@@ -176,7 +180,7 @@ export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubm
     },
     [device, isShown, run],
   );
-  return { pending: tap.busy, submit, isShown };
+  return { pending: tap.busy && sending, submit, isShown };
 }
 
 /** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */

@@ -7,6 +7,7 @@
 import type { AxiosResponse } from 'axios';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import type { WriteOutcome } from '@/base/service/write-outcome';
 import { unsendableHeader } from '@/platform/http/http-body';
 import { BmcUiLoginInfoDataCodec } from '@/mobile/local/entity/bmc-ui-login-info.data';
 import { BMC_FAILURE_TEXT, type BmcFailureKind, bmcFailureKind } from './bmc-failure';
@@ -68,6 +69,13 @@ function onOrigin<T>(origin: string, task: () => Promise<T>): Promise<T> {
 /** Sessions whose DELETE has gone out: each is deleted once. */
 const deleted = new WeakSet<BmcSession>();
 
+/** Whether a session write was made (the client has logged one that was not). */
+async function written(what: string, outcome: Promise<WriteOutcome>): Promise<boolean> {
+  const { kind } = await outcome;
+  if (kind !== 'success') LoggerService.getInstance().debug(`BMC ${what}: ${kind}`);
+  return kind === 'success';
+}
+
 async function succeeds(what: string, request: () => Promise<unknown>): Promise<boolean> {
   try {
     await request();
@@ -84,7 +92,7 @@ function deleteSession(session: BmcSession): Promise<boolean> {
   if (deleted.has(session)) return Promise.resolve(true);
   deleted.add(session);
   const client = BmcUiHttpService.on(session.origin, session.pin);
-  return succeeds('logout', () => client.delete(`${BMC_SESSIONS_PATH}${encodeURIComponent(session.sessionID)}`, { headers: sessionHeaders(session) }));
+  return written('logout', client.write('DELETE', `${BMC_SESSIONS_PATH}${encodeURIComponent(session.sessionID)}`, undefined, { headers: sessionHeaders(session) }));
 }
 
 export class BmcUiLoginCacheService {
@@ -125,7 +133,7 @@ export class BmcUiLoginCacheService {
 
   static async activeSession(device: BmcDeviceRef, signal?: AbortSignal): Promise<boolean> {
     LoggerService.getInstance().info('延期session');
-    return succeeds('keep-alive', () => BmcUiHttpService.getInstance(device).post(BMC_KEEP_ALIVE_PATH, { ...KEEP_ALIVE_BODY }, { signal }));
+    return written('keep-alive', BmcUiHttpService.getInstance(device).write('POST', BMC_KEEP_ALIVE_PATH, { ...KEEP_ALIVE_BODY }, { signal }));
   }
 
   /** Deletes this session on the BMC that issued it (once), whatever is live now. */

@@ -114,15 +114,19 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
 
   const send = async (which: 'commit' | 'save', request: () => Promise<WriteOutcome>, kind: TicketSuccessKind, failKey: string) => {
     setSentBy(which);
-    const outcome = await request();
-    // closed meanwhile: no message, no page
-    if (!shown.current) return;
-    if (outcome.kind === 'success') {
-      // the form stays held until the success page has taken its place
-      if (Navigation.isOnTop(entryId)) await Navigation.replace(PageNames.ticketSuccess, { kind, source }).shown;
-      return;
+    try {
+      const outcome = await request();
+      // closed meanwhile: no message, no page
+      if (!shown.current) return;
+      if (outcome.kind === 'success') {
+        // the form stays held until the success page has taken its place
+        if (Navigation.isOnTop(entryId)) await Navigation.replace(PageNames.ticketSuccess, { kind, source }).shown;
+        return;
+      }
+      showWriteOutcome(outcome, { failure: failKey }, TICKET_FORM_TOAST_TOP);
+    } finally {
+      if (shown.current) setSentBy(undefined);
     }
-    showWriteOutcome(outcome, { failure: failKey }, TICKET_FORM_TOAST_TOP);
   };
 
   const commit = async () => {
