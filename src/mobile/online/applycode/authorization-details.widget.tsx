@@ -44,13 +44,6 @@ function ownCustomerCode(): string | undefined {
   return code !== undefined && (OauthLoginService.userInfo.customerCodes ?? []).includes(code) ? code : undefined;
 }
 
-/** The refusal's "errorCode", when the answer's body holds one as text. */
-function errorCodeOf(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const code = (data as Record<string, unknown>).errorCode;
-  return typeof code === 'string' ? code : undefined;
-}
-
 export function AuthorizationDetailPage() {
   const { t } = useI18n();
   const args = useRouteArgs<ApplyParam>();
@@ -108,7 +101,7 @@ export function AuthorizationDetailPage() {
       await Navigation.pushNamed(RouteNames.applySuccess).shown;
       return;
     }
-    const errorCode = answer.kind === 'failure' && answer.status === 500 ? errorCodeOf(answer.data) : undefined;
+    const errorCode = SiteService.refusalCodeOf(answer);
     if (errorCode !== undefined && Object.hasOwn(APPLY_ERROR_TIPS, errorCode)) ApplyCodeService.errorTip(errorCode);
     else showWriteOutcome(answer, { failure: 'common.send_error' });
   };

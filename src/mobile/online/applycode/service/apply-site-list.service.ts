@@ -12,6 +12,8 @@ import { ApplyCodeService } from './apply-sign.service';
 /** The name the letter is sent under, whatever its file is called. */
 export const LETTER_FILE_NAME = 'TarvicOnline.pdf';
 const APPLY_FAIL = 'apply register code fail!';
+/** The status with which the service refuses an application, naming why in "errorCode". */
+const REFUSAL_STATUS = 500;
 
 const log = () => LoggerService.getInstance();
 
@@ -85,6 +87,15 @@ export class SiteService {
     });
     if (outcome.kind !== 'success') log().error(APPLY_FAIL, outcome.reason);
     return outcome;
+  }
+
+  /** The "errorCode" (as text) of an application the service refused with a 500, or nothing. */
+  static refusalCodeOf(outcome: WriteOutcome): string | undefined {
+    if (outcome.kind !== 'failure' || outcome.status !== REFUSAL_STATUS) return undefined;
+    const { data } = outcome;
+    if (typeof data !== 'object' || data === null) return undefined;
+    const code = (data as Record<string, unknown>).errorCode;
+    return typeof code === 'string' ? code : undefined;
   }
 
   /** Applies for a code with the signed letter (a PDF) as a multipart form; what became of it. */
