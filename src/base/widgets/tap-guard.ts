@@ -6,6 +6,7 @@
 // a write's when its answer is in.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
+import { Navigation, type PageTarget } from '@/route/navigation.service';
 
 export class TapGuard {
   private held = false;
@@ -67,4 +68,14 @@ export function useTapGuard(shared?: TapGuard): TapGuardHook {
   const busy = useSyncExternalStore(guard.subscribe, () => guard.busy);
   const run = useCallback((action: () => unknown) => guard.run(action), [guard]);
   return { busy, run, guard };
+}
+
+/**
+ * Opens pages through a guard: `open(page, args)` pushes once until the page is on screen
+ * (a second tap meanwhile does nothing).
+ */
+export function useOpenPage(shared?: TapGuard): { busy: boolean; open: (target: PageTarget, args?: unknown) => void } {
+  const { busy, run } = useTapGuard(shared);
+  const open = useCallback((target: PageTarget, args?: unknown) => void run(() => Navigation.push(target, args).shown), [run]);
+  return { busy, open };
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { MainTabs, RouteNames } from '@/route/page-names';
 import type { DeviceListModel } from './entity/device-list.model';
@@ -73,8 +74,10 @@ export function DeviceDetailPage() {
     };
   }, [device]);
 
+  // the menu's entries open one page for a quick double tap
+  const { open } = useOpenPage();
   const openPage = (name: ModulePageName) => {
-    if (device) void Navigation.push(name, device);
+    if (device) open(name, device);
   };
   const onMenuItem = (item: MenuItem) => {
     if (item.action.kind === 'page') openPage(item.action.page);

@@ -5,6 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { sh } from '@/base/widgets/scale';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { FeedbackDrawerItem } from '@/mobile/my/feedback/widget/feedback-drawer-item.widget';
 import { NotificationDrawerItem } from '@/mobile/my/notification/widget/notification-drawer-item.widget';
@@ -14,7 +15,7 @@ import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
 import { openMessageNotificationSelectMenu } from '@/mobile/my/widget/message-notification-sheet.widget';
 import { MessageNotificationState } from '@/mobile/my/widget/message-notification.state';
 import { UserHeader } from '@/mobile/my/widget/user-header.widget';
-import { Navigation, useDidPopNext } from '@/route/navigation.service';
+import { useDidPopNext } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import './my.css';
 
@@ -28,6 +29,8 @@ function Gap() {
 const drawerCallBack = (_text: string) => {};
 
 export function MyPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new MessageNotificationState((outcome) => showWriteOutcome(outcome, { failure: 'setting.message_notification_save_failed' })));
   useEffect(() => {
@@ -60,7 +63,7 @@ export function MyPage() {
         testId="my-register-code-row"
         picture="assets/images/my/register_code.png"
         titleKey="online.drawer_menu_register_code_manage"
-        onTap={() => void Navigation.push(PageNames.registerCodeList)}
+        onTap={() => openPage(PageNames.registerCodeList)}
       />
       <Gap />
       <FeedbackDrawerItem />

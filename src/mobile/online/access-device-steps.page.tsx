@@ -2,14 +2,16 @@
 // applies for the site's registration code. The steps page stays beneath the form.
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { StepsVerticalWidget } from '@/mobile/online/widget/steps-vertical.widget';
-import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import '@/mobile/online/applycode/widget/apply-flow.css';
 
 export function AccessDeviceStepsPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
-  const openRegisterCodePage = () => void Navigation.push(PageNames.applyRegisterCode);
+  const openRegisterCodePage = () => openPage(PageNames.applyRegisterCode);
   return (
     <PlatformScaffold
       className="access-device-steps-page"

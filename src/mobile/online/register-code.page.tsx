@@ -7,6 +7,7 @@ import { add, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
@@ -24,6 +25,8 @@ export function backToMyTab(): void {
 }
 
 export function RegisterCodeListPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const [status, setStatus] = useState<readonly number[]>(() => {
     // every visit starts with nothing chosen, and the sheet opens cleared
@@ -51,7 +54,7 @@ export function RegisterCodeListPage() {
               key="search"
               aria-label={t('common.search')}
               data-testid="register-code-search"
-              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: REGISTER_CODE_SEARCH_KIND })}
+              onClick={() => openPage(PageNames.search, { assigned: true, assignIndex: REGISTER_CODE_SEARCH_KIND })}
             >
               <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
             </IonButton>,
@@ -65,7 +68,7 @@ export function RegisterCodeListPage() {
           className="register-code-add"
           data-testid="register-code-add"
           aria-label={t('online.register_code_add_a11y')}
-          onClick={() => void Navigation.push(PageNames.accessDeviceSteps)}
+          onClick={() => openPage(PageNames.accessDeviceSteps)}
         >
           <IonIcon icon={add} />
         </button>

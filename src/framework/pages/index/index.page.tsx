@@ -7,6 +7,7 @@ import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
@@ -38,6 +39,8 @@ export interface IndexPageProps {
 
 /** The app bar's search box: opens the global search on every kind. */
 function SearchLeading() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   return (
     <button
@@ -45,7 +48,7 @@ function SearchLeading() {
       className="index-search-box"
       data-testid="index-search-box"
       style={{ margin: `${sh(7)} ${sw(16)}`, padding: `${sh(6)} ${sw(12)}` }}
-      onClick={() => void Navigation.push(PageNames.search)}
+      onClick={() => openPage(PageNames.search)}
     >
       <IonIcon icon={search} className="index-search-icon" />
       <span style={{ fontSize: sp(15) }}>{t('common.search')}</span>

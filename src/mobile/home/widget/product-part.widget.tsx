@@ -4,11 +4,15 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { I18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { HOME_PRODUCTS, HOME_SOLUTIONS } from '@/mobile/home/entity/home-rows';
 import { HomeLinksService } from '@/mobile/home/service/home-links.service';
 import { openHomeWebPage } from '@/mobile/home/widget/quick-enter-of-tools.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
+
+/** Its controls open one page for a quick double tap. */
+const PRODUCT_MORE_GUARD = new TapGuard();
 
 /** A section's title on one line, taking the free width. */
 export function buildProductMajorTitlePart(titleKey: string) {
@@ -17,7 +21,7 @@ export function buildProductMajorTitlePart(titleKey: string) {
 
 function buildProductMorePart(testId: string, page: string) {
   return (
-    <button type="button" className="home-see-more" data-testid={testId} onClick={() => void Navigation.push(page)}>
+    <button type="button" className="home-see-more" data-testid={testId} onClick={() => void guarded(PRODUCT_MORE_GUARD, () => Navigation.push(page).shown)}>
       {I18n.text('online.home_see_more')}
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </button>

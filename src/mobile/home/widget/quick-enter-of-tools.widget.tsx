@@ -2,10 +2,14 @@
 // information, the asset inventory and the support site's knowledge base.
 import { I18n } from '@/base/service/i18n.service';
 import { InAppWebViewService } from '@/base/widgets/web-view/in-app-web-view.service';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames, RouteNames } from '@/route/page-names';
 import { HomeLinksService, SupportPage } from '@/mobile/home/service/home-links.service';
 import { HomeTile } from '@/mobile/home/widget/home-tile.widget';
+
+/** Its controls open one page for a quick double tap. */
+const HOME_TOOLS_GUARD = new TapGuard();
 
 const ICON_SIZE = 40;
 
@@ -38,7 +42,7 @@ export class QuickEnterOfTools {
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_service_request_title')}
         labelLines={1}
-        onTap={() => void Navigation.push(PageNames.ticketPage)}
+        onTap={() => void guarded(HOME_TOOLS_GUARD, () => Navigation.push(PageNames.ticketPage).shown)}
       />
     );
   }
@@ -64,7 +68,7 @@ export class QuickEnterOfTools {
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_asset_inventory')}
         labelLines={1}
-        onTap={() => void Navigation.pushNamed(RouteNames.assetList)}
+        onTap={() => void guarded(HOME_TOOLS_GUARD, () => Navigation.pushNamed(RouteNames.assetList).shown)}
       />
     );
   }

@@ -2,6 +2,7 @@
 // request and feedback, side by side under their title.
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { HomeLinksService } from '@/mobile/home/service/home-links.service';
 import { HomeTile } from '@/mobile/home/widget/home-tile.widget';
 import { buildProductMajorTitlePart } from '@/mobile/home/widget/product-part.widget';
@@ -9,6 +10,9 @@ import { openHomeWebPage } from '@/mobile/home/widget/quick-enter-of-tools.widge
 import { externalLauncher } from '@/platform/external-launcher.port';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames, RouteNames } from '@/route/page-names';
+
+/** Its controls open one page for a quick double tap. */
+const QUICK_SERVICES_GUARD = new TapGuard();
 
 const ICON_SIZE = 24;
 const log = LoggerService.getInstance();
@@ -73,7 +77,7 @@ export class QuickServiceWidget {
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_sr')}
         labelLines={2}
-        onTap={() => void Navigation.push(PageNames.ticketEdit, { ...QUICK_REQUEST })}
+        onTap={() => void guarded(QUICK_SERVICES_GUARD, () => Navigation.push(PageNames.ticketEdit, { ...QUICK_REQUEST }).shown)}
       />
     );
   }
@@ -86,7 +90,7 @@ export class QuickServiceWidget {
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_feedback')}
         labelLines={2}
-        onTap={() => void Navigation.pushNamed(RouteNames.newFeedback, { source: 'home' })}
+        onTap={() => void guarded(QUICK_SERVICES_GUARD, () => Navigation.pushNamed(RouteNames.newFeedback, { source: 'home' }).shown)}
       />
     );
   }

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { Navigation } from '@/route/navigation.service';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { RouteNames } from '@/route/page-names';
 import { FeedbackListWidget } from './widget/feedback-list.widget';
 import './widget/feedback.css';
@@ -14,6 +14,8 @@ const FAB_SIZE = 56;
 const PLUS_SIZE = 42;
 
 export function FeedbackPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const title = t('drawer.drawer_menu_feedback');
   return (
@@ -28,7 +30,7 @@ export function FeedbackPage() {
           data-testid="feedback-add-button"
           aria-label={title}
           style={{ width: FAB_SIZE, height: FAB_SIZE, fontSize: PLUS_SIZE }}
-          onClick={() => void Navigation.pushNamed(RouteNames.newFeedback)}
+          onClick={() => openPage(RouteNames.newFeedback)}
         >
           <IonIcon icon={add} />
         </button>

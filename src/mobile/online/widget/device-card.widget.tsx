@@ -1,14 +1,13 @@
 // One online device as a card: its model's picture, serial number, "model | address", the
 // maintenance state, whether it is connected, and "DEMO" on the demo device. A tap opens the
 // device's service details with this very record. Also used by the global search.
-import { useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { BREAK_ANYWHERE } from '@/base/widgets/break-anywhere';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
 import { DeviceService } from '@/mobile/online/service/device-list.service';
-import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import './online-device.css';
 
@@ -17,7 +16,6 @@ export const DISCONNECT_ICON = 'assets/svg/online/disconnect.svg';
 const MODEL_IP_SEPARATOR = '   |   ';
 const MISSING = '--';
 /** Taps on the same card within this time open one page. */
-const OPEN_GUARD_MS = 800;
 
 /** The card's second line: model and address, "--" for either when absent. */
 export function modelAndIp(device: Device): string {
@@ -45,13 +43,9 @@ export interface DeviceCardWidgetProps {
 
 export function DeviceCardWidget({ data }: DeviceCardWidgetProps) {
   useI18n();
-  const lastOpen = useRef(0);
-  const openDetail = () => {
-    const now = Date.now();
-    if (now - lastOpen.current < OPEN_GUARD_MS) return;
-    lastOpen.current = now;
-    void Navigation.push(PageNames.serviceDetails, { data });
-  };
+  // one page for a quick double tap
+  const { open } = useOpenPage();
+  const openDetail = () => open(PageNames.serviceDetails, { data });
   const connected = data.connectStatus === CONNECT_STATUS.connect;
   return (
     <div

@@ -14,13 +14,14 @@ import { NoDataColumnWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import { SmartRefresherWidget } from '@/base/widgets/smart-refresher.widget';
 import { Toast } from '@/base/widgets/toast';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { NoDeviceWidget } from '@/framework/widgets/no-device.widget';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
 import { DeviceService } from '@/mobile/online/service/device-list.service';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
-import { Navigation, useDidPopNext } from '@/route/navigation.service';
+import { useDidPopNext } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import { DeviceCardWidget } from './device-card.widget';
 import { FilterPage } from './filter-page.widget';
@@ -94,6 +95,8 @@ export interface DeviceListProps {
 }
 
 export function DeviceList({ onRefresh }: DeviceListProps) {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const list = usePagedList<Device, DeviceStatusFilter>(
     {
@@ -160,7 +163,7 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
           <SmartRefresherWidget controller={list.controller} onRefresh={() => void pullDown()} onLoading={() => void list.onLoading()} enablePullUp={!empty}>
             {empty ? (
               state.loaded ? (
-                <NoDeviceWidget onAdd={() => void Navigation.push(PageNames.accessDeviceSteps)} />
+                <NoDeviceWidget onAdd={() => openPage(PageNames.accessDeviceSteps)} />
               ) : (
                 <div className="smart-refresher-empty">
                   <NoDataColumnWidget />

@@ -2,9 +2,9 @@
 // was sent. A tap shows it with its first reply. Texts from the service are drawn as text.
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { type FeedbackData, isReplied } from '@/mobile/my/feedback/entity/feedback-data';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
-import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 
 export const REPLIED_GREEN = '#49C08F';
@@ -16,13 +16,14 @@ export interface FeedbackCardProps {
 export function FeedbackCard({ data }: FeedbackCardProps) {
   const { t } = useI18n();
   const replied = isReplied(data);
+  const { open } = useOpenPage();
   return (
     <button
       type="button"
       className="feedback-card"
       data-testid="feedback-card"
       data-replied={String(replied)}
-      onClick={() => void Navigation.push(PageNames.feedbackDetail, { data })}
+      onClick={() => open(PageNames.feedbackDetail, { data })}
     >
       <span className="feedback-card-content" data-testid="feedback-card-content">
         {UtilsService.getText(data.content)}

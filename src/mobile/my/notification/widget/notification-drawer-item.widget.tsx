@@ -7,8 +7,9 @@ import { useEffect } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { sh } from '@/base/widgets/scale';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { NotificationService, useMessageCounters } from '@/mobile/my/notification/service/notification.service';
-import { Navigation, useDidPopNext } from '@/route/navigation.service';
+import { useDidPopNext } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import './notification.css';
 
@@ -19,6 +20,8 @@ function readCounters(): void {
 }
 
 export function NotificationDrawerItem() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const { hasUnReadMessage } = useMessageCounters();
   useEffect(readCounters, []);
@@ -30,7 +33,7 @@ export function NotificationDrawerItem() {
       data-testid="notification-drawer-item"
       data-unread={String(hasUnReadMessage)}
       style={{ height: sh(ROW_HEIGHT) }}
-      onClick={() => void Navigation.push(PageNames.noticeMessage)}
+      onClick={() => openPage(PageNames.noticeMessage)}
     >
       <span className="notification-drawer-picture">
         <img src={assetUrl('assets/images/my/message.png')} alt="" />

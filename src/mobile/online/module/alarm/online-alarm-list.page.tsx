@@ -8,6 +8,7 @@ import { searchOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
 import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
@@ -56,6 +57,8 @@ function TabBar({ index, counts, onSelect }: { index: number; counts: readonly [
 }
 
 export function OnlineAlarmListPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const [tab, setTab] = useState(0);
   const [levels, setLevels] = useState<number[]>([]);
@@ -120,7 +123,7 @@ export function OnlineAlarmListPage() {
               key="search"
               className="online-alarm-search"
               aria-label={t('common.search')}
-              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_ALARMS })}
+              onClick={() => openPage(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_ALARMS })}
             >
               <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
             </IonButton>,

@@ -7,6 +7,7 @@ import { add, searchOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { Navigation } from '@/route/navigation.service';
@@ -49,6 +50,8 @@ function TabBar({ index, counts, onSelect }: { index: number; counts: Counts; on
 }
 
 export function TicketPage() {
+  // its pages open once for a quick double tap
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const [tab, setTab] = useState(0);
   const [types, setTypes] = useState<number[] | undefined>(undefined);
@@ -118,7 +121,7 @@ export function TicketPage() {
               key="search"
               className="ticket-search"
               aria-label={t('common.search')}
-              onClick={() => void Navigation.push(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_TICKETS })}
+              onClick={() => openPage(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_TICKETS })}
             >
               <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
             </IonButton>,
@@ -134,7 +137,7 @@ export function TicketPage() {
           className="ticket-add"
           data-testid="ticket-add"
           aria-label={t('ticket.a11y_add')}
-          onClick={() => void Navigation.push(PageNames.ticketEdit, { action: TICKET_ACTION.save, source: TICKET_SOURCE.ticketPage })}
+          onClick={() => openPage(PageNames.ticketEdit, { action: TICKET_ACTION.save, source: TICKET_SOURCE.ticketPage })}
         >
           <IonIcon icon={add} style={{ fontSize: 42, color: '#ffffff' }} />
         </button>

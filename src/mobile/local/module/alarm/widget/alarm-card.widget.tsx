@@ -3,9 +3,9 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { AnimatedOpacityWidget } from '@/base/widgets/animated-opacity.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
-import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { Alarm } from '@/mobile/local/module/alarm/entity/bmc-ui-alarm.data';
 import { LocalAlarmService } from '@/mobile/local/module/alarm/service/local-alarm.service';
@@ -22,9 +22,10 @@ export interface LocalAlarmDetailArgs {
 export function AlarmCardWidget({ alarm, device }: { alarm: Alarm; device: DeviceListModel | undefined }) {
   const { t } = useI18n();
   const level = alarm.Level?.toLowerCase();
+  const { open } = useOpenPage();
   const _showDetail = () => {
     const args: LocalAlarmDetailArgs = { alarm, device };
-    void Navigation.push(PageNames.localAlarmDetail, args);
+    open(PageNames.localAlarmDetail, args);
   };
   return (
     <AnimatedOpacityWidget>

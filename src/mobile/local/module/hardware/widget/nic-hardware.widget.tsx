@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { type FormRow, OuterTitleFormCard } from '@/base/widgets/form-card.widget';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { NotHasDataWidget } from '@/framework/pages/not_data/not-has-data.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
@@ -15,6 +16,9 @@ import { PageNames } from '@/route/page-names';
 import type { NetCard } from '@/mobile/local/module/hardware/entity/bmc-ui-network-adapter.data';
 import { LocalHardwareService } from '@/mobile/local/module/hardware/service/local-hardware.service';
 import { NARROW_CN_LABEL_WIDTH, NARROW_OTHER_LABEL_WIDTH } from '@/mobile/local/module/hardware/service/hardware-card-widths';
+
+/** Its controls open one page for a quick double tap. */
+const NIC_PORT_GUARD = new TapGuard();
 
 const text = (value: string | undefined) => UtilsService.getText(value);
 
@@ -53,7 +57,7 @@ export class NetworkHardwareState {
           size="small"
           data-testid="nic-port-list"
           aria-label={I18n.text('bmc.device_detail_network_list')}
-          onClick={() => void Navigation.push(PageNames.nicPort, adapter)}
+          onClick={() => void guarded(NIC_PORT_GUARD, () => Navigation.push(PageNames.nicPort, adapter).shown)}
           style={{ margin: 0, height: 24, '--padding-start': '6px', '--padding-end': '6px', '--color': 'var(--app-hint)' }}
         >
           <IonIcon slot="icon-only" icon={chevronForward} />
