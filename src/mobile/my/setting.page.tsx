@@ -10,6 +10,7 @@ import { DialogService } from '@/base/widgets/dialog.service';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh } from '@/base/widgets/scale';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import { Application } from '@/framework/service/application';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { SignOutService } from '@/mobile/my/service/sign-out.service';
@@ -71,6 +72,7 @@ function ThemeSheet({ choose, dismiss }: { choose(themeName: string): void; dism
 }
 
 export function SettingPage() {
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [signingOut, setSigningOut] = useState(false);
@@ -143,7 +145,7 @@ export function SettingPage() {
         onTap={openLanguageSelectMenu}
       />
       <SettingRow testId="setting-theme-row" titleKey="setting.setting_theme_text" end={<Swatch themeName={model.themeName} />} onTap={openThemeSelectMenu} />
-      <SettingRow testId="setting-delete-account-row" titleKey="online.account_cancellation" onTap={() => void Navigation.pushNamed(RouteNames.deleteAccount)} />
+      <SettingRow testId="setting-delete-account-row" titleKey="online.account_cancellation" onTap={() => openPage(RouteNames.deleteAccount)} />
       <CommonButton text={t('login.logout_action_text')} pending={signingOut} onPressed={() => void logout()} />
     </PlatformScaffold>
   );

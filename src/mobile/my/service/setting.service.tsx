@@ -6,10 +6,14 @@ import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import type { WriteOutcome } from '@/base/service/write-outcome';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { type NoticeSubscribeType, SUBSCRIPTION_KINDS, subscriptionRowsOf } from '@/mobile/my/entity/notice-subscribe';
 import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
+
+/** Its row opens one page for a quick double tap. */
+const SETTING_ROW_GUARD = new TapGuard();
 
 export const SETTING_CALLBACK_TEXT = 'setting';
 
@@ -80,7 +84,13 @@ export class SettingService {
         testId="my-setting-row"
         picture="assets/images/my/settings.png"
         titleKey="drawer.drawer_menu_setting"
-        onTap={() => void Navigation.pushNamed(RouteNames.setting).then(() => callback(SETTING_CALLBACK_TEXT))}
+        onTap={() =>
+          void guarded(SETTING_ROW_GUARD, () => {
+            const page = Navigation.pushNamed(RouteNames.setting);
+            void page.then(() => callback(SETTING_CALLBACK_TEXT));
+            return page.shown;
+          })
+        }
       />
     );
   }

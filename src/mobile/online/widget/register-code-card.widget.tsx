@@ -7,12 +7,16 @@ import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { Toast } from '@/base/widgets/toast';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { RegisterCodeStatus } from '@/mobile/online/service/register-code-status.service';
 import { clipboard } from '@/platform/clipboard.port';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import './register-code.css';
+
+/** Its row opens one page for a quick double tap. */
+const CODE_OPEN_GUARD = new TapGuard();
 
 export const COPY_ICON = 'assets/images/online/copy.png';
 
@@ -30,8 +34,8 @@ export interface RegisterCodeDetailsArgs {
 
 export function openRegisterCodeDetail(registerCode: RegisterCode, callBack: () => void): void {
   const args: RegisterCodeDetailsArgs = { registerCode, callBack };
-  // not awaited: the card reads nothing back from the page
-  void Navigation.push(PageNames.registerCodeDetails, args);
+  // the card reads nothing back from the page; a second tap while it opens does nothing
+  void guarded(CODE_OPEN_GUARD, () => Navigation.push(PageNames.registerCodeDetails, args).shown);
 }
 
 /** Copies the whole code as plain text; the code itself never reaches the log. */

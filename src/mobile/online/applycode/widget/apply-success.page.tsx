@@ -4,6 +4,7 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/base/widgets/tap-guard';
 import type { StepItem } from '@/mobile/online/service/step-item.data';
 import { StepEntry } from '@/mobile/online/widget/steps-vertical.widget';
 import { Navigation } from '@/route/navigation.service';
@@ -11,6 +12,7 @@ import { PageNames } from '@/route/page-names';
 import './apply-flow.css';
 
 export function ApplySuccessPage() {
+  const { open: openPage } = useOpenPage();
   const { t } = useI18n();
   const steps: StepItem[] = [
     { icon: 'assets/images/online/access_device_step_1.png', title: t('apply.apply_use_method_one'), text: t('apply.apply_use_method_one_content') },
@@ -41,7 +43,7 @@ export function ApplySuccessPage() {
           type="button"
           className="apply-flow-button secondary"
           data-testid="apply-success-close"
-          onClick={() => void Navigation.push(PageNames.registerCodeList)}
+          onClick={() => openPage(PageNames.registerCodeList)}
         >
           {t('apply.apply_regiter_close')}
         </button>
