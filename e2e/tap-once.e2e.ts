@@ -82,6 +82,8 @@ interface TapCase {
   selector: string;
   /** The text of the control, where the selector matches others too. */
   text?: string;
+  /** Where the control says it is busy, when not on itself. */
+  busyAt?: string;
   times: number;
   /** What it acts by: one request (method, path after "/api" or the BMC path; "*" ends a prefix), or one page. */
   acts: { request: [string, string]; slow?: boolean } | { page: string };
@@ -175,6 +177,7 @@ const TAP_CASES: Record<string, TapCase> = {
     road: 'local',
     open: (page) => openPeerModule(page, 'UID lamp', 'local-uid-page'),
     selector: '[data-testid="uid-lamp-switch"]',
+    busyAt: '[data-testid="uid-lamp-switch-row"]',
     times: 5,
     acts: { request: ['PATCH', GENERIC], slow: true },
     settled: (page) => expect(topPage(page).getByTestId('uid-status')).toHaveText('On'),
@@ -235,7 +238,7 @@ for (const [name, tapCase] of Object.entries(TAP_CASES)) {
     const before = await pushes(page);
     await clickInOneTask(page, tapCase.selector, tapCase.times, tapCase.text);
     if ('request' in acts && acts.slow) {
-      const control = page.locator(tapCase.selector).filter(tapCase.text === undefined ? {} : { hasText: tapCase.text }).last();
+      const control = page.locator(tapCase.busyAt ?? tapCase.selector).filter(tapCase.text === undefined ? {} : { hasText: tapCase.text }).last();
       await expect(control).toHaveAttribute('aria-busy', 'true');
     }
     await tapCase.settled(page);

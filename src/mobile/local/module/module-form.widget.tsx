@@ -98,14 +98,14 @@ export interface ModuleSwitchRowProps {
 
 export function ModuleSwitchRow({ label, checked, onChange, disabled = false, busy = false, testId }: ModuleSwitchRowProps) {
   return (
-    <div className="module-row">
+    // the row says it is busy: Ionic's toggle takes its host's aria attributes for its own input
+    <div className="module-row" data-testid={`${testId}-row`} {...busyProps(busy)}>
       <span>{label}</span>
       <IonToggle
         data-testid={testId}
         aria-label={label}
         checked={checked}
         disabled={disabled}
-        {...busyProps(busy)}
         onIonChange={(event) => onChange(event.detail.checked, event.target as HTMLIonToggleElement)}
       />
     </div>
