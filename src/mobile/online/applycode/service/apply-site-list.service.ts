@@ -55,7 +55,8 @@ export class SiteService {
   /** The site's status, a whole number (see the apply form); nothing when none came. */
   static async isAuthoried(customerCode: string, siteCode: string): Promise<number | undefined> {
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('apply', 'getStatus', undefined, { customerCode, siteCode }));
+      // read from its text: a status written 1.0 is no whole number
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('apply', 'getStatus', undefined, { customerCode, siteCode }));
       if (answer === undefined) throw new Error('no answer');
       if (typeof answer.data !== 'number' || !Number.isSafeInteger(answer.data)) throw new Error('the answer is no status');
       return answer.data;
