@@ -8,10 +8,13 @@
 //     demo: LocalDemoService.getBootOptionInfoByJson,        //   a demo server: the asset, no request
 //     bmc: LocalBootOptionService.getBootOptionByRestful,    //   otherwise the BMC
 //   });
-//   const { pending, submit } = useModuleSubmit(device);
-//   <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok}
-//     onPressed={() => submit({ check, confirmTitleKey, send: () => Service.setX(device!, value) })} />
-// `submit` refuses a demo server ("common.demo_not_support", nothing sent), runs the page's check,
+//   const changes = useModuleSubmit(device, read);            // off until the read gave its record
+//   <ModuleSubmitButton changes={changes}
+//     onPressed={() => changes.submit({ check, confirmTitleKey, send: () => Service.setX(device!, value) })} />
+// A read that failed (no answer, or an answer that is not the record: a value of another type
+// anywhere) leaves the page on its defaults, and every change stays off until a good read: a
+// form showing defaults would otherwise send them as if the BMC had them.
+// `submit` sends nothing before a good read, refuses a demo server ("common.demo_not_support", nothing sent), runs the page's check,
 // asks the confirmation when a title key is given, keeps the button pressed until the answer and
 // then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
 // (or hands the answer to `onAnswer`). Services read and change through `LocalModuleService`.
@@ -20,6 +23,7 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
+import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, LoadingDialog, PlatformDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
@@ -71,7 +75,7 @@ export interface ModuleReadState<T> {
   data: T | undefined;
   /** The read has ended, with or without a record. */
   loaded: boolean;
-  /** The read gave a record (a form may send only then). */
+  /** The read gave a record: the page's changes are on only then. */
   ok: boolean;
 }
 
@@ -130,21 +134,28 @@ export interface ModuleSubmitOptions {
 }
 
 export interface ModuleSubmit {
+  /** The page's read gave its record; before (and after a failed read) every change is off. */
+  changesOn: boolean;
   /** A change is on its way: its button shows pressed and takes no tap. */
   pending: boolean;
-  /** Runs one submit; a submit while one is pending, a refusal, a failed check or a cancel sends nothing. */
+  /** Runs one submit; before a good read, while one is pending, a refusal, a failed check or a cancel sends nothing. */
   submit: (options: ModuleSubmitOptions) => Promise<void>;
   isShown: () => boolean;
 }
 
-/** The guard of a submit button: one change at a time, answered before the next. */
-export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubmit {
+/**
+ * The guard of a page's changes: none before the page's read has given its record, and one at
+ * a time, answered before the next.
+ */
+export function useModuleSubmit(device: DeviceListModel | undefined, read: Pick<ModuleReadState<unknown>, 'ok'>): ModuleSubmit {
   const [pending, setPending] = useState(false);
   const busy = useRef(false);
+  const readOk = useRef(read.ok);
+  readOk.current = read.ok;
   const isShown = useModuleShown();
   const submit = useCallback(
     async ({ check, confirmTitleKey, spinner = false, send, onAnswer }: ModuleSubmitOptions) => {
-      if (busy.current || !device) return;
+      if (busy.current || !device || !readOk.current) return;
       if (device.demo === true) {
         LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
         return;
@@ -173,7 +184,13 @@ export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubm
     },
     [device, isShown],
   );
-  return { pending, submit, isShown };
+  return { changesOn: read.ok, pending, submit, isShown };
+}
+
+/** A module form's submit button: off until the page's read has given its record (and while `disabled`), pressed while a change is out. */
+export function ModuleSubmitButton({ changes, disabled = false, onPressed }: { changes: ModuleSubmit; disabled?: boolean; onPressed: () => void }) {
+  const { t } = useI18n();
+  return <CommonButton text={t('common.common_submit_text')} pending={changes.pending} disabled={!changes.changesOn || disabled} onPressed={onPressed} />;
 }
 
 /** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */
