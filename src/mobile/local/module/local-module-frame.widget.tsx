@@ -136,6 +136,8 @@ export interface ModuleSubmitOptions {
 export interface ModuleSubmit {
   /** The page's read gave its record; before (and after a failed read) every change is off. */
   changesOn: boolean;
+  /** The page's read has ended, with or without its record. */
+  readEnded: boolean;
   /** A change is on its way: its button shows pressed and takes no tap. */
   pending: boolean;
   /** Runs one submit; before a good read, while one is pending, a refusal, a failed check or a cancel sends nothing. */
@@ -147,7 +149,7 @@ export interface ModuleSubmit {
  * The guard of a page's changes: none before the page's read has given its record, and one at
  * a time, answered before the next.
  */
-export function useModuleSubmit(device: DeviceListModel | undefined, read: Pick<ModuleReadState<unknown>, 'ok'>): ModuleSubmit {
+export function useModuleSubmit(device: DeviceListModel | undefined, read: Pick<ModuleReadState<unknown>, 'ok' | 'loaded'>): ModuleSubmit {
   const [pending, setPending] = useState(false);
   const busy = useRef(false);
   const readOk = useRef(read.ok);
@@ -184,13 +186,19 @@ export function useModuleSubmit(device: DeviceListModel | undefined, read: Pick<
     },
     [device, isShown],
   );
-  return { changesOn: read.ok, pending, submit, isShown };
+  return { changesOn: read.ok, readEnded: read.loaded, pending, submit, isShown };
 }
 
 /** A module form's submit button: off until the page's read has given its record (and while `disabled`), pressed while a change is out. */
 export function ModuleSubmitButton({ changes, disabled = false, onPressed }: { changes: ModuleSubmit; disabled?: boolean; onPressed: () => void }) {
   const { t } = useI18n();
-  return <CommonButton text={t('common.common_submit_text')} pending={changes.pending} disabled={!changes.changesOn || disabled} onPressed={onPressed} />;
+  // the read's state is marked for the browser tests, which wait for it to end
+  const read = !changes.readEnded ? 'reading' : changes.changesOn ? 'ok' : 'failed';
+  return (
+    <div data-module-read={read}>
+      <CommonButton text={t('common.common_submit_text')} pending={changes.pending} disabled={!changes.changesOn || disabled} onPressed={onPressed} />
+    </div>
+  );
 }
 
 /** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */

@@ -33,7 +33,7 @@ export function LocalFirmwarePage() {
   const { data, loaded } = useModuleRead(device, FIRMWARE_READERS);
   const available = LocalBmcFirmwareService.hasAvailableImage(data?.setting);
   // the BMC's own image versions decide what a change does: none before they are read
-  const changes = useModuleSubmit(device, { ok: data?.setting !== undefined });
+  const changes = useModuleSubmit(device, { ok: data?.setting !== undefined, loaded });
   const { pending: switching, submit, isShown } = changes;
   const [restarting, setRestarting] = useState(false);
   const restartOut = useRef(false);
