@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
-import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local-road';
+import { addPeerServer, deviceCard, env, givePeerSerial, signedInLocalTab } from './support/local-road';
+import { signedInStart } from './support/portal';
 import { openModule, openServer, shownPage } from './support/module-road';
 import { openTab } from './support/network-road';
 
@@ -22,6 +23,14 @@ const PATHS = {
 } as const;
 
 type Json = Record<string, unknown>;
+type Language = 'en' | 'zh';
+const dictionaries: Record<Language, Json> = {
+  en: JSON.parse(readFileSync('public/locale/i18n_en.json', 'utf8')) as Json,
+  zh: JSON.parse(readFileSync('public/locale/i18n_zh.json', 'utf8')) as Json,
+};
+/** A dictionary key's text in the language. */
+const text = (language: Language, key: string): string =>
+  key.split('.').reduce<unknown>((at, part) => (at as Json | undefined)?.[part], dictionaries[language]) as string;
 const asset = (name: string): Json => JSON.parse(readFileSync(`public/lib/mobile/local/demo_data/${name}.json`, 'utf8')) as Json;
 /** The demo asset with one value replaced (a dotted path, list places as numbers). */
 function assetWith(name: string, path: string, value: unknown): Json {
@@ -52,9 +61,10 @@ interface FailedReadCase {
   name: string;
   /** The resource and the record the BMC answers it with. */
   seed: [string, Json];
+  /** The dictionary key of its menu entry. */
   menu: string;
   pageTestId: string;
-  /** A network tab's test id, or a tab label of the page's own tab bar. */
+  /** A network tab's test id, or the dictionary key of a tab of the page's own tab bar. */
   tab?: { network: string } | { label: string };
   /** Waits for the end of the page's read, when its page has no submit button to say so. */
   readEnded?(scope: Locator): Promise<void>;
@@ -66,7 +76,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'network, host name: a VLAN ID written as text',
     seed: [PATHS.network, assetWith('network', 'VLAN.ID', '100')],
-    menu: 'Network',
+    menu: 'bmc.device_detail_network',
     pageTestId: 'local-network-page',
     tab: { network: 'tab-host' },
     async check(scope) {
@@ -79,7 +89,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'network, management port: "Dedicated" as a list',
     seed: [PATHS.network, assetWith('network', 'NetworkPort.Members.Dedicated', [{ AdaptiveFlag: true, LinkStatus: 'Connected', PortNumber: 1 }])],
-    menu: 'Network',
+    menu: 'bmc.device_detail_network',
     pageTestId: 'local-network-page',
     tab: { network: 'tab-port' },
     async check(scope) {
@@ -92,7 +102,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'network, IP protocol: a VLAN ID written as text',
     seed: [PATHS.network, assetWith('network', 'VLAN.ID', '100')],
-    menu: 'Network',
+    menu: 'bmc.device_detail_network',
     pageTestId: 'local-network-page',
     tab: { network: 'tab-net' },
     async check(scope) {
@@ -104,7 +114,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'network, VLAN: a VLAN ID written as text',
     seed: [PATHS.network, assetWith('network', 'VLAN.ID', '100')],
-    menu: 'Network',
+    menu: 'bmc.device_detail_network',
     pageTestId: 'local-network-page',
     tab: { network: 'tab-vlan' },
     async check(scope) {
@@ -117,7 +127,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'network, time zone: the offset written as a number',
     seed: [PATHS.ntp, { ...asset('ntp'), DateTimeLocalOffset: 'Asia/Tokyo', TimeZone: 9 }],
-    menu: 'Network',
+    menu: 'bmc.device_detail_network',
     pageTestId: 'local-network-page',
     tab: { network: 'tab-time-zone' },
     async check(scope) {
@@ -129,7 +139,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'boot settings, boot device: the boot mode written as a number',
     seed: [PATHS.boot, assetWith('boot-option', 'BootSourceOverrideMode', 1)],
-    menu: 'Boot settings',
+    menu: 'bmc.device_detail_boot_settings',
     pageTestId: 'local-boot-settings-page',
     async check(scope) {
       await expect(scope.getByTestId('boot-device-options').getByRole('radio')).toHaveCount(0);
@@ -139,9 +149,9 @@ const CASES: FailedReadCase[] = [
   {
     name: 'boot settings, boot mode: the target written as a number',
     seed: [PATHS.boot, assetWith('boot-option', 'PreferredBootMedium.Target', 3)],
-    menu: 'Boot settings',
+    menu: 'bmc.device_detail_boot_settings',
     pageTestId: 'local-boot-settings-page',
-    tab: { label: 'Boot mode' },
+    tab: { label: 'bmc.device_detail_boot_settings_mode' },
     async check(scope) {
       await expect(scope.getByTestId('boot-mode-options').locator('[aria-checked="true"]')).toHaveCount(0);
       await scope.getByRole('radio', { name: 'Legacy BIOS' }).click();
@@ -151,7 +161,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'power control, power: a time-out with a fraction',
     seed: [PATHS.power, assetWith('power-control', 'PowerOffAfterTimeout.Seconds', 30.5)],
-    menu: 'Power control',
+    menu: 'bmc.device_detail_power_controller',
     pageTestId: 'local-power-controller-page',
     async check(scope) {
       await expect(scope.getByTestId('power-status')).toHaveAttribute('data-state', 'unknown');
@@ -162,9 +172,9 @@ const CASES: FailedReadCase[] = [
   {
     name: 'power control, time-out: a time-out with a fraction',
     seed: [PATHS.power, assetWith('power-control', 'PowerOffAfterTimeout.Seconds', 30.5)],
-    menu: 'Power control',
+    menu: 'bmc.device_detail_power_controller',
     pageTestId: 'local-power-controller-page',
-    tab: { label: 'Power-off time-out' },
+    tab: { label: 'bmc.device_detail_power_controller_safe_power_off_time' },
     async check(scope) {
       await expect(scope.getByTestId('power-timeout-field')).toHaveValue('');
       await scope.getByTestId('power-timeout-field').fill('120');
@@ -174,7 +184,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'location: the location written as a number',
     seed: [PATHS.product, assetWith('product', 'Product.DeviceLocation', 301)],
-    menu: 'Location',
+    menu: 'bmc.device_detail_location',
     pageTestId: 'local-location-page',
     async check(scope) {
       await expect(scope.getByTestId('location-field')).toHaveValue('');
@@ -185,7 +195,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'UID lamp: the lamp state written as a number',
     seed: [PATHS.generic, { ...asset('generic'), IndicatorLEDState: 1 }],
-    menu: 'UID lamp',
+    menu: 'bmc.device_detail_uid',
     pageTestId: 'local-uid-page',
     readEnded: (scope) => expect(scope.getByTestId('uid-status')).not.toHaveAttribute('data-state', 'loading'),
     async check(scope) {
@@ -196,7 +206,7 @@ const CASES: FailedReadCase[] = [
   {
     name: 'firmware: an image id with a fraction',
     seed: [PATHS.update, assetWith('update-service', 'UpgradeResource.0.Id', 1.5)],
-    menu: 'Firmware',
+    menu: 'bmc.device_detail_firmware',
     pageTestId: 'local-firmware-page',
     readEnded: (scope) => expect(scope).toHaveAttribute('data-loaded', 'true'),
     async check(scope) {
@@ -206,15 +216,15 @@ const CASES: FailedReadCase[] = [
   },
 ];
 
-async function openCase(page: Page, c: FailedReadCase): Promise<Locator> {
+async function openCase(page: Page, c: FailedReadCase, language: Language = 'en'): Promise<Locator> {
   await openServer(page, PEER_SERIAL);
   await bmcPeerControl.seedResource(...c.seed);
   await bmcPeerControl.clearLog();
-  await openModule(page, c.menu);
+  await openModule(page, text(language, c.menu), text(language, 'bmc.device_detail_more'));
   const scope = shownPage(page).getByTestId(c.pageTestId);
   await expect(scope).toBeVisible();
   if (c.tab && 'network' in c.tab) await openTab(page, c.tab.network);
-  if (c.tab && 'label' in c.tab) await shownPage(page).getByRole('tab', { name: c.tab.label, exact: true }).click();
+  if (c.tab && 'label' in c.tab) await shownPage(page).getByRole('tab', { name: text(language, c.tab.label), exact: true }).click();
   // the page's read has ended, as its submit button says
   if (c.readEnded) await c.readEnded(scope);
   else await expect(scope.locator('[data-module-read]:not([data-module-read="reading"]):visible').first()).toBeVisible();
@@ -265,6 +275,36 @@ test.describe('a module page whose read failed', () => {
     await expect(scope.locator('.form-item-value')).toHaveText(Array(8).fill('--'));
     await page.screenshot({ path: `${SHOTS}/a-failed-read-power-meter-en.png` });
   });
+});
+
+test.describe('in Chinese, a module page whose read failed', () => {
+  test.use({ locale: 'zh-CN' });
+  test.beforeEach(async ({ page }) => {
+    const tab = (key: string) => page.getByTestId('bottom-menu').getByRole('button', { name: text('zh', key) });
+    await signedInStart(page, { stored: { setting_access_demo: 'false' } });
+    await tab('home.home_navigation_bar_local').click();
+    await page.getByTestId('add-device-fab').click();
+    await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
+    await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
+    await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
+    await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
+    await page.getByRole('button', { name: text('zh', 'common.common_submit_text') }).click();
+    await page.getByRole('button', { name: text('zh', 'bmc.add_device_cert_trust') }).click();
+    await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
+    await tab('home.home_navigation_bar_home').click();
+    await tab('home.home_navigation_bar_local').click();
+    await expect(deviceCard(page, PEER_SERIAL)).toBeVisible({ timeout: 20_000 });
+  });
+
+  for (const c of CASES) {
+    test(`${c.name}: shows its defaults with its changes off`, async ({ page }) => {
+      const scope = await openCase(page, c, 'zh');
+      await expect(scope.locator('button:disabled:visible, [data-testid="uid-lamp-switch"]').first()).toBeDisabled();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: `${SHOTS}/a-failed-read-${c.pageTestId}-${c.tab ? Object.values(c.tab)[0].replace(/\W+/g, '-') : 'page'}-zh.png` });
+      expect(await changesSent()).toEqual([]);
+    });
+  }
 });
 
 test.describe('after a good read', () => {
