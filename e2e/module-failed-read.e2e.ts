@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { bmcPeerControl } from '../test/peers/bmc/bmc-control-client';
-import { addPeerServer, deviceCard, env, givePeerSerial, signedInLocalTab } from './support/local-road';
+import { addPeerServer, givePeerSerial, localTab, signedInLocalTab } from './support/local-road';
 import { signedInStart } from './support/portal';
 import { openModule, openServer, shownPage } from './support/module-road';
 import { openTab } from './support/network-road';
@@ -280,20 +280,15 @@ test.describe('a module page whose read failed', () => {
 test.describe('in Chinese, a module page whose read failed', () => {
   test.use({ locale: 'zh-CN' });
   test.beforeEach(async ({ page }) => {
-    const tab = (key: string) => page.getByTestId('bottom-menu').getByRole('button', { name: text('zh', key) });
+    const labels = {
+      local: text('zh', 'home.home_navigation_bar_local'),
+      home: text('zh', 'home.home_navigation_bar_home'),
+      submit: text('zh', 'common.common_submit_text'),
+      trust: text('zh', 'bmc.add_device_cert_trust'),
+    };
     await signedInStart(page, { stored: { setting_access_demo: 'false' } });
-    await tab('home.home_navigation_bar_local').click();
-    await page.getByTestId('add-device-fab').click();
-    await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
-    await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
-    await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
-    await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
-    await page.getByRole('button', { name: text('zh', 'common.common_submit_text') }).click();
-    await page.getByRole('button', { name: text('zh', 'bmc.add_device_cert_trust') }).click();
-    await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
-    await tab('home.home_navigation_bar_home').click();
-    await tab('home.home_navigation_bar_local').click();
-    await expect(deviceCard(page, PEER_SERIAL)).toBeVisible({ timeout: 20_000 });
+    await localTab(page, labels);
+    await addPeerServer(page, PEER_SERIAL, { labels });
   });
 
   for (const c of CASES) {
