@@ -84,8 +84,8 @@ export class HttpService {
    * the service sent (`parseJsonText`: objects keep the text's key order, numbers written with
    * a fraction stay told apart). A body that is no JSON text (such as "sessionout") gives nothing.
    */
-  async getFromText(url: string): Promise<OnlineAnswer | undefined> {
-    const answer = await this.get(url, { asText: true });
+  async getFromText(url: string, options: { skipTokenRefresh?: boolean } = {}): Promise<OnlineAnswer | undefined> {
+    const answer = await this.get(url, { ...options, asText: true });
     if (answer === undefined) return undefined;
     if (typeof answer.data !== 'string') return answer;
     try {

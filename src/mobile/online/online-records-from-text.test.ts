@@ -3,6 +3,7 @@
 // and once with one whole number written with a fraction ("5.0", which JSON.parse cannot tell
 // from 5), and the maintenance counts with keys that a JavaScript object would put first.
 import { describe, expect, it } from 'vitest';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { HttpService } from '@/base/service/http.service';
 import { RESTService } from '@/base/service/rest.service';
 import { FeedbackService } from '@/mobile/my/feedback/service/feedback.service';
@@ -37,6 +38,16 @@ const site = () => {
 };
 
 const READS: ReadonlyArray<readonly [string, TextRead]> = [
+  [
+    "the user's details",
+    {
+      key: ['login', 'getUserInfo'],
+      url: async () => RESTService.get('login', 'getUserInfo'),
+      field: 'roleType',
+      read: () => OauthLoginService.getUserInfo(),
+      took: (result) => result === true,
+    },
+  ],
   [
     'the alarm statistic',
     {
