@@ -4,7 +4,7 @@
 //
 // How a module page uses it:
 //   const device = useModuleDevice();                        // the server it was pushed with
-//   const { data, ok } = useModuleRead(device, {             // once, when the page/tab is made
+//   const read = useModuleRead(device, {                     // once, when the page/tab is made
 //     demo: LocalDemoService.getBootOptionInfoByJson,        //   a demo server: the asset, no request
 //     bmc: LocalBootOptionService.getBootOptionByRestful,    //   otherwise the BMC
 //   });
@@ -14,9 +14,9 @@
 // A read that failed (no answer, or an answer that is not the record: a value of another type
 // anywhere) leaves the page on its defaults, and every change stays off until a good read: a
 // form showing defaults would otherwise send them as if the BMC had them.
-// `submit` sends nothing before a good read, refuses a demo server ("common.demo_not_support", nothing sent), runs the page's check,
-// asks the confirmation when a title key is given, keeps the button pressed until the answer and
-// then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
+// `submit` sends nothing before a good read, refuses a demo server ("common.demo_not_support",
+// nothing sent), runs the page's check, asks the confirmation when a title key is given, keeps
+// the button pressed until the answer and then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
 // (or hands the answer to `onAnswer`). Services read and change through `LocalModuleService`.
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
