@@ -15,6 +15,7 @@ import { RegisterCodeService } from '@/mobile/online/service/register-code.servi
 import type { RegisterCodeDetailsArgs } from '@/mobile/online/widget/register-code-card.widget';
 import { RegisterCodeDetailWidget } from '@/mobile/online/widget/register-code-detail.widget';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 
 export const AUTHORIZATION_ROUTE = '/authorization-page';
 
@@ -31,6 +32,7 @@ export function authRegisterCode(code: RegisterCode): void {
 export function RegisterCodeDetailsPage({ registerCode: given, callBack }: RegisterCodeDetailsArgs) {
   const { t } = useI18n();
   const [registerCode, setRegisterCode] = useState(given);
+  const page = useOwnPage();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -50,9 +52,9 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
     const discarded = await RegisterCodeService.deleteRegisterCode(code.id);
     void getDataFromServer(code.id);
     if (discarded) {
-      if (shown.current) {
+      if (page.isShown()) {
         void Toast.show(I18n.text('online.register_code_abandoned_succeeded'));
-        Navigation.pop(true);
+        page.close(true);
       }
       callBack?.();
     } else if (shown.current) {

@@ -13,6 +13,7 @@ import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { Navigation } from '@/route/navigation.service';
+import { type OwnPage, useOwnPage } from '@/route/own-page';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
 import { CLEAR_STATUS, OnlineAlarmListParam } from './entity/online-alarm-info';
 import { OnlineAlarmCardService } from './service/online-alarm-card.service';
@@ -29,8 +30,9 @@ const SWIPE_DISTANCE = 60;
 const ALL_DEVICES: Device = {};
 
 /** Closes every page above the first one (the main screen). */
-function backToFirstPage(): void {
-  if (Navigation.depth <= 2) Navigation.pop();
+function backToFirstPage(page: OwnPage): void {
+  if (!page.isShown()) return;
+  if (Navigation.depth <= 2) page.close();
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.home });
 }
 
@@ -64,6 +66,7 @@ export function OnlineAlarmListPage() {
   const [generation, setGeneration] = useState(0);
   const [counts, setCounts] = useState<readonly [number, number]>([0, 0]);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const page = useOwnPage();
 
   useEffect(() => {
     let live = true;
@@ -114,7 +117,7 @@ export function OnlineAlarmListPage() {
       appBar={
         <PlatformAppBar
           title={<b>{t('alarm.title')}</b>}
-          onBack={backToFirstPage}
+          onBack={() => backToFirstPage(page)}
           actions={[
             <IonButton
               key="search"
