@@ -20,7 +20,7 @@
 // (or hands the answer to `onAnswer`). Services read and change through `LocalModuleService`.
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -31,6 +31,7 @@ import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage, usePageEffect } from '@/route/own-page';
 import { MODULE_TOAST_TOP } from './local-module.service';
 
 export { MODULE_TOAST_TOP };
@@ -52,23 +53,19 @@ export function useModuleDevice(): DeviceListModel | undefined {
   return useRouteArgs<DeviceListModel>();
 }
 
-/** A function that tells whether the calling page or tab is still shown (not yet dropped). */
+/** A function that tells whether the calling page or tab is still there (not yet dropped; see `useOwnPage`). */
 export function useModuleShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
+  return useOwnPage().isLive;
 }
 
 export interface ModuleReaders<T> {
   /** A demo server's reading, from its demo asset. */
   demo: () => Promise<T | undefined>;
-  /** Every other server's reading, from its BMC; gives nothing on failure. */
-  bmc: (device: DeviceListModel) => Promise<T | undefined>;
+  /**
+   * Every other server's reading, from its BMC; gives nothing on failure. `signal` is called
+   * off when the page or tab closes: every request of the reading must take it.
+   */
+  bmc: (device: DeviceListModel, signal: AbortSignal) => Promise<T | undefined>;
 }
 
 export interface ModuleReadState<T> {
@@ -79,30 +76,33 @@ export interface ModuleReadState<T> {
   ok: boolean;
 }
 
-/** Reads once when the page or tab is made; never again while it lives. */
+/**
+ * Reads once when the page or tab is made; never again while it lives. A page or tab that
+ * closes calls its reads off, and an answer that arrives after that is dropped.
+ */
 export function useModuleRead<T>(device: DeviceListModel | undefined, readers: ModuleReaders<T>): ModuleReadState<T> {
   const [state, setState] = useState<ModuleReadState<T>>({ data: undefined, loaded: false, ok: false });
-  const isShown = useModuleShown();
-  const started = useRef(false);
   const latest = useRef(readers);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const { demo, bmc } = latest.current;
-    const read = async (): Promise<T | undefined> => {
-      if (!device) return undefined;
-      try {
-        return await (device.demo === true ? demo() : bmc(device));
-      } catch (error) {
-        // the demo loaders have logged their failure; a BMC service gives nothing instead
-        LoggerService.getInstance().debug('module read gave nothing', String(error));
-        return undefined;
-      }
-    };
-    void read().then((data) => {
-      if (isShown()) setState({ data, loaded: true, ok: data !== undefined });
-    });
-  }, [device, isShown]);
+  usePageEffect(
+    ({ signal, live }) => {
+      const { demo, bmc } = latest.current;
+      const read = async (): Promise<T | undefined> => {
+        if (!device) return undefined;
+        try {
+          return await (device.demo === true ? demo() : bmc(device, signal));
+        } catch (error) {
+          // the demo loaders have logged their failure; a BMC service gives nothing instead
+          LoggerService.getInstance().debug('module read gave nothing', String(error));
+          return undefined;
+        }
+      };
+      void read().then((data) => {
+        if (live()) setState({ data, loaded: true, ok: data !== undefined });
+      });
+      return undefined;
+    },
+    [device],
+  );
   return state;
 }
 

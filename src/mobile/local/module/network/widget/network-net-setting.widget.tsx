@@ -30,10 +30,10 @@ import { NetworkCard, NetworkSelectRow, openNetworkSheet } from './network-rows.
 
 const READERS = {
   demo: LocalDemoService.getNetworkSettingsInfoByJson,
-  bmc: (device: DeviceListModel) => {
+  bmc: (device: DeviceListModel, signal: AbortSignal) => {
     // the session is kept alive first; its answer does not matter
-    void BmcUiLoginCacheService.activeSession(device);
-    return LocalNetworkService.getNetworkSettingsInfoByRestful(device);
+    void BmcUiLoginCacheService.activeSession(device, signal);
+    return LocalNetworkService.getNetworkSettingsInfoByRestful(device, signal);
   },
 };
 
