@@ -41,13 +41,17 @@ export class AlarmStatisticService {
 
   static async getAlarmStatistic(): Promise<AlarmStatistic | undefined> {
     const url = () => RESTService.get('online', 'getAlarmStatistic', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
+    const user = UserStateReset.stamp();
     const statistic = await read(url, AlarmStatistic.fromJson);
+    if (!user.isCurrent()) return undefined;
     if (statistic) AlarmStatisticService.alarmStatistic = statistic;
     return statistic;
   }
 
   static async getMainStatistic(): Promise<MainStatistic | undefined> {
+    const user = UserStateReset.stamp();
     const statistic = await read(() => RESTService.get('online', 'getMainStatistic'), MainStatistic.fromJson);
+    if (!user.isCurrent()) return undefined;
     if (statistic) AlarmStatisticService.mainStatistic = statistic;
     return statistic;
   }

@@ -48,10 +48,11 @@ export class RegisterCodeService {
     if (!Number.isSafeInteger(page) || page < 1) return undefined;
     if (options.id !== undefined && !isCodeId(options.id)) return undefined;
     if (options.status?.some((status) => !Number.isSafeInteger(status))) return undefined;
+    const user = UserStateReset.stamp();
     try {
       // read from its text, so that "id": 1.0 can be told from 1
       const answer = await HttpService.getInstance().getFromText(RegisterCodeService.codesUrl(page, options));
-      if (answer === undefined) return undefined;
+      if (answer === undefined || !user.isCurrent()) return undefined;
       const skipped: SkippedCode[] = [];
       const read = RegisterCodeList.fromJson(answer.data, skipped);
       for (const code of skipped) {

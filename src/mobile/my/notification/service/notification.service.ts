@@ -37,8 +37,6 @@ const START: MessageCounters = { messageNum: 0, unreadNum: 0, hasUnReadMessage: 
 const log = () => LoggerService.getInstance();
 const listeners = new Set<() => void>();
 let counters: MessageCounters = START;
-/** Moves at every reset, so the late answer of the previous user's request is dropped. */
-let generation = 0;
 
 function publish(next: Partial<MessageCounters>): void {
   counters = { ...counters, ...next };
@@ -107,7 +105,7 @@ export class NotificationService {
    * answer, or nothing when the read failed.
    */
   static async getMessageRecord(offset: number, options: { getUnreadNum?: boolean } = {}): Promise<(Message | null)[] | undefined> {
-    const asked = generation;
+    const user = UserStateReset.stamp();
     try {
       if (!Number.isSafeInteger(offset) || offset < 0) throw new Error(`no item offset: ${offset}`);
       const url = RESTService.get(MODULE, 'getMessageRecord', undefined, { startItem: offset, endItem: MESSAGE_PAGE_SIZE });
@@ -115,7 +113,7 @@ export class NotificationService {
       if (answer === undefined) throw new Error('no answer');
       const data = readMessageData(jsonOf(answer.data));
       if (data === undefined) throw new Error('the answer is no message page');
-      if (asked !== generation) return undefined;
+      if (!user.isCurrent()) return undefined;
       if (options.getUnreadNum !== true) {
         // an answer without "data" is a page without messages, not the previous page again
         NotificationService.messageList = data.data ?? [];
@@ -177,13 +175,13 @@ export class NotificationService {
 
   /** The latest messages of each kind, kept in `realTimeListData`; nothing when the read failed. */
   static async getRecordMessageTop3(): Promise<Top3Message | undefined> {
-    const asked = generation;
+    const user = UserStateReset.stamp();
     try {
       const answer = await HttpService.getInstance().get(RESTService.get(MODULE, 'getRecordMessageTop3'));
       if (answer?.status !== 200) return undefined;
       const top3 = readTop3Message(jsonOf(answer.data));
       if (top3 === undefined) throw new Error('the answer is no list of latest messages');
-      if (asked !== generation) return undefined;
+      if (!user.isCurrent()) return undefined;
       NotificationService.realTimeListData = top3;
       return top3;
     } catch (error) {
@@ -235,7 +233,6 @@ export function useMessageCounters(): MessageCounters {
 }
 
 UserStateReset.register(() => {
-  generation += 1;
   NotificationService.messageList = [];
   NotificationService.realTimeListData = undefined;
   publish(START);

@@ -38,9 +38,12 @@ export class SiteService {
 
   /** As `querySites`, but nothing on failure, so a caller can tell a failed read from a customer without sites. */
   static async readSites(customerCode: string): Promise<Site[] | undefined> {
+    const user = UserStateReset.stamp();
     try {
       const params = customerCode === '' ? {} : { customerCodes: customerCode };
       const answer = await HttpService.getInstance().get(RESTService.get('apply', 'querySite', undefined, params));
+      // the previous user's sites never come back after the reset
+      if (!user.isCurrent()) return undefined;
       if (answer === undefined) throw new Error('no answer');
       const sites = SiteList.fromJson(answer.data);
       if (sites === undefined) throw new Error('the answer is no site list');
