@@ -26,7 +26,7 @@
 // gives its own end rule, failure rule and extra rows (the demo records), which are counted in
 // what is shown and in the total.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { nextLoadNumber } from './load-number';
+import { nextLoadNumber } from '@/base/service/load-number';
 import { RefreshController } from './refresh-controller';
 
 export const LIST_PAGE_SIZE = 10;

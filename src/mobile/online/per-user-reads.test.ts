@@ -143,3 +143,37 @@ describe('a per-user read still out at the reset', () => {
     expect(SiteService.siteList.length).toBeGreaterThan(0);
   });
 });
+
+describe('the message counters, read by the list and by the counter refreshes', () => {
+  it('keep the newest read\'s counts when an older read answers last', async () => {
+    UserStateReset.resetAll();
+    const handlers = session().peer.handlers;
+    const before = handlers.lookup('message', 'getMessageRecord');
+    if (!before) throw new Error('no message handler');
+    let calls = 0;
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    handlers.register(
+      'message',
+      'getMessageRecord',
+      async (request) => {
+        calls += 1;
+        if (calls > 1) return before.handler(request);
+        await firstHeld;
+        // what the service counted when the first read reached it
+        return { json: { total: 40, unreadNum: 30, data: [] } };
+      },
+      { signedIn: before.signedIn, session: before.session, trailingId: before.trailingId },
+    );
+    const older = NotificationService.getMessageRecord(0, { getUnreadNum: true });
+    await expect.poll(() => calls).toBe(1);
+    await NotificationService.getMessageRecord(0, { getUnreadNum: true });
+    const newest = NotificationService.counters();
+    expect(newest.unreadNum).not.toBe(30);
+    releaseFirst();
+    await older;
+    expect(NotificationService.counters()).toEqual(newest);
+  });
+});

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
+import { NumberedCounts, nextLoadNumber } from '@/base/service/load-number';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
@@ -33,6 +34,9 @@ export interface MessageCounters {
 }
 
 const START: MessageCounters = { messageNum: 0, unreadNum: 0, hasUnReadMessage: false };
+const startCounts = () => new NumberedCounts<'messageNum' | 'unreadNum'>({ messageNum: 0, unreadNum: 0 });
+/** The counters as numbered loads: the answer of a read asked before another that has answered is dropped. */
+let numbered = startCounts();
 
 const log = () => LoggerService.getInstance();
 const listeners = new Set<() => void>();
@@ -106,6 +110,7 @@ export class NotificationService {
    */
   static async getMessageRecord(offset: number, options: { getUnreadNum?: boolean } = {}): Promise<(Message | null)[] | undefined> {
     const user = UserStateReset.stamp();
+    const asked = nextLoadNumber();
     try {
       if (!Number.isSafeInteger(offset) || offset < 0) throw new Error(`no item offset: ${offset}`);
       const url = RESTService.get(MODULE, 'getMessageRecord', undefined, { startItem: offset, endItem: MESSAGE_PAGE_SIZE });
@@ -119,8 +124,8 @@ export class NotificationService {
         NotificationService.messageList = data.data ?? [];
       }
       const change: Partial<MessageCounters> = {};
-      if (data.total !== undefined) change.messageNum = Math.trunc(data.total);
-      if (data.unreadNum !== undefined) {
+      if (data.total !== undefined && numbered.offer('messageNum', Math.trunc(data.total), asked)) change.messageNum = Math.trunc(data.total);
+      if (data.unreadNum !== undefined && numbered.offer('unreadNum', Math.trunc(data.unreadNum), asked)) {
         change.unreadNum = Math.trunc(data.unreadNum);
         change.hasUnReadMessage = change.unreadNum !== 0;
       }
@@ -233,6 +238,7 @@ export function useMessageCounters(): MessageCounters {
 }
 
 UserStateReset.register(() => {
+  numbered = startCounts();
   NotificationService.messageList = [];
   NotificationService.realTimeListData = undefined;
   publish(START);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NumberedCounts, nextLoadNumber } from './load-number';
-import { PAGE_END, type PageAnswer, PagedListLoader } from './paged-list-loader';
+import { PAGE_END, type PageAnswer, PagedListLoader } from '@/base/widgets/paged-list-loader';
 
 // A tab's count is filled by a read of its own when the screen opens and by its list's pages;
 // both are numbered loads, so whichever was asked last wins, whatever the order of the answers.

@@ -1,15 +1,14 @@
 // One numbering for every load of a screen: the paged lists' loads and the reads of counts and
 // totals beside them (a tab's count read when its page opens). A number is taken when a load is
-// sent, so a later number is a newer question; a count keeps the answer of the newest load
+// sent (a screen's own read: when the screen first draws, before the lists drawn inside it send
+// theirs), so a later number is a newer question; a count keeps the answer of the newest load
 // that has answered, and the late answer (or failure) of an older one never overwrites it.
 //
-//   const counts = useNumberedCounts({ notCleared: 0, cleared: 0 });
+//   const counts = useNumberedCounts({ notCleared: 0, cleared: 0 });   // a screen's (base/widgets/numbered-counts)
 //   const asked = nextLoadNumber();                      // before the count read is sent
 //   const answer = await read();
 //   counts.offer('cleared', answer?.total, asked);       // dropped when a newer load has answered
 //   list: onPage: (answer, page, query, loadNumber) => counts.offer(key, answer.total, loadNumber)
-import { useCallback, useRef, useState } from 'react';
-
 let lastLoadNumber = 0;
 
 /** A number above every one given before, for a load about to be sent. */
@@ -38,20 +37,4 @@ export class NumberedCounts<K extends string | number> {
     this.values = { ...this.values, [key]: value };
     return true;
   }
-}
-
-export interface NumberedCountsState<K extends string | number> {
-  counts: Readonly<Record<K, number>>;
-  offer(key: K, value: number | undefined, loadNumber: number): void;
-}
-
-/** Counts for a screen part, redrawn when one is taken. */
-export function useNumberedCounts<K extends string | number>(initial: Readonly<Record<K, number>>): NumberedCountsState<K> {
-  const [store] = useState(() => new NumberedCounts<K>(initial));
-  const [counts, setCounts] = useState(store.current);
-  const latest = useRef(store);
-  const offer = useCallback((key: K, value: number | undefined, loadNumber: number) => {
-    if (latest.current.offer(key, value, loadNumber)) setCounts(latest.current.current);
-  }, []);
-  return { counts, offer };
 }
