@@ -83,9 +83,12 @@ export interface ModuleReadState<T> {
 export function useModuleRead<T>(device: DeviceListModel | undefined, readers: ModuleReaders<T>): ModuleReadState<T> {
   const [state, setState] = useState<ModuleReadState<T>>({ data: undefined, loaded: false, ok: false });
   const latest = useRef(readers);
+  // the server the page was made with: a redraw with another object of it reads nothing again
+  const madeWith = useRef(device);
   usePageEffect(
     ({ signal, live }) => {
       const { demo, bmc } = latest.current;
+      const device = madeWith.current;
       const read = async (): Promise<T | undefined> => {
         if (!device) return undefined;
         try {
@@ -101,7 +104,7 @@ export function useModuleRead<T>(device: DeviceListModel | undefined, readers: M
       });
       return undefined;
     },
-    [device],
+    [],
   );
   return state;
 }
