@@ -9,6 +9,7 @@ import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { RouteNames } from '@/route/page-names';
 import { FEEDBACK_MAX_LENGTH, type FeedbackFormArgs, FeedbackService } from './service/feedback.service';
 import './widget/feedback.css';
@@ -29,6 +30,7 @@ export function FeedbackAddPage() {
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const page = useOwnPage();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -37,7 +39,8 @@ export function FeedbackAddPage() {
   }, []);
 
   const onSuccess = (taken: boolean) => {
-    if (!mounted.current) return;
+    // gone back meanwhile: the answer replaces no page (it would be the one below)
+    if (!page.isShown()) return;
     if (taken) {
       void Navigation.replace(RouteNames.feedbackSuccess, source === undefined ? undefined : { source });
       return;
