@@ -273,6 +273,29 @@ test('the banners show the statistics by position and level, and a pull-down rea
   expect(await alarms()).toEqual(['9', '8', '7', '6']);
 });
 
+test('the maintenance banner takes the counts in the order the answer wrote them and refuses a count written 5.0', async ({ page }) => {
+  // values 3, 1, 2, 10, 20, 4; a JavaScript object would put the keys "0" and "1" first
+  const texts = (text: string | null) => onlineControl('answer-texts', { 'online/getMainStatistic': text });
+  await texts('{"maintenanceInfo": {"a": 3, "1": 1, "b": 2, "c": 10, "d": 20, "0": 4}}');
+  try {
+    await signedInOnlineTab(page);
+    const banner = page.getByTestId('online-maintenance-banner');
+    const maintenance = async () =>
+      Promise.all(['expired', 'expiring', 'normal', 'unknown'].map((c) => banner.getByTestId(`online-maintenance-${c}`).locator('.online-maintenance-number').textContent()));
+    await expect.poll(maintenance).toEqual(['3', '3', '30', '4']);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/a-online-banner-text-order-en.png` });
+    await texts('{"maintenanceInfo": {"a": 5.0, "b": 0, "c": 0, "d": 2, "e": 0, "f": 7}}');
+    const calls = recordOnlineCalls(page);
+    await pullDown(page);
+    await expect.poll(() => calls.filter((c) => c.path === MAIN_STATISTIC_PATH).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await maintenance()).toEqual(['3', '3', '30', '4']);
+  } finally {
+    await texts(null);
+  }
+});
+
 test('a tap on an alarm count opens the whole alarm list', async ({ page }) => {
   await signedInOnlineTab(page);
   await page.getByTestId('alarm-count-unClearedWarningNum').click();

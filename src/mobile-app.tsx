@@ -22,7 +22,7 @@ import { AppTheme } from '@/theme/app-theme';
 export const APP_TITLE = 'TarvicMobile';
 const MAX_TEXT_SCALE = 1.0;
 
-setDefaultBack(() => Navigation.pop());
+setDefaultBack((entryId) => Navigation.close(entryId));
 setReplaceAll((route) => void Navigation.replaceAll(route));
 
 /** The page of a first screen, by name, with the properties it opens with. */

@@ -27,8 +27,17 @@ export function givePeerSerial(serial: string) {
   return rule;
 }
 
-export async function localTab(page: Page): Promise<void> {
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Local' }).click();
+/** The labels the local road presses, in the app's language (English unless given). */
+export interface LocalRoadLabels {
+  local: string;
+  home: string;
+  submit: string;
+  trust: string;
+}
+const ENGLISH: LocalRoadLabels = { local: 'Local', home: 'Home', submit: 'Submit', trust: 'Trust' };
+
+export async function localTab(page: Page, labels: LocalRoadLabels = ENGLISH): Promise<void> {
+  await page.getByTestId('bottom-menu').getByRole('button', { name: labels.local }).click();
   await expect(page.getByTestId('local-device-page')).toBeVisible();
 }
 
@@ -42,18 +51,18 @@ export const deviceCard = (page: Page, esn: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="local-device-card"][data-esn="${esn}"]`);
 
 /** Adds the harness BMC through the add-device form, trusting its certificate, and waits for its card. */
-export async function addPeerServer(page: Page, serial: string, { remember = true } = {}): Promise<void> {
+export async function addPeerServer(page: Page, serial: string, { remember = true, labels = ENGLISH } = {}): Promise<void> {
   await page.getByTestId('add-device-fab').click();
   await page.getByTestId('add-device-host').fill(env('E2E_BMC_HOST'));
   await page.getByTestId('add-device-port').fill(env('E2E_BMC_PORT'));
   await page.getByTestId('add-device-user').fill(env('E2E_BMC_USER'));
   await page.getByTestId('add-device-password').fill(env('E2E_BMC_PASSWORD'));
   if (!remember) await page.getByTestId('add-device-remember').click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Trust' }).click();
+  await page.getByRole('button', { name: labels.submit }).click();
+  await page.getByRole('button', { name: labels.trust }).click();
   await expect(page.getByTestId('add-device-form')).toHaveCount(0, { timeout: 20_000 });
   // the tab is built anew when chosen, so it lists what is stored now
-  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Home' }).click();
-  await localTab(page);
+  await page.getByTestId('bottom-menu').getByRole('button', { name: labels.home }).click();
+  await localTab(page, labels);
   await expect(deviceCard(page, serial)).toBeVisible({ timeout: 20_000 });
 }

@@ -14,10 +14,10 @@ export async function openServer(page: Page, serial: string): Promise<void> {
 }
 
 /** Opens a module page from the menu, expanding it first for the modules of its third row. */
-export async function openModule(page: Page, label: string): Promise<void> {
+export async function openModule(page: Page, label: string, more = 'More'): Promise<void> {
   const menu = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="device-menu"]');
   const item = menu.getByRole('button', { name: label, exact: true });
-  if ((await item.count()) === 0) await menu.getByRole('button', { name: 'More', exact: true }).click();
+  if ((await item.count()) === 0) await menu.getByRole('button', { name: more, exact: true }).click();
   await item.click();
 }
 

@@ -25,13 +25,21 @@ Navigation.configure({
 for (const [name, loader] of Object.entries({ ...PAGE_LOADERS, ...ROUTE_LOADERS })) Navigation.registerLoader(name, loader);
 MainTabBodies.handOver(MAIN_TAB_LOADERS);
 
-/** Gives the page its own history entry and arguments, fixed when it mounts. */
+/**
+ * Gives the page its own history entry and arguments, fixed when it mounts. Ionic shows one view
+ * for every opening of a named route: that view stands for the entry of its route the address
+ * shows (its arguments stay those it was made with).
+ */
 function RoutedPage({ children }: { children: ReactNode }) {
   const location = useLocation();
-  const [entry] = useState(() => {
+  const [entry, setEntry] = useState(() => {
     const entryId = entryIdOf(location.pathname, location.search) ?? -1;
-    return { entryId, args: Navigation.argsOf(entryId) };
+    return { entryId, args: Navigation.argsOf(entryId), pathname: location.pathname };
   });
+  const shownId = entryIdOf(location.pathname, location.search);
+  if (shownId !== undefined && shownId !== entry.entryId && location.pathname === entry.pathname && Navigation.hasEntry(shownId)) {
+    setEntry({ ...entry, entryId: shownId });
+  }
   return <PageEntryProvider entry={entry}>{children}</PageEntryProvider>;
 }
 

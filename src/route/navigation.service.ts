@@ -59,6 +59,19 @@ let stack: Entry[] = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: (
 const shownWaiters = new Map<number, Array<() => void>>();
 /** How long a replace below the top page waits for the back move to arrive before it goes on. */
 const BACK_MOVE_WAIT_MS = 1500;
+/**
+ * Ionic may keep the view of a replaced page and show it again for the next push of the same
+ * page, without drawing it anew: that view's page still knows the replaced entry. The replaced
+ * entry of each page, until the next push of that page, and the entry each such entry stands for.
+ */
+const replacedByPage = new Map<string, number>();
+const standsFor = new Map<number, number>();
+
+/** The page an address shows, without its entry number. */
+function pageOfPath(path: string): string {
+  if (path.startsWith(PAGE_PATH_PREFIX)) return path.slice(0, path.lastIndexOf('/') + 1);
+  return path.split('?', 1)[0];
+}
 
 function whenShown(entryId: number): Promise<void> {
   return new Promise((resolve) => {
@@ -198,7 +211,7 @@ export class Navigation {
    * gives false (and closes nothing) when another page has been opened over it since.
    */
   static close(entryId: number, result?: unknown): boolean {
-    if (stack[stack.length - 1].id !== entryId) {
+    if (!Navigation.isOnTop(entryId)) {
       log.info(`page ${entryId} asked to close while it is not on top`);
       return false;
     }
@@ -216,7 +229,17 @@ export class Navigation {
 
   /** Whether the page of this entry is the one shown on top. */
   static isOnTop(entryId: number): boolean {
-    return stack[stack.length - 1].id === entryId;
+    return stack[stack.length - 1].id === Navigation.entryOfPage(entryId);
+  }
+
+  /**
+   * The entry a page made for `entryId` stands for now: its own, or, for the view of a replaced
+   * page that Ionic showed again for a later push of that page, the later entry.
+   */
+  static entryOfPage(entryId: number): number {
+    let id = entryId;
+    for (let next = standsFor.get(id); next !== undefined && !stack.some((e) => e.id === id); next = standsFor.get(id)) id = next;
+    return id;
   }
 
   static hasEntry(entryId: number): boolean {
@@ -301,6 +324,8 @@ export class Navigation {
 
   /** Forgets every page but a new first one; for tests and a fresh root. */
   static reset(): void {
+    replacedByPage.clear();
+    standsFor.clear();
     for (const e of stack) e.settle(undefined);
     stack = [{ id: ROOT_ENTRY_ID, path: '/', args: undefined, settle: () => {} }];
   }
@@ -358,7 +383,16 @@ export class Navigation {
       if (mode === 'root') {
         for (const e of stack.splice(0)) e.settle(undefined);
       } else if (mode === 'replace') {
-        stack.pop()?.settle(undefined);
+        const replaced = stack.pop();
+        if (replaced) {
+          replacedByPage.set(pageOfPath(replaced.path), replaced.id);
+          replaced.settle(undefined);
+        }
+      }
+      const lingering = replacedByPage.get(pageOfPath(path));
+      if (lingering !== undefined) {
+        replacedByPage.delete(pageOfPath(path));
+        standsFor.set(lingering, id);
       }
       stack.push(entry);
       if (!driver) {

@@ -13,9 +13,9 @@ export interface RecordFamily {
   full: Json;
   /** [path, value]: the value is accepted there and read as it is. */
   reads: ReadonlyArray<readonly [string, Json]>;
-  /** [path, value, dropped path]: the value is refused and only the dropped path is lost. */
+  /** [path, value, named path]: the value is refused and no record is read; the warning names the path. */
   drops: ReadonlyArray<readonly [string, Json, string?]>;
-  /** Keys that a present parent record must carry: null or absent there drops the parent. */
+  /** Keys that a present parent record must carry: null or absent there refuses the record. */
   required?: readonly string[];
 }
 
@@ -72,9 +72,11 @@ export function describeRecordFamily(family: RecordFamily): void {
       expect(warnings(logs)).toEqual([]);
     });
 
-    it.each(family.required ?? [])('drops the record holding %s when that key is null', (path) => {
-      expect(codec.toJson(decode(setAt(full, path, null)))).toEqual(setAt(full, parentOf(path), null));
-      expect(warnings(logs)).toHaveLength(1);
+    it.each(family.required ?? [])('reads no record when %s is null', (path) => {
+      expect(codec.fromJson(setAt(full, path, null))).toBeUndefined();
+      const warned = warnings(logs);
+      expect(warned).toHaveLength(1);
+      expect(warned[0].message).toContain(parentOf(path));
     });
 
     const reads = family.reads.map(([path, value]): [string, Json] => [path, value]);
@@ -85,9 +87,8 @@ export function describeRecordFamily(family: RecordFamily): void {
     });
 
     const drops = family.drops.map(([path, value, dropped]): [string, Json, string] => [path, value, dropped ?? path]);
-    it.each(drops)('drops only the field at %s given %j', (path, value, dropped) => {
-      const written = codec.toJson(decode(setAt(full, path, value)));
-      expect(written).toEqual(setAt(full, dropped, null));
+    it.each(drops)('reads no record with %s given %j', (path, value, dropped) => {
+      expect(codec.fromJson(setAt(full, path, value))).toBeUndefined();
       const warned = warnings(logs);
       expect(warned).toHaveLength(1);
       expect(warned[0].message).toContain(dropped);
@@ -127,13 +128,13 @@ export function describeRecordFamily(family: RecordFamily): void {
       quiet(() => fc.assert(fc.property(json, (value) => void codec.fromJson(value)), { numRuns: PROPERTY_RUNS }));
     });
 
-    it('keeps a stable record when any part of an answer is replaced by random JSON', () => {
+    it('reads a whole record or none when any part of an answer is replaced by random JSON', () => {
       const paths = allPaths(full);
       quiet(() =>
         fc.assert(
           fc.property(fc.constantFrom(...paths), json, (path, value) => {
             const record = codec.fromJson(setAt(full, path, value));
-            expect(record).toBeDefined();
+            if (record === undefined) return;
             expect(codec.fromJson(codec.toJson(record))).toEqual(record);
           }),
           { numRuns: PROPERTY_RUNS },

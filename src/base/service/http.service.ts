@@ -4,6 +4,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { MultipartForm } from '@/platform/http/multipart-form';
 import { createNativeAxios } from '@/platform/http/native-axios';
 import { AppConfig } from './app-config';
+import { parseJsonText } from './json-text';
 import { LoggerService } from './logger.service';
 import { RESTException } from './rest-exception';
 import { type AcceptedStatus, type WriteOutcome, writeOutcome } from './write-outcome';
@@ -88,6 +89,23 @@ export class HttpService {
     return this.orNothing('GET', url, () =>
       this.send('GET', { url, skipTokenRefresh: options.skipTokenRefresh, ...(options.asText ? { responseType: 'text' } : {}) }),
     );
+  }
+
+  /**
+   * GET of a record whose key order or whole numbers matter: the body is read from the text
+   * the service sent (`parseJsonText`: objects keep the text's key order, numbers written with
+   * a fraction stay told apart). A body that is no JSON text (such as "sessionout") gives nothing.
+   */
+  async getFromText(url: string, options: { skipTokenRefresh?: boolean } = {}): Promise<OnlineAnswer | undefined> {
+    const answer = await this.get(url, { ...options, asText: true });
+    if (answer === undefined) return undefined;
+    if (typeof answer.data !== 'string') return answer;
+    try {
+      return { ...answer, data: parseJsonText(answer.data) };
+    } catch (error) {
+      LoggerService.getInstance().error(`GET ${url}: the answer is no JSON text`, error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
   }
 
   async delete(url: string): Promise<OnlineAnswer | undefined> {

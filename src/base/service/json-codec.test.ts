@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineRecord, type RecordCodec, t } from './json-codec';
+import { WrittenFraction } from './json-text';
 import { LoggerService } from './logger.service';
 
 const Leaf = defineRecord('Leaf', { Name: t.text, Size: t.int });
@@ -76,7 +77,7 @@ describe('fromJson: absent and unknown keys', () => {
   });
 });
 
-describe('fromJson: a value of the wrong type drops only that field', () => {
+describe('fromJson: a value of the wrong type anywhere reads no record', () => {
   it.each([
     ['a fraction for an integer', { Count: 1.5 }],
     ['a text for an integer', { Count: '5' }],
@@ -91,31 +92,29 @@ describe('fromJson: a value of the wrong type drops only that field', () => {
     ['a list for a record', { Leaf: [] }],
     ['a text for a record', { Leaf: 'leaf' }],
     ['a non-object in a list of records', { Leaves: [{ Name: 'a' }, 5] }],
+    ['a wrong field inside a nested record', { Leaf: { Name: 'n', Size: 'big' } }],
+    ['a wrong field inside one record of a list', { Leaves: [{ Size: 1.5 }, { Size: 2 }] }],
+    ['a fraction written in the text for an integer', { Count: new WrittenFraction(5) }],
+    ['a number written with a fraction for a record', { Leaf: new WrittenFraction(2) }],
   ])('%s', (_name, wrong) => {
-    const json = { Name: 'kept', Ratio: 1.5, RaidController_ID: 2, ...wrong };
-    const expected: Record<string, unknown> = { Name: 'kept', Ratio: 1.5, raidControllerID: 2 };
-    for (const key of Object.keys(wrong)) delete expected[key === 'RaidController_ID' ? 'raidControllerID' : key];
-    expect(Sample.fromJson(json)).toEqual(expected);
+    expect(Sample.fromJson({ Name: 'kept', Ratio: 1.5, RaidController_ID: 2, ...wrong })).toBeUndefined();
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain(Object.keys(wrong)[0]);
   });
 
-  it('drops a wrong field inside a nested record and keeps the rest of it', () => {
-    const record = Sample.fromJson({ Leaf: { Name: 'n', Size: 'big' }, Leaves: [{ Size: 1.5 }, { Size: 2 }] });
-    expect(record).toEqual({ Leaf: { Name: 'n' }, Leaves: [{}, { Size: 2 }] });
+  it('names every wrong key in its one warning, with its path', () => {
+    expect(Sample.fromJson({ Name: 1, Count: 'x', Leaf: { Size: 'big' }, Leaves: [{}, { Size: 1.5 }] })).toBeUndefined();
     expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain('Leaf.Size');
-    expect(warnings[0]).toContain('Leaves[0].Size');
+    for (const path of ['Name', 'Count', 'Leaf.Size', 'Leaves[1].Size']) expect(warnings[0]).toContain(path);
   });
 
-  it('warns once per record however many fields were dropped', () => {
-    expect(Sample.fromJson({ Name: 1, Count: 'x', Ratio: 'y', Enabled: 0 })).toEqual({});
-    expect(warnings).toHaveLength(1);
-  });
-
-  it('never names the dropped value in the warning', () => {
+  it('never names the wrong value in the warning', () => {
     Sample.fromJson({ Name: { password: 'hunter2' } });
     expect(warnings.join()).not.toContain('hunter2');
+  });
+
+  it('takes a number written with a fraction in the text for a number field', () => {
+    expect(Sample.fromJson({ Ratio: new WrittenFraction(2) })).toEqual({ Ratio: 2 });
   });
 });
 
@@ -145,8 +144,15 @@ describe('fromJson: the top level', () => {
 });
 
 describe('listFromJson', () => {
-  it('decodes every object and skips the rest with one warning', () => {
-    expect(Leaf.listFromJson([{ Name: 'a' }, 'x', { Size: 2 }])).toEqual([{ Name: 'a' }, { Size: 2 }]);
+  it('decodes every object in order', () => {
+    expect(Leaf.listFromJson([{ Name: 'a' }, { Size: 2 }])).toEqual([{ Name: 'a' }, { Size: 2 }]);
+  });
+
+  it.each([
+    ['an element that is no object', [{ Name: 'a' }, 'x', { Size: 2 }]],
+    ['an element with a field of the wrong type', [{ Name: 'a' }, { Size: 2.5 }]],
+  ])('gives nothing for a list with %s, with one warning', (_name, json) => {
+    expect(Leaf.listFromJson(json)).toBeUndefined();
     expect(warnings).toHaveLength(1);
   });
 

@@ -1,17 +1,21 @@
 // Decoding and encoding of JSON records from one field table per record.
 //
-// Strictness: a record survives a field of the wrong type. JSON.parse cannot tell 5 from
-// 5.0, and losing a whole screen (or a login) over one odd field is worse than showing
-// "--" for it. So an absent key or null gives an absent field, unknown keys are ignored,
-// a value of the wrong type makes only that field absent (one warning per record), and a
-// top-level value that is not an object gives no record. `toJson` writes every key of the
-// table in table order, absent fields as null.
+// Strictness: a record reads whole or not at all. An absent key or null gives an absent
+// field and unknown keys are ignored, but a value of another JSON type anywhere (a text for
+// a number, a fraction for a whole number, a list for a record, a null element in a list),
+// in the record or in any record it holds, gives no record (one warning naming the keys,
+// never the values). A form filled from a half-read record would send back defaults the
+// device never had. A top-level value that is not an object gives no record either.
+// Numbers read from the answer's text (`parseJsonText`) come as `WrittenFraction` when written
+// with a fraction: a number field takes them, a whole-number field refuses them.
+// `toJson` writes every key of the table in table order, absent fields as null.
+import { WrittenFraction } from './json-text';
 import { LoggerService } from './logger.service';
 
 type Decoded<T> = { ok: true; value: T } | { ok: false };
 
 interface DecodeContext {
-  /** Paths of the fields that were dropped, for the one warning per record. */
+  /** Paths of the fields of the wrong type, for the one warning per record. */
   dropped: string[];
 }
 
@@ -32,15 +36,22 @@ function primitive<T>(label: string, test: (value: unknown) => boolean): Kind<T>
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WrittenFraction);
 }
 
 export const t = {
   text: primitive<string>('text', (v) => typeof v === 'string'),
-  /** Any integral JSON number: 5 and 5.0 read alike once parsed. */
+  /** A whole JSON number; one read from text and written with a fraction ("5.0") is refused. */
   int: primitive<number>('int', (v) => typeof v === 'number' && Number.isInteger(v)),
-  /** Any finite number, held as floating point. */
-  number: primitive<number>('number', (v) => typeof v === 'number' && Number.isFinite(v)),
+  /** Any finite number, held as floating point, also one written with a fraction. */
+  number: {
+    label: 'number',
+    decode(value) {
+      const number = value instanceof WrittenFraction ? value.value : value;
+      return typeof number === 'number' && Number.isFinite(number) ? { ok: true, value: number } : fail;
+    },
+    encode: (value) => value,
+  } as Kind<number>,
   bool: primitive<boolean>('bool', (v) => typeof v === 'boolean'),
   /** Any JSON value, kept as it came. */
   any: primitive<unknown>('any', () => true),
@@ -100,8 +111,9 @@ export interface RecordCodec<T> {
   readonly name: string;
   /** JSON keys in table order. */
   readonly keys: readonly string[];
+  /** The record, or nothing when the value is no object or any part of it has the wrong type. */
   fromJson(json: unknown): T | undefined;
-  /** Decodes a JSON list of records; a non-list gives nothing, a non-object element is skipped. */
+  /** Decodes a JSON list of records, all or nothing: a non-list or any element that does not read gives nothing. */
   listFromJson(json: unknown): T[] | undefined;
   toJson(record: T): Record<string, unknown>;
   decodeFields(json: Record<string, unknown>, path: string, ctx: DecodeContext): T;
@@ -113,9 +125,11 @@ interface Field {
   kind: Kind<unknown>;
 }
 
-function warnDropped(name: string, dropped: string[]): void {
-  if (dropped.length === 0) return;
-  LoggerService.getInstance().warning(`${name}: fields of an unexpected type were dropped: ${dropped.join(', ')}`);
+/** Warns once when the record cannot be read; true when it can. */
+function readable(name: string, dropped: string[]): boolean {
+  if (dropped.length === 0) return true;
+  LoggerService.getInstance().warning(`${name}: no record, values of an unexpected type at ${dropped.join(', ')}`);
+  return false;
 }
 
 export function defineRecord<S extends FieldTable>(name: string, table: S): RecordCodec<RecordOf<S>> {
@@ -149,8 +163,7 @@ export function defineRecord<S extends FieldTable>(name: string, table: S): Reco
       }
       const ctx: DecodeContext = { dropped: [] };
       const record = codec.decodeFields(json, '', ctx);
-      warnDropped(name, ctx.dropped);
-      return record;
+      return readable(name, ctx.dropped) ? record : undefined;
     },
     listFromJson(json) {
       if (!Array.isArray(json)) {
@@ -163,8 +176,7 @@ export function defineRecord<S extends FieldTable>(name: string, table: S): Reco
         if (isPlainObject(item)) out.push(codec.decodeFields(item, `[${i}]`, ctx));
         else ctx.dropped.push(`[${i}] (expected ${name})`);
       });
-      warnDropped(name, ctx.dropped);
-      return out;
+      return readable(name, ctx.dropped) ? out : undefined;
     },
     toJson(record) {
       const out: Record<string, unknown> = {};

@@ -1,11 +1,25 @@
-// JSON read from its text with the one thing JSON.parse forgets: whether a number was written
-// with a fraction or an exponent. "id": 1 and "id": 1.0 parse to the same number, but a
-// service that writes 1.0 for a whole-number key sends something else than it promised, and
-// records that insist on whole numbers must be able to tell.
+// JSON read from its text with the two things JSON.parse forgets: whether a number was written
+// with a fraction or an exponent, and the order of an object's keys. "id": 1 and "id": 1.0
+// parse to the same number, but a service that writes 1.0 for a whole-number key sends
+// something else than it promised, and records that insist on whole numbers must be able to
+// tell. And a JavaScript object lists number-like keys ("0", "10") before the others, in
+// numeric order, whatever the text said: records read by position need the text's order.
 
 /** A number that the text wrote with a fraction or an exponent ("1.0", "2e3"). */
 export class WrittenFraction {
   constructor(readonly value: number) {}
+}
+
+/** The keys of an object read from text, in the text's order (not enumerable, not written back). */
+const TEXT_ORDER = Symbol('text order');
+
+/**
+ * The values of an object in the order its text wrote them: an object read by `parseJsonText`
+ * keeps that order; any other object gives its own (number-like keys first).
+ */
+export function valuesInTextOrder(object: Record<string, unknown>): unknown[] {
+  const order = (object as { [TEXT_ORDER]?: string[] })[TEXT_ORDER];
+  return (order ?? Object.keys(object)).map((key) => object[key]);
 }
 
 /** Deeper nesting than this is no answer of the service; refused before the stack runs out. */
@@ -45,6 +59,9 @@ class Reader {
   private object(depth: number): Record<string, unknown> {
     this.at += 1;
     const out: Record<string, unknown> = {};
+    // a repeated key keeps its first place and its last value, as JSON.parse does
+    const order: string[] = [];
+    Object.defineProperty(out, TEXT_ORDER, { value: order });
     this.skipSpace();
     if (this.take('}')) return out;
     for (;;) {
@@ -53,6 +70,7 @@ class Reader {
       const key = this.string();
       this.skipSpace();
       if (!this.take(':')) this.fail('":" was expected');
+      if (!Object.hasOwn(out, key)) order.push(key);
       // a key such as "__proto__" is an own key, as JSON.parse makes it
       Object.defineProperty(out, key, { value: this.value(depth), enumerable: true, writable: true, configurable: true });
       this.skipSpace();

@@ -1,32 +1,19 @@
-// Records read all or nothing (the sign-on's token answer and user record, the stored local
-// devices, maintenance states): one with a field of the wrong type is refused as a whole
-// rather than used with that field missing.
+// Helpers of the records read all or nothing. Every record of `defineRecord` reads so itself
+// (a value of the wrong type anywhere refuses the whole record); these keep their callers'
+// names and add the check of required keys.
 import type { RecordCodec } from '@/base/service/json-codec';
 
+/** The record, or nothing when any field (at any depth) has the wrong type. */
 export function strictFromJson<T extends object>(codec: RecordCodec<T>, json: unknown): T | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const record = codec.fromJson(json);
-  if (record === undefined) return undefined;
-  const source = json as Record<string, unknown>;
-  const encoded = codec.toJson(record);
-  // A key present in the answer but absent after decoding had the wrong type.
-  for (const key of codec.keys) {
-    const raw = source[key];
-    if (raw !== null && raw !== undefined && encoded[key] === null) return undefined;
-  }
-  return record;
+  return codec.fromJson(json);
 }
 
 /**
  * All or nothing at every depth: a field of the wrong type anywhere (a nested record, an
  * element of a list, a list element that is null or no object) refuses the whole record.
- * The online records that are read whole (devices, alarms, service requests) use this.
  */
 export function deepStrictFromJson<T extends object>(codec: RecordCodec<T>, json: unknown): T | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const ctx = { dropped: [] as string[] };
-  const record = codec.decodeFields(json as Record<string, unknown>, '', ctx);
-  return ctx.dropped.length === 0 ? record : undefined;
+  return codec.fromJson(json);
 }
 
 /** Whether every one of `keys` holds a value (not absent, not null) in the record. */

@@ -1,13 +1,14 @@
 // The navigation the shared building blocks need, given to them by the navigator at start.
 // They cannot import the navigator themselves: it imports every page, and the pages import them.
 
-type Pop = () => void;
+/** Closes the page of the history entry given, and only that page. */
+type Pop = (entryId: number) => void;
 type ReplaceAll = (route: string) => void;
 
 let pop: Pop | undefined;
 let replaceAll: ReplaceAll | undefined;
 
-/** What a title bar's back arrow does when the page gives no action of its own: close one page. */
+/** What a title bar's back arrow does when the page gives no action of its own: close its own page. */
 export function setDefaultBack(action: Pop): void {
   pop = action;
 }
@@ -17,8 +18,8 @@ export function setReplaceAll(action: ReplaceAll): void {
   replaceAll = action;
 }
 
-export function runDefaultBack(): void {
-  if (pop) pop();
+export function runDefaultBack(entryId: number): void {
+  if (pop) pop(entryId);
   else window.history.back();
 }
 

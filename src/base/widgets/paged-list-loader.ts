@@ -26,6 +26,7 @@
 // gives its own end rule, failure rule and extra rows (the demo records), which are counted in
 // what is shown and in the total.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { nextLoadNumber } from '@/base/service/load-number';
 import { RefreshController } from './refresh-controller';
 
 export const LIST_PAGE_SIZE = 10;
@@ -77,8 +78,11 @@ export interface PagedListOptions<T, Q> {
   onFailure?: FailureRule;
   /** Rows of the app's own beside the service's, worked out anew at every reload. */
   extraRows?(query: Q): ExtraRows<T>;
-  /** Told of every page that arrives for the current load (counts in tabs). */
-  onPage?(answer: PageAnswer<T>, page: number, query: Q): void;
+  /**
+   * Told of every page that arrives for the current load (counts in tabs), with the load's
+   * number: counts and totals keep the newest (see `useNumberedCounts`).
+   */
+  onPage?(answer: PageAnswer<T>, page: number, query: Q, loadNumber: number): void;
   pageSize?: number;
 }
 
@@ -96,6 +100,11 @@ export interface PagedListState<T> {
   failed: boolean;
   /** A load has finished (answered or failed) since the list started. */
   loaded: boolean;
+  /**
+   * The list was emptied for a new query and no page of that query has arrived: a total kept
+   * from before (the service's last one) no longer applies.
+   */
+  requeried: boolean;
 }
 
 /** How a load ended for its caller. */
@@ -116,7 +125,7 @@ export class PagedListLoader<T, Q> {
     private queryValue: Q,
   ) {
     this.extras = this.extrasFor(queryValue);
-    this.current = { items: this.merged(), total: undefined, nextPage: FIRST_PAGE, loading: undefined, ended: false, failed: false, loaded: false };
+    this.current = { items: this.merged(), total: undefined, nextPage: FIRST_PAGE, loading: undefined, ended: false, failed: false, loaded: false, requeried: false };
   }
 
   get state(): PagedListState<T> {
@@ -153,7 +162,7 @@ export class PagedListLoader<T, Q> {
       this.rows = [];
       this.serviceTotal = undefined;
       this.extras = this.extrasFor(query);
-      this.publish({ nextPage: FIRST_PAGE, ended: false, failed: false });
+      this.publish({ nextPage: FIRST_PAGE, ended: false, failed: false, total: undefined, requeried: true });
     }
     return this.load(FIRST_PAGE, 'reload');
   }
@@ -176,12 +185,14 @@ export class PagedListLoader<T, Q> {
   /** Drops every answer still to come (the list is gone); `reload` makes it active again. */
   dispose(): void {
     this.active = false;
-    this.sequence += 1;
+    this.sequence = nextLoadNumber();
     if (this.current.loading !== undefined) this.publish({ loading: undefined });
   }
 
   private async load(page: number, kind: 'reload' | 'more'): Promise<LoadOutcome> {
-    const sequence = ++this.sequence;
+    // numbered with the counts and totals of the screen, not only among this list's own loads
+    const sequence = nextLoadNumber();
+    this.sequence = sequence;
     const query = this.queryValue;
     this.publish({ loading: kind });
     let answer: PageAnswer<T> | undefined;
@@ -195,11 +206,11 @@ export class PagedListLoader<T, Q> {
       this.fail(kind);
       return 'failed';
     }
-    this.apply(answer, page, kind, query);
+    this.apply(answer, page, kind, query, sequence);
     return 'applied';
   }
 
-  private apply(answer: PageAnswer<T>, page: number, kind: 'reload' | 'more', query: Q): void {
+  private apply(answer: PageAnswer<T>, page: number, kind: 'reload' | 'more', query: Q, loadNumber: number): void {
     if (page === FIRST_PAGE) {
       this.rows = [];
       this.extras = this.extrasFor(query);
@@ -217,8 +228,8 @@ export class PagedListLoader<T, Q> {
     const shown = this.rows.length + this.extras.rows.length;
     const pageSize = this.options.pageSize ?? LIST_PAGE_SIZE;
     const ended = answer.items.length === 0 || this.options.isEnd({ pageItems: answer.items.length, shown, total, pageSize });
-    this.publish({ nextPage: page + 1, ended, failed: false, loaded: true, loading: undefined, total });
-    this.options.onPage?.(answer, page, query);
+    this.publish({ nextPage: page + 1, ended, failed: false, loaded: true, loading: undefined, total, requeried: false });
+    this.options.onPage?.(answer, page, query, loadNumber);
     if (kind === 'reload') this.controller.refreshCompleted();
     this.settleFooter();
   }

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { usePageEntry } from '@/route/page-entry';
 import { runDefaultBack } from './back-action';
 import './platform-scaffold.css';
 
@@ -74,7 +75,8 @@ export interface PlatformAppBarProps {
 export function PlatformAppBar({ title, bottom, actions = [], onBack, onHardwareBack }: PlatformAppBarProps) {
   const anchor = useRef<HTMLIonHeaderElement>(null);
   const { t } = useI18n();
-  const back = onBack ?? runDefaultBack;
+  const { entryId } = usePageEntry();
+  const back = onBack ?? (() => runDefaultBack(entryId));
   useHardwareBack(onHardwareBack ?? back, anchor);
   return (
     <IonHeader ref={anchor} className="platform-app-bar ion-no-border">

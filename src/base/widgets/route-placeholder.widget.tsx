@@ -2,16 +2,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
-import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 
 export function RoutePlaceholderPage({ titleKey, testId }: { titleKey: string; testId: string }) {
   const { t } = useI18n();
+  const page = useOwnPage();
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label={t('common.a11y_back')} onClick={() => Navigation.pop()}>
+            <IonButton aria-label={t('common.a11y_back')} onClick={() => page.close()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -8,6 +8,7 @@ import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.servic
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useOpenPage } from '@/base/widgets/tap-guard';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { MainTabs, RouteNames } from '@/route/page-names';
 import type { DeviceListModel } from './entity/device-list.model';
 import { type DeviceDetailRecords, DeviceDetailSession } from './service/device-detail-session';
@@ -46,6 +47,7 @@ function showAlertDialog(given: string): void {
 
 export function DeviceDetailPage() {
   useI18n();
+  const page = useOwnPage();
   const device = useRouteArgs<DeviceDetailPageArgs>()?.device;
   const [records, setRecords] = useState<DeviceDetailRecords>(NO_RECORDS);
   const [loading, setLoading] = useState(true);
@@ -85,7 +87,7 @@ export function DeviceDetailPage() {
   };
 
   return (
-    <PlatformScaffold appBar={<PlatformAppBar title={device?.esn ?? ''} onBack={() => Navigation.pop()} />}>
+    <PlatformScaffold appBar={<PlatformAppBar title={device?.esn ?? ''} onBack={() => page.close()} />}>
       {loading || !device ? (
         <div data-testid="device-detail-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
           <IonSpinner name="circular" />

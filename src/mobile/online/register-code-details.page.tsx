@@ -17,6 +17,7 @@ import { RegisterCodeService } from '@/mobile/online/service/register-code.servi
 import type { RegisterCodeDetailsArgs } from '@/mobile/online/widget/register-code-card.widget';
 import { RegisterCodeDetailWidget } from '@/mobile/online/widget/register-code-detail.widget';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 
 export const AUTHORIZATION_ROUTE = '/authorization-page';
 
@@ -34,6 +35,7 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
   const { t } = useI18n();
   const [registerCode, setRegisterCode] = useState(given);
   const tap = useTapGuard();
+  const page = useOwnPage();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -53,9 +55,9 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
     const outcome = await RegisterCodeService.deleteRegisterCode(code.id);
     void getDataFromServer(code.id);
     if (outcome.kind === 'success') {
-      if (shown.current) {
+      if (page.isShown()) {
         void Toast.show(I18n.text('online.register_code_abandoned_succeeded'));
-        Navigation.pop(true);
+        page.close(true);
       }
       callBack?.();
     } else if (shown.current) {

@@ -47,6 +47,10 @@ export const bmcPeerControl = {
     return ((await control('/__peer/log')) as { requests: BmcRequestRecord[] }).requests;
   },
   clearLog: () => control('/__peer/log/clear'),
+  /** The requests the peer has taken and neither answered nor seen called off. */
+  async openRequests(): Promise<{ method: string; path: string; at: number }[]> {
+    return ((await control('/__peer/open')) as { requests: { method: string; path: string; at: number }[] }).requests;
+  },
   async sessions(): Promise<{ id: string; user: string; loginTime: string; lastActiveMs: number }[]> {
     return ((await control('/__peer/sessions')) as { sessions: [] }).sessions;
   },

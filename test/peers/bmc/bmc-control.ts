@@ -55,6 +55,8 @@ export async function handleControl(peer: BmcPeer, secret: string | undefined, g
     }
     case '/__peer/log':
       return { status: 200, body: { requests: peer.requestLog } };
+    case '/__peer/open':
+      return { status: 200, body: { requests: [...peer.openRequests].map(({ method, path: openPath, at }) => ({ method, path: openPath, at })) } };
     case '/__peer/log/clear':
       peer.requestLog.length = 0;
       return { status: 200, body: {} };

@@ -66,6 +66,8 @@ export interface BmcPeer {
   readonly up: boolean;
   /** Every request, in arrival order (control requests excepted). */
   readonly requestLog: BmcRequestRecord[];
+  /** Requests taken and not yet answered nor dropped by the client (a hung one stays here until its client calls it off). */
+  readonly openRequests: ReadonlySet<BmcRequestRecord>;
   readonly sessions: BmcSessionStore;
   readonly faults: FaultSwitches;
   readonly resources: BmcResources;
@@ -192,6 +194,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
   const resources = new BmcResources(options.demoDataDir, options.serialNumber);
   const routes = new Map<string, BmcRouteHandler>();
   const requestLog: BmcRequestRecord[] = [];
+  const openRequests = new Set<BmcRequestRecord>();
   const sockets = new Set<Socket>();
   let restartOnReset: number | undefined;
   const state = {
@@ -233,6 +236,9 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
       json: parseJson(body),
     };
     requestLog.push(record);
+    openRequests.add(record);
+    // ends with the answer, or when the client goes away without one
+    res.once('close', () => openRequests.delete(record));
     const { delayMs, fault } = faults.takeFor(record.method, record.path);
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     if (fault?.kind === 'hang') return;
@@ -325,6 +331,7 @@ export async function startBmcPeer(options: BmcPeerOptions = {}): Promise<BmcPee
       return up;
     },
     requestLog,
+    openRequests,
     sessions,
     faults,
     resources,

@@ -182,6 +182,39 @@ describe('the request controls', () => {
   });
 });
 
+describe('the answer texts', () => {
+  const text = '{"maintenanceInfo": {"b": 5.0, "1": 1}}';
+  const statistic = (responseType: 'json' | 'text' = 'json') =>
+    http.request({ method: 'GET', url: `${peer.url}/api/v1/statistics/maintenance`, headers: auth, trust: { mode: 'verify' }, responseType });
+  const control = (method: 'POST', action: string, body: unknown) =>
+    http.request({
+      method,
+      url: `${peer.url}/__control/${action}`,
+      headers: { 'x-peer-control': SECRET },
+      trust: { mode: 'verify' },
+      body: { kind: 'json', value: body },
+    });
+
+  it('answer a key with the exact text set through the control request, until it is taken back', async () => {
+    expect((await control('POST', 'answer-texts', { 'online/getMainStatistic': text })).status).toBe(200);
+    const answer = await statistic('text');
+    expect([answer.status, answer.body]).toEqual([200, text]);
+    expect((await control('POST', 'answer-texts', { 'online/getMainStatistic': null })).status).toBe(200);
+    expect((await statistic()).body).toHaveProperty('maintenanceInfo');
+  });
+
+  it('still ask for the sign-in, and are forgotten at a reset', async () => {
+    await control('POST', 'answer-texts', { 'online/getMainStatistic': text });
+    expect((await api('GET', '/v1/statistics/maintenance', undefined, {})).status).toBe(401);
+    peer.reset();
+    expect(peer.state.answerTexts.size).toBe(0);
+  });
+
+  it.each([[{}], [{ 'online/getMainStatistic': 5 }], [{ 'no key': 'x' }], [['online/getMainStatistic']]])('refuse %j', async (body) => {
+    expect((await control('POST', 'answer-texts', body)).status).toBe(400);
+  });
+});
+
 describe('the fault switches', () => {
   const statistic = '/v1/statistics/maintenance';
 

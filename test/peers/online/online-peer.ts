@@ -195,6 +195,8 @@ export async function startOnlinePeer(options: OnlinePeerOptions = {}): Promise<
       state.counts.unauthorized += 1;
       return sendJson(res, 401, { error: 'unauthorized' });
     }
+    const text = state.answerTexts.get(`${key.module}/${key.name}`);
+    if (text !== undefined) return sendText(res, 200, text, 'application/json;charset=UTF-8');
     const reply = await registered.handler({
       method: recorded.method,
       path,

@@ -126,6 +126,17 @@ function ticketChanges(body: unknown): { patch: RecordPatch[]; statistic?: Recor
   return { patch, statistic: statistic as Record<string, unknown> | null | undefined };
 }
 
+/** The body of "answer-texts": request-table keys to a text or null; anything else is refused whole. */
+function answerTexts(body: unknown): Map<string, string | null> | undefined {
+  if (!isObject(body) || Object.keys(body).length === 0) return undefined;
+  const texts = new Map<string, string | null>();
+  for (const [key, text] of Object.entries(body)) {
+    if (!/^[\w-]+\/[\w-]+$/.test(key) || (text !== null && typeof text !== 'string')) return undefined;
+    texts.set(key, text);
+  }
+  return texts;
+}
+
 export function handleControl(
   secret: string | undefined,
   target: ControlTarget,
@@ -208,6 +219,20 @@ export function handleControl(
     if (changes.keep) state.data.keepAlarms(changes.keep);
     const unknown = changes.patch.filter((p) => !state.data.patchAlarm(p.id, p.set, p.unset)).map((p) => p.id);
     sendJson(res, unknown.length === 0 ? 200 : 404, { alarms: state.data.alarms.length, unknown });
+    return;
+  }
+  if (action === 'answer-texts') {
+    // {"<module>/<name>": "<JSON text>" | null}: that key answers the text as it stands (null: its handler again)
+    const texts = answerTexts(body);
+    if (!texts) {
+      sendJson(res, 400, { error: 'texts_by_key_required' });
+      return;
+    }
+    for (const [key, text] of texts) {
+      if (text === null) state.answerTexts.delete(key);
+      else state.answerTexts.set(key, text);
+    }
+    sendJson(res, 200, { keys: [...state.answerTexts.keys()] });
     return;
   }
   if (action === 'alarm-statistic') {

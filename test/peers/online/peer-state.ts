@@ -61,6 +61,12 @@ export class OnlinePeerState {
   readonly messages: MessageData;
   /** Every account's feedback with its replies, seeded at every reset. */
   readonly feedback: FeedbackData;
+  /**
+   * Answers given as this exact JSON text instead of the handler's, by request-table key
+   * ("online/getMainStatistic"), for texts that no JavaScript value writes: a count written
+   * 5.0, keys such as "1" after "b". Kept until the reset.
+   */
+  readonly answerTexts = new Map<string, string>();
 
   constructor(
     /** The demo account. */
@@ -153,6 +159,7 @@ export class OnlinePeerState {
     this.registration.seed();
     this.messages.seed();
     this.feedback.seed();
+    this.answerTexts.clear();
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
 import { externalLauncher } from '@/platform/external-launcher.port';
 import { type InAppBrowserSession, inAppBrowser } from '@/platform/in-app-browser.port';
-import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { decideNavigation } from './navigation-rule';
 
 const log = LoggerService.getInstance();
@@ -48,6 +48,7 @@ interface DocumentProps {
 function InAppBrowserDocument({ url, title, events, allowedHosts }: DocumentProps) {
   const latest = useRef(events);
   latest.current = events;
+  const { close } = useOwnPage();
   useEffect(() => {
     let session: InAppBrowserSession | undefined;
     let closedByPage = false;
@@ -76,7 +77,7 @@ function InAppBrowserDocument({ url, title, events, allowedHosts }: DocumentProp
           if (decideNavigation(download, allowedHosts) === 'load') handToLauncher(download);
         },
         onClosed() {
-          if (!closedByPage) Navigation.pop();
+          if (!closedByPage) close();
         },
       })
       .then((opened) => {
@@ -90,7 +91,7 @@ function InAppBrowserDocument({ url, title, events, allowedHosts }: DocumentProp
       closedByPage = true;
       void session?.close();
     };
-  }, [url, title, allowedHosts]);
+  }, [url, title, allowedHosts, close]);
   return null;
 }
 

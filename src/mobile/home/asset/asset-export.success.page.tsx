@@ -6,7 +6,8 @@ import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { shPx, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
-import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { shareExport } from './service/asset-export.service';
 
 async function share(filePath: string): Promise<void> {
@@ -25,6 +26,7 @@ export function AssetExportSuccessPage() {
   const args = useRouteArgs<{ filePath: string }>();
   const filePath = args?.filePath ?? '';
   const { t } = useI18n();
+  const page = useOwnPage();
   return (
     <PlatformScaffold className="asset-export-success-page" appBar={<PlatformAppBar title={t('assets.asset_inventory')} />}>
       <div data-testid="asset-export-success-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60, textAlign: 'center' }}>
@@ -35,7 +37,7 @@ export function AssetExportSuccessPage() {
           <span style={{ color: 'var(--app-hint, #999)' }}>{filePath}</span>
         </div>
         <div style={{ alignSelf: 'stretch' }}>
-          <CommonButton text={t('assets.continue_export')} onPressed={() => Navigation.pop()} />
+          <CommonButton text={t('assets.continue_export')} onPressed={() => page.close()} />
           <CommonButton
             text={t('assets.share_file')}
             outlined

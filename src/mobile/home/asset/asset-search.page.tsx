@@ -5,12 +5,14 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 
 export function AssetSearchPage() {
   const { t } = useI18n();
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const page = useOwnPage();
   return (
     <IonPage className="asset-search-page">
       <IonHeader className="ion-no-border">
@@ -20,7 +22,8 @@ export function AssetSearchPage() {
             onSubmit={(event) => {
               event.preventDefault();
               field.current?.blur();
-              void Navigation.replace(PageNames.assetList, { keyword: text });
+              // a second search key, once this page has given way, must not replace the list
+              if (page.isShown()) void Navigation.replace(PageNames.assetList, { keyword: text });
             }}
             style={{ display: 'flex', alignItems: 'center', height: 34, margin: '0 0 0 12px', borderRadius: 4, background: 'var(--app-canvas, #f2f2f2)', padding: '0 8px', gap: 6 }}
           >
@@ -40,7 +43,7 @@ export function AssetSearchPage() {
             </button>
           </form>
           <IonButtons slot="end">
-            <IonButton data-testid="asset-search-cancel" style={{ color: 'var(--app-secondary)' }} onClick={() => Navigation.pop()}>
+            <IonButton data-testid="asset-search-cancel" style={{ color: 'var(--app-secondary)' }} onClick={() => page.close()}>
               {t('common.cancel')}
             </IonButton>
           </IonButtons>

@@ -14,6 +14,7 @@ import { shPx } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 import type { Asset } from './asset.data';
 import { AssetsCacheService } from './service/assets-cache.service';
@@ -35,6 +36,7 @@ export function AssetListPage(props: { keyword?: string }) {
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
   const mounted = useRef(true);
+  const page = useOwnPage();
   const listRef = useRef(list);
   listRef.current = list;
 
@@ -117,7 +119,7 @@ export function AssetListPage(props: { keyword?: string }) {
 
   const goBack = () => {
     if (!selecting) {
-      Navigation.pop();
+      page.close();
       return;
     }
     clearMarks();
@@ -159,7 +161,8 @@ export function AssetListPage(props: { keyword?: string }) {
     try {
       const { exportAssets } = await import('./service/asset-export.service');
       const path = await exportAssets(selection.current);
-      if (mounted.current) void Navigation.push(PageNames.assetExportSuccess, { filePath: path });
+      // only over the list: not over a page opened meanwhile (the search), nor after the list was left
+      if (page.isShown()) void Navigation.push(PageNames.assetExportSuccess, { filePath: path });
     } catch (error) {
       LoggerService.getInstance().error('asset export failed', error);
       toast('assets.export_fail');

@@ -11,6 +11,7 @@ import { Toast } from '@/base/widgets/toast';
 import { useTapGuard } from '@/base/widgets/tap-guard';
 import { barcodeScanner, ScanError } from '@/platform/barcode-scanner.service';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 import { type Asset, newAsset } from './asset.data';
 import { AssetsCacheService } from './service/assets-cache.service';
@@ -37,6 +38,7 @@ export function AssetsAddPage() {
   const args = useRouteArgs<AssetsAddArgs>();
   const mode = args?.mode ?? 'create';
   const { t } = useI18n();
+  const page = useOwnPage();
   const [texts] = useState(() => ({ cancel: I18n.text('common.cancel'), flashOn: I18n.text('common.open_flash'), flashOff: I18n.text('common.close_flash') }));
   const [values, setValues] = useState<Record<Field, string>>(() => {
     const a = args?.asset;
@@ -51,7 +53,7 @@ export function AssetsAddPage() {
       if (code !== '') setValues((v) => ({ ...v, deviceSn: code }));
     } catch (error) {
       if (!(error instanceof ScanError)) throw error;
-      toast(error.code === 'PERMISSION_NOT_GRANTED' ? 'common.open_camera_permission' : 'common.invalid_barcode');
+      if (page.isShown()) toast(error.code === 'PERMISSION_NOT_GRANTED' ? 'common.open_camera_permission' : 'common.invalid_barcode');
     }
   };
 
@@ -63,13 +65,20 @@ export function AssetsAddPage() {
     const record = newAsset({ id: args?.asset?.id, ...values });
     try {
       if (mode === 'create') {
-        if (await AssetsCacheService.saveDevices(record)) void Navigation.replace(PageNames.assetAddSuccess, { mode: 'create', asset: record });
+        const saved = await AssetsCacheService.saveDevices(record);
+        // the user may have gone back meanwhile: the answer then moves no page
+        if (!page.isShown()) return;
+        if (saved) void Navigation.replace(PageNames.assetAddSuccess, { mode: 'create', asset: record });
         else toast('assets.device_added');
-      } else if (await AssetsCacheService.updateDevice(record)) {
-        toast('assets.update_success');
-        Navigation.pop();
       } else {
-        toast('assets.device_added');
+        const updated = await AssetsCacheService.updateDevice(record);
+        if (!page.isShown()) return;
+        if (updated) {
+          toast('assets.update_success');
+          page.close();
+        } else {
+          toast('assets.device_added');
+        }
       }
     } catch (error) {
       LoggerService.getInstance().error('asset form: save failed', error);
@@ -105,7 +114,7 @@ export function AssetsAddPage() {
           ))}
         </div>
         <CommonButton text={t('common.save')} guard={tap.guard} onPressed={save} />
-        <CommonButton text={t('common.cancel')} outlined onPressed={() => Navigation.pop()} />
+        <CommonButton text={t('common.cancel')} outlined onPressed={() => page.close()} />
       </div>
     </PlatformScaffold>
   );

@@ -31,8 +31,6 @@ export class RollingNoticeWidget {
   /** The messages of the last answer: its service-request messages, then its alarm messages. */
   static messageList: MessageRecord[] = [];
   private static version = 0;
-  /** Moves at every reset, so the answer of the previous user's read is dropped. */
-  private static generation = 0;
   private static readonly viewers = new Set<() => void>();
 
   static subscribe(viewer: () => void): () => void {
@@ -51,21 +49,20 @@ export class RollingNoticeWidget {
 
   /** Reads the latest messages and puts them in place of the held ones. */
   static async getNoticeList(): Promise<Top3Message | undefined> {
-    const asked = RollingNoticeWidget.generation;
+    const user = UserStateReset.stamp();
     let answer: Top3Message | undefined;
     try {
       answer = await NotificationService.getRecordMessageTop3();
     } catch (e) {
       log.error('the latest messages could not be read', e);
     }
-    if (asked !== RollingNoticeWidget.generation) return undefined;
+    if (!user.isCurrent()) return undefined;
     RollingNoticeWidget.onCurrentSuccess(answer);
     return answer;
   }
 
   /** Forgets the messages held (at sign-out and before a sign-in). */
   static reset(): void {
-    RollingNoticeWidget.generation += 1;
     RollingNoticeWidget.onCurrentSuccess(undefined);
   }
 

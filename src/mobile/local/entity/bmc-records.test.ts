@@ -1,9 +1,11 @@
 // Every BMC record family through the shared suite: the demo assets are the complete answers.
 import { readFileSync } from 'node:fs';
-import { describe } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordCodec } from '@/base/service/json-codec';
 import { BmcUiDumpDataCodec, BmcUiDumpProgressDataCodec } from '@/mobile/local/module/collection/entity/bmc-ui-dump.data';
 import { BmcUiStorageViewsSummaryDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-storage.data';
+import { BMC_REST_ROWS } from '@/mobile/local/service/bmc-rest.table';
+import { BmcUiLoginInfoDataCodec } from '@/mobile/local/entity/bmc-ui-login-info.data';
 import { DEMO_ASSETS } from '@/mobile/local/service/local-demo.loaders';
 import type { Json } from '@/test-support/json-path';
 import { describeRecordFamily, type RecordFamily } from '@/test-support/record-family.harness';
@@ -58,6 +60,12 @@ const families: RecordFamily[] = [
     full: { prepare_progress: 100, start_time: '2025-03-18 14:30:02', state: 'WAIT_TRANSFER', timeout: 600, downloadurl: '/tmp/web/dump_info.tar.gz' },
     reads: [['prepare_progress', 0]],
     drops: [['prepare_progress', 50.5], ['timeout', '600'], ['state', 1]],
+  },
+  {
+    codec: BmcUiLoginInfoDataCodec,
+    full: { XCSRFToken: 't', Session: { UserName: 'admin', UserID: 2, SessionID: 'abc', LoginTime: '2026-01-01T00:00:00Z', IP: '10.0.0.9', Role: ['Administrator'] } },
+    reads: [['Session.Role', []]],
+    drops: [['Session.UserID', 2.5], ['Session.UserID', '2'], ['Session', 'abc'], ['Session.Role', ['a', 1]], ['XCSRFToken', 5]],
   },
   fromAsset(DEMO_ASSETS.networkSettings, {
     reads: [['NetworkPort.Members.OCP[0].PortNumber', 3], ['NetworkPort.AutoModeExtend.HighPriorityPort', []], ['NetworkProtocols.IPv6Config.IPv6Addresses', []]],
@@ -116,6 +124,18 @@ const families: RecordFamily[] = [
     drops: [['History[3].PowerWatts', 300], ['Metrics[0].PowerConsumedWatts', 358.5], ['Metrics[0].TotalConsumedPowerkWh', '1234'], ['History', [null]]],
   }),
 ];
+
+describe('the BMC records', () => {
+  it('are all in the table above: every record the BMC table reads or answers', () => {
+    const tested = new Set(families.map((family) => family.codec.name));
+    const declared = BMC_REST_ROWS.flatMap(([, row]) => [row.codec?.name, row.answerCodec?.name]).filter((name) => name !== undefined);
+    expect(declared.filter((name) => !tested.has(name))).toEqual([]);
+  });
+
+  it.each(families.map((family) => [family.codec.name, family] as const))('%s has cases of another JSON type', (_name, family) => {
+    expect(family.drops.length).toBeGreaterThan(0);
+  });
+});
 
 describe.each(families.map((family) => [family.codec.name, family] as const))('%s', (_name, family) => {
   describeRecordFamily(family);

@@ -11,12 +11,17 @@ describe('the login answer record', () => {
   it.each([
     ['absent keys', {}, {}],
     ['nulls', { XCSRFToken: null, Session: null }, {}],
-    ['a session that is not an object', { XCSRFToken: 't', Session: 'abc' }, { XCSRFToken: 't' }],
-    ['a text user id (dropped, the session kept)', { Session: { ...session, UserID: '2' } }, { Session: { ...session, UserID: undefined } }],
-    ['a fractional user id', { Session: { ...session, UserID: 2.5 } }, { Session: { ...session, UserID: undefined } }],
-    ['a role list with a number', { Session: { ...session, Role: ['a', 1] } }, { Session: { ...session, Role: undefined } }],
   ])('with %s', (_name, json, record) => {
-    expect(BmcUiLoginInfoDataCodec.fromJson(json)).toEqual(JSON.parse(JSON.stringify(record)));
+    expect(BmcUiLoginInfoDataCodec.fromJson(json)).toEqual(record);
+  });
+
+  it.each([
+    ['a session that is not an object', { XCSRFToken: 't', Session: 'abc' }],
+    ['a text user id', { Session: { ...session, UserID: '2' } }],
+    ['a fractional user id', { Session: { ...session, UserID: 2.5 } }],
+    ['a role list with a number', { Session: { ...session, Role: ['a', 1] } }],
+  ])('reads no record with %s', (_name, json) => {
+    expect(BmcUiLoginInfoDataCodec.fromJson(json)).toBeUndefined();
   });
 
   it.each([['text'], [[1]], [null]])('gives no record for %j', (json) => {

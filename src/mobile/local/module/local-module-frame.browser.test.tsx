@@ -1,7 +1,6 @@
 import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
@@ -9,7 +8,7 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { cleanupApps, nextFrame, renderWithApp, screenshot } from '@/test-support/render-app';
 import type { BmcUiNetworkSettingsData } from './network/entity/bmc-ui-network-settings.data';
-import { MODULE_TOAST_TOP, ModuleStatusIcon, type ModuleSubmitOptions, useModuleRead, useModuleSubmit } from './local-module-frame.widget';
+import { MODULE_TOAST_TOP, ModuleStatusIcon, ModuleSubmitButton, type ModuleSubmitOptions, useModuleRead, useModuleSubmit } from './local-module-frame.widget';
 
 const nativeRequests: NativeHttpRequest[] = [];
 const demo = (): DeviceListModel => ({ ...LocalDemoService.deviceListOfWifiDemo });
@@ -39,12 +38,13 @@ function ProbePage({
   send: () => Promise<boolean>;
   options?: Partial<ModuleSubmitOptions>;
 }) {
-  const { data, loaded, ok } = useModuleRead(device, { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc });
-  const { pending, submit } = useModuleSubmit(device);
+  const read = useModuleRead(device, { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc });
+  const { data, loaded } = read;
+  const changes = useModuleSubmit(device, read);
   return (
     <div>
       <div data-testid="host">{loaded ? (data?.HostName ?? 'none') : 'loading'}</div>
-      <CommonButton text="Submit" pending={pending} disabled={!ok} onPressed={() => void submit({ send, ...options })} />
+      <ModuleSubmitButton changes={changes} onPressed={() => void changes.submit({ send, ...options })} />
     </div>
   );
 }

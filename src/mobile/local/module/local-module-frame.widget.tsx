@@ -4,23 +4,27 @@
 //
 // How a module page uses it:
 //   const device = useModuleDevice();                        // the server it was pushed with
-//   const { data, ok } = useModuleRead(device, {             // once, when the page/tab is made
+//   const read = useModuleRead(device, {                     // once, when the page/tab is made
 //     demo: LocalDemoService.getBootOptionInfoByJson,        //   a demo server: the asset, no request
 //     bmc: LocalBootOptionService.getBootOptionByRestful,    //   otherwise the BMC
 //   });
-//   const { pending, submit } = useModuleSubmit(device);
-//   <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok}
-//     onPressed={() => submit({ check, confirmTitleKey, send: () => Service.setX(device!, value) })} />
-// `submit` refuses a demo server ("common.demo_not_support", nothing sent), runs the page's check,
-// asks the confirmation when a title key is given, keeps the button pressed until the answer and
-// then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
+//   const changes = useModuleSubmit(device, read);            // off until the read gave its record
+//   <ModuleSubmitButton changes={changes}
+//     onPressed={() => changes.submit({ check, confirmTitleKey, send: () => Service.setX(device!, value) })} />
+// A read that failed (no answer, or an answer that is not the record: a value of another type
+// anywhere) leaves the page on its defaults, and every change stays off until a good read: a
+// form showing defaults would otherwise send them as if the BMC had them.
+// `submit` sends nothing before a good read, refuses a demo server ("common.demo_not_support",
+// nothing sent), runs the page's check, asks the confirmation when a title key is given, keeps
+// the button pressed until the answer and then shows "bmc.device_detail_operation_success"/"_fail" at 245 while the page is still shown
 // (or hands the answer to `onAnswer`). Services read and change through `LocalModuleService`.
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import type { WriteOutcome } from '@/base/service/write-outcome';
+import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, LoadingDialog, PlatformDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sw } from '@/base/widgets/scale';
@@ -29,6 +33,7 @@ import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage, usePageEffect } from '@/route/own-page';
 import { MODULE_TOAST_TOP } from './local-module.service';
 
 export { MODULE_TOAST_TOP };
@@ -50,57 +55,59 @@ export function useModuleDevice(): DeviceListModel | undefined {
   return useRouteArgs<DeviceListModel>();
 }
 
-/** A function that tells whether the calling page or tab is still shown (not yet dropped). */
+/** A function that tells whether the calling page or tab is still there (not yet dropped; see `useOwnPage`). */
 export function useModuleShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
+  return useOwnPage().isLive;
 }
 
 export interface ModuleReaders<T> {
   /** A demo server's reading, from its demo asset. */
   demo: () => Promise<T | undefined>;
-  /** Every other server's reading, from its BMC; gives nothing on failure. */
-  bmc: (device: DeviceListModel) => Promise<T | undefined>;
+  /**
+   * Every other server's reading, from its BMC; gives nothing on failure. `signal` is called
+   * off when the page or tab closes: every request of the reading must take it.
+   */
+  bmc: (device: DeviceListModel, signal: AbortSignal) => Promise<T | undefined>;
 }
 
 export interface ModuleReadState<T> {
   data: T | undefined;
   /** The read has ended, with or without a record. */
   loaded: boolean;
-  /** The read gave a record (a form may send only then). */
+  /** The read gave a record: the page's changes are on only then. */
   ok: boolean;
 }
 
-/** Reads once when the page or tab is made; never again while it lives. */
+/**
+ * Reads once when the page or tab is made; never again while it lives. A page or tab that
+ * closes calls its reads off, and an answer that arrives after that is dropped.
+ */
 export function useModuleRead<T>(device: DeviceListModel | undefined, readers: ModuleReaders<T>): ModuleReadState<T> {
   const [state, setState] = useState<ModuleReadState<T>>({ data: undefined, loaded: false, ok: false });
-  const isShown = useModuleShown();
-  const started = useRef(false);
   const latest = useRef(readers);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const { demo, bmc } = latest.current;
-    const read = async (): Promise<T | undefined> => {
-      if (!device) return undefined;
-      try {
-        return await (device.demo === true ? demo() : bmc(device));
-      } catch (error) {
-        // the demo loaders have logged their failure; a BMC service gives nothing instead
-        LoggerService.getInstance().debug('module read gave nothing', String(error));
-        return undefined;
-      }
-    };
-    void read().then((data) => {
-      if (isShown()) setState({ data, loaded: true, ok: data !== undefined });
-    });
-  }, [device, isShown]);
+  // the server the page was made with: a redraw with another object of it reads nothing again
+  const madeWith = useRef(device);
+  usePageEffect(
+    ({ signal, live }) => {
+      const { demo, bmc } = latest.current;
+      const device = madeWith.current;
+      const read = async (): Promise<T | undefined> => {
+        if (!device) return undefined;
+        try {
+          return await (device.demo === true ? demo() : bmc(device, signal));
+        } catch (error) {
+          // the demo loaders have logged their failure; a BMC service gives nothing instead
+          LoggerService.getInstance().debug('module read gave nothing', String(error));
+          return undefined;
+        }
+      };
+      void read().then((data) => {
+        if (live()) setState({ data, loaded: true, ok: data !== undefined });
+      });
+      return undefined;
+    },
+    [],
+  );
   return state;
 }
 
@@ -138,23 +145,32 @@ export interface ModuleSubmitOptions {
 }
 
 export interface ModuleSubmit {
+  /** The page's read gave its record; before (and after a failed read) every change is off. */
+  changesOn: boolean;
+  /** The page's read has ended, with or without its record. */
+  readEnded: boolean;
   /** A change is on its way: its button shows pressed and takes no tap. */
   pending: boolean;
-  /** Runs one submit; a submit while one is pending, a refusal, a failed check or a cancel sends nothing. */
+  /** Runs one submit; before a good read, while one is pending, a refusal, a failed check or a cancel sends nothing. */
   submit: (options: ModuleSubmitOptions) => Promise<void>;
   isShown: () => boolean;
 }
 
-/** The submit of a module page or tab, through the page's tap guard: one change at a time, answered before the next. */
-export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubmit {
+/**
+ * The submit of a module page or tab, through the page's tap guard: none before the page's read
+ * has given its record, and one change at a time, answered before the next.
+ */
+export function useModuleSubmit(device: DeviceListModel | undefined, read: Pick<ModuleReadState<unknown>, 'ok' | 'loaded'>): ModuleSubmit {
   const tap = useTapGuard();
   // the button shows pressed only while the change is out, not while its confirmation is asked
   const [sending, setSending] = useState(false);
+  const readOk = useRef(read.ok);
+  readOk.current = read.ok;
   const isShown = useModuleShown();
   const { run } = tap;
   const submit = useCallback(
     async ({ check, confirmTitleKey, spinner = false, send, onAnswer }: ModuleSubmitOptions) => {
-      if (!device) return;
+      if (!device || !readOk.current) return;
       await run(async () => {
         if (device.demo === true) {
           LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
@@ -180,7 +196,19 @@ export function useModuleSubmit(device: DeviceListModel | undefined): ModuleSubm
     },
     [device, isShown, run],
   );
-  return { pending: tap.busy && sending, submit, isShown };
+  return { changesOn: read.ok, readEnded: read.loaded, pending: tap.busy && sending, submit, isShown };
+}
+
+/** A module form's submit button: off until the page's read has given its record (and while `disabled`), pressed while a change is out. */
+export function ModuleSubmitButton({ changes, disabled = false, onPressed }: { changes: ModuleSubmit; disabled?: boolean; onPressed: () => void }) {
+  const { t } = useI18n();
+  // the read's state is marked for the browser tests, which wait for it to end
+  const read = !changes.readEnded ? 'reading' : changes.changesOn ? 'ok' : 'failed';
+  return (
+    <div data-module-read={read}>
+      <CommonButton text={t('common.common_submit_text')} pending={changes.pending} disabled={!changes.changesOn || disabled} onPressed={onPressed} />
+    </div>
+  );
 }
 
 /** A state shown as a green check-circle (good) or an orange error icon, followed by its text. */

@@ -23,12 +23,20 @@ export class LocalModuleService {
     LoggerService.getInstance().debug(GET_FAIL_MESSAGE, String(error));
   }
 
-  /** GET a resource and decode it; nothing (logged) on every failure or a body that is not the record. */
-  static async read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>, log: ModuleReadLog = 'error'): Promise<T | undefined> {
-    const fail = (error: unknown) =>
-      log === 'debug' ? LocalModuleService.logGetFail(error) : LoggerService.getInstance().error(`GET ${path} failed`, String(error));
+  /**
+   * GET a resource and decode it; nothing (logged) on every failure or a body that is not the
+   * record. `signal` calls the read off (the page or tab that asked has closed): nothing then.
+   */
+  static async read<T>(device: BmcDeviceRef, path: string, codec: RecordCodec<T>, log: ModuleReadLog = 'error', signal?: AbortSignal): Promise<T | undefined> {
+    const fail = (error: unknown) => {
+      if (signal?.aborted) LoggerService.getInstance().debug(`GET ${path} called off`);
+      else if (log === 'debug') LocalModuleService.logGetFail(error);
+      else LoggerService.getInstance().error(`GET ${path} failed`, String(error));
+    };
     try {
-      const body = await BmcUiHttpService.getInstance(device).get(path);
+      if (signal?.aborted) throw new DOMException('The read was called off', 'AbortError');
+      const body = await BmcUiHttpService.getInstance(device).get(path, { signal });
+      if (signal?.aborted) throw new DOMException('The read was called off', 'AbortError');
       if (!isObject(body)) {
         fail(new Error(`GET ${path}: the answer is not a JSON object`));
         return undefined;

@@ -88,14 +88,15 @@ describe('demo loaders on a broken asset', () => {
     else expect(errors[0].message).not.toMatch(/^Load /);
   });
 
-  it('gives the processors with only a fractional core count dropped', async () => {
+  it.each([
+    ['a fraction for a whole number', 28.5],
+    ['a text for a whole number', '28'],
+  ])('fails on processors with %s in one core count', async (_what, cores) => {
     const asset = bundled('processor') as { CPU: Record<string, unknown>[] };
-    asset.CPU[0].TotalCores = 28.5;
+    asset.CPU[0].TotalCores = cores;
     fakes.assets.files.set(demoAssetPath('processor'), JSON.stringify(asset));
-    const record = await LocalDemoService.getProcessorInfoByJson();
-    expect(record.CPU?.[0].TotalCores).toBeUndefined();
-    expect(record.CPU?.[0].TotalThreads).toBe(56);
-    expect(warnings(logs)).toHaveLength(1);
+    await expect(LocalDemoService.getProcessorInfoByJson()).rejects.toThrow();
+    expect(logs.filter((entry) => entry.level === 'error')).toHaveLength(1);
   });
 });
 

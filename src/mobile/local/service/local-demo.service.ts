@@ -17,7 +17,7 @@ export const DEMO_NOT_SUPPORT_KEY = 'common.demo_not_support';
 async function read<T>({ asset, codec }: DemoAsset<T>): Promise<T> {
   const json = await UtilService.loadAsset(demoAssetPath(asset));
   const record = typeof json === 'object' && json !== null && !Array.isArray(json) ? codec.fromJson(json) : undefined;
-  if (record === undefined) throw new Error(`demo asset ${asset} is not a JSON object`);
+  if (record === undefined) throw new Error(`demo asset ${asset} is not its record`);
   return record;
 }
 

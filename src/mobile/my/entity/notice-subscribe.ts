@@ -10,7 +10,7 @@ const NoticeSubscribeTypeCodec = defineRecord('NoticeSubscribeType', {
 export type NoticeSubscribeType = RecordType<typeof NoticeSubscribeTypeCodec>;
 
 export const NoticeSubscribeType = {
-  /** Nothing when the value is no JSON object; a field of the wrong type counts as absent. */
+  /** Nothing when the value is no JSON object or a field has the wrong type. */
   fromJson: (json: unknown): NoticeSubscribeType | undefined => NoticeSubscribeTypeCodec.fromJson(json),
   toJson: (row: NoticeSubscribeType): Record<string, unknown> => NoticeSubscribeTypeCodec.toJson(row),
 };

@@ -11,6 +11,7 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { useTapGuard } from '@/base/widgets/tap-guard';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { RouteNames } from '@/route/page-names';
 import { FEEDBACK_MAX_LENGTH, type FeedbackFormArgs, FeedbackService } from './service/feedback.service';
 import './widget/feedback.css';
@@ -30,6 +31,7 @@ export function FeedbackAddPage() {
   const [blank, setBlank] = useState(false);
   const tap = useTapGuard();
   const mounted = useRef(true);
+  const page = useOwnPage();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -38,7 +40,8 @@ export function FeedbackAddPage() {
   }, []);
 
   const onSuccess = async (outcome: WriteOutcome) => {
-    if (!mounted.current) return;
+    // gone back meanwhile: the answer replaces no page (it would be the one below)
+    if (!page.isShown()) return;
     if (outcome.kind === 'success') {
       await Navigation.replace(RouteNames.feedbackSuccess, source === undefined ? undefined : { source }).shown;
       return;

@@ -9,7 +9,7 @@ import { RESTService } from '@/base/service/rest.service';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/native-http.types';
 import { AppRouter } from '@/route/app-router';
-import { Navigation } from '@/route/navigation.service';
+import { entryIdOf, Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 
@@ -82,5 +82,36 @@ describe('closing the success page', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(topPage, ROUTE_WAIT).toBe(expected);
     expect(Navigation.depth).toBe(depth);
+  });
+});
+
+describe('a feedback answered after the user went back', () => {
+  it('moves no page: the list the form was opened from stays', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const held = online.request.bind(online);
+    online.request = async (req) => {
+      await answered;
+      return held(req);
+    };
+    void Navigation.push(() => <Stub testId="list-stub" />);
+    await expect.poll(topPage, ROUTE_WAIT).toBe('list-stub');
+    const listEntry = entryIdOf(location.pathname, location.search) ?? -1;
+    const depth = Navigation.depth;
+    void Navigation.pushNamed(RouteNames.newFeedback);
+    await expect.poll(topContent, ROUTE_WAIT).toBe('feedback-add-page');
+    await page.getByTestId('feedback-text').fill('Sent, then left.');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    // back, and the answer comes while the form is still sliding away
+    Navigation.pop();
+    answer();
+    await expect.poll(() => online.posts).toHaveLength(1);
+    await expect.poll(() => document.getAnimations().filter((a) => a.playState === 'running').length).toBe(0);
+    // the navigation moves at once when a page replaces another: the list is still on top
+    expect(Navigation.isOnTop(listEntry)).toBe(true);
+    expect(Navigation.depth).toBe(depth);
+    await expect.poll(topPage, ROUTE_WAIT).toBe('list-stub');
   });
 });

@@ -23,18 +23,16 @@ const subscriptionsUrl = () => RESTService.get('message', 'getMessageNotificatio
 export class SettingService {
   /** The last rows a read brought, for the user signed in now; none until one brought any. */
   static messageNotification: NoticeSubscribeType[] | undefined;
-  /** Bumped by the reset, so that a read of the user before lands nowhere. */
-  private static generation = 0;
 
   /** Reads the rows; true when at least one came and is now kept, nothing otherwise. */
   static async getMessageNotification(): Promise<true | undefined> {
-    const generation = SettingService.generation;
+    const user = UserStateReset.stamp();
     try {
       const answer = await HttpService.getInstance().get(subscriptionsUrl());
       if (answer === undefined) throw new Error('no answer');
       const rows = subscriptionRowsOf(answer.data);
       if (rows === undefined) throw new Error('the answer is no list of subscription rows');
-      if (rows.length === 0 || generation !== SettingService.generation) return undefined;
+      if (rows.length === 0 || !user.isCurrent()) return undefined;
       SettingService.messageNotification = rows;
       return true;
     } catch (error) {
@@ -49,13 +47,13 @@ export class SettingService {
    * sheet shows them until the reload that follows brings the service's own.
    */
   static async postMessageNotification(rows: Record<string, unknown>[]): Promise<WriteOutcome> {
-    const generation = SettingService.generation;
+    const user = UserStateReset.stamp();
     const outcome = await HttpService.getInstance().write('POST', subscriptionsUrl(), rows);
     if (outcome.kind !== 'success') {
       log().error(`saving the notification subscriptions failed: ${outcome.reason}`);
       return outcome;
     }
-    if (generation === SettingService.generation) SettingService.keepSaved(rows);
+    if (user.isCurrent()) SettingService.keepSaved(rows);
     return outcome;
   }
 
@@ -73,7 +71,6 @@ export class SettingService {
 
   /** Forgets the rows of the user signed in so far. */
   static clear(): void {
-    SettingService.generation += 1;
     SettingService.messageNotification = undefined;
   }
 

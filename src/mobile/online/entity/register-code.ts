@@ -3,18 +3,7 @@
 // required key missing, a value of another kind, an "id" or "status" written with a
 // fraction); a code that cannot be read is left out of its page (and named, for the log), so
 // one odd code does not cost the user the other nine.
-import { defineRecord, type Kind, type RecordType, t } from '@/base/service/json-codec';
-import { WrittenFraction } from '@/base/service/json-text';
-
-/** Any JSON number, also one written with a fraction ("total": 23.0). */
-const anyNumber: Kind<number> = {
-  label: 'number',
-  decode(value) {
-    if (value instanceof WrittenFraction) return { ok: true, value: value.value };
-    return typeof value === 'number' && Number.isFinite(value) ? { ok: true, value } : { ok: false };
-  },
-  encode: (value) => value,
-};
+import { defineRecord, type RecordType, t } from '@/base/service/json-codec';
 
 export const RegisterCodeCodec = defineRecord('RegisterCode', {
   /** The code's key at the service, for discarding it and reading it again. */
@@ -127,7 +116,8 @@ export const RegisterCodeList = {
     }
     const rawTotal = source.total;
     if (rawTotal !== undefined && rawTotal !== null) {
-      const total = anyNumber.decode(rawTotal, 'total', { dropped: [] });
+      // any number, also one written with a fraction ("total": 23.0)
+      const total = t.number.decode(rawTotal, 'total', { dropped: [] });
       if (!total.ok) return undefined;
       page.total = total.value;
     }

@@ -59,9 +59,10 @@ export class DeviceService {
 
   /** One page with its total, each device's maintenance state set; nothing when the read fails. */
   static async getDevicePage(page: number, options: GetDevicesOptions = {}): Promise<DeviceList | undefined> {
+    const user = UserStateReset.stamp();
     try {
       const answer = await HttpService.getInstance().get(DeviceService.devicesUrl(page, options));
-      if (answer === undefined) return undefined;
+      if (answer === undefined || !user.isCurrent()) return undefined;
       const list = DeviceList.fromJson(answer.data);
       if (list === undefined) return undefined;
       // every device of the page is measured against the same moment

@@ -1,7 +1,6 @@
 // The signed-in user's registration codes: a page of them (with the total over all pages)
 // and discarding one. Both fail quietly: the list shows its own failed state.
 import { HttpService } from '@/base/service/http.service';
-import { parseJsonText } from '@/base/service/json-text';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
@@ -29,11 +28,6 @@ export function isCodeId(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
 }
 
-/** The answer's body read from the text the service sent, so that "id": 1.0 can be told from 1. */
-function bodyOf(data: unknown): unknown {
-  return typeof data === 'string' ? parseJsonText(data) : data;
-}
-
 export class RegisterCodeService {
   /** The total the service reported with the last page read, fraction dropped. */
   static registerCodeNum: number = REGISTER_CODE_NUM_START;
@@ -54,11 +48,13 @@ export class RegisterCodeService {
     if (!Number.isSafeInteger(page) || page < 1) return undefined;
     if (options.id !== undefined && !isCodeId(options.id)) return undefined;
     if (options.status?.some((status) => !Number.isSafeInteger(status))) return undefined;
+    const user = UserStateReset.stamp();
     try {
-      const answer = await HttpService.getInstance().get(RegisterCodeService.codesUrl(page, options), { asText: true });
-      if (answer === undefined) return undefined;
+      // read from its text, so that "id": 1.0 can be told from 1
+      const answer = await HttpService.getInstance().getFromText(RegisterCodeService.codesUrl(page, options));
+      if (answer === undefined || !user.isCurrent()) return undefined;
       const skipped: SkippedCode[] = [];
-      const read = RegisterCodeList.fromJson(bodyOf(answer.data), skipped);
+      const read = RegisterCodeList.fromJson(answer.data, skipped);
       for (const code of skipped) {
         // the place and id only: the code itself is the customer's and stays out of the log
         LoggerService.getInstance().error(`RegisterCodeService: code #${code.index}${code.id === undefined ? '' : ` (id ${code.id})`} of page ${page} left out: ${code.reason}`);

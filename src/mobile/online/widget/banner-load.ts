@@ -2,6 +2,7 @@
 // tab raises its refresh signal. Only the latest read's answer is taken, and none after the
 // banner has gone.
 import { useEffect, useRef } from 'react';
+import { nextLoadNumber } from '@/base/service/load-number';
 
 export interface BannerLoad<T> {
   read(): Promise<T | undefined>;
@@ -20,7 +21,8 @@ export function useBannerLoad<T>(load: BannerLoad<T>): void {
 
   useEffect(() => {
     const first = load.refreshSignal === initialSignal.current;
-    const mine = ++sequence.current;
+    const mine = nextLoadNumber();
+    sequence.current = mine;
     let live = true;
     latest.current.read().then(
       (answer) => {

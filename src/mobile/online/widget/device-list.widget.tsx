@@ -144,7 +144,9 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
 
   const filterList = useCallback((status: DeviceStatusFilter) => void loader.setQuery([...status]), [loader]);
 
-  const total = state.total ?? DeviceService.deviceNum + (showsDemoDevice(loader.query) ? 1 : 0);
+  // the service's last total stands in only until this list's first page: after a new filter
+  // whose page has not come, the list counts what it shows
+  const total = state.total ?? (state.requeried ? items.length : DeviceService.deviceNum + (showsDemoDevice(loader.query) ? 1 : 0));
   const empty = items.length === 0;
   return (
     <div className="online-device-list" data-testid="online-device-list" data-rows={items.length} data-total={total} data-loaded={state.loaded}>

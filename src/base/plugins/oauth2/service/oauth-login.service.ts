@@ -133,7 +133,8 @@ export class OauthLoginService {
   static async getUserInfo(options: { skipTokenRefresh?: boolean } = {}): Promise<boolean> {
     const generation = OauthLoginService.generation;
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('login', 'getUserInfo'), options);
+      // from its text: a "roleType" written 1.0 is no whole number
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('login', 'getUserInfo'), options);
       if (answer === undefined) throw new Error('no answer');
       const info = UserInfo.fromJson(answer.data);
       if (info === undefined) throw new Error('the answer is no user record');

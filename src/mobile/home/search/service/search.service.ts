@@ -62,15 +62,9 @@ export const TICKET_FIELDS: SearchFields<TicketInfo> = (ticket) => [
   UtilService.recordTimeToString(ticket.createTime, ticket.isDemo),
 ];
 
-/** Bumped by the user reset: a search still out for the previous user then finds nothing. */
-let userGeneration = 0;
-
-UserStateReset.register(() => {
-  userGeneration += 1;
-});
-
 async function search<T>(kind: string, keyword: string, fetch: () => Promise<readonly T[] | undefined>, fields: SearchFields<T>): Promise<T[]> {
-  const generation = userGeneration;
+  // a search still out for the previous user finds nothing
+  const user = UserStateReset.stamp();
   let items: readonly T[] | undefined;
   try {
     items = await fetch();
@@ -78,7 +72,7 @@ async function search<T>(kind: string, keyword: string, fetch: () => Promise<rea
     LoggerService.getInstance().error(`SearchService: the ${kind} could not be read`, error);
     return [];
   }
-  if (generation !== userGeneration || !items) return [];
+  if (!user.isCurrent() || !items) return [];
   const found: T[] = [];
   for (const item of items) {
     try {

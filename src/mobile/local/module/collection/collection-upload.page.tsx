@@ -13,7 +13,8 @@ import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { useTapGuard } from '@/base/widgets/tap-guard';
-import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
 
@@ -98,6 +99,7 @@ function UploadDialog({ confirmed: startConfirmed, online: startOnline, onConfir
 
 export function CollectionUploadPage() {
   const { t } = useI18n();
+  const page = useOwnPage();
   const args = useRouteArgs<CollectionUploadArgs>();
   const isShown = useModuleShown();
   const [uploaded, setUploaded] = useState(false);
@@ -180,7 +182,7 @@ export function CollectionUploadPage() {
         </div>
         {!uploaded && <CommonButton text={t('bmc.device_detail_collection_upload')} onPressed={showAlertDialog} />}
         <div style={{ height: uploaded ? sh(48) : 0 }} />
-        <CommonButton text={t('common.common_close_text')} outlined onPressed={() => Navigation.pop()} />
+        <CommonButton text={t('common.common_close_text')} outlined onPressed={() => page.close()} />
       </div>
     </PlatformScaffold>
   );

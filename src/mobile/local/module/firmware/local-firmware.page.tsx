@@ -32,7 +32,9 @@ export function LocalFirmwarePage() {
   const device = useModuleDevice();
   const { data, loaded } = useModuleRead(device, FIRMWARE_READERS);
   const available = LocalBmcFirmwareService.hasAvailableImage(data?.setting);
-  const { pending: switching, submit, isShown } = useModuleSubmit(device);
+  // the BMC's own image versions decide what a change does: none before they are read
+  const changes = useModuleSubmit(device, { ok: data?.setting !== undefined, loaded });
+  const { pending: switching, submit, isShown } = changes;
   // the confirmation, and the restart it sends, each once until settled
   const confirmTap = useTapGuard();
   const restartTap = useTapGuard();
@@ -62,7 +64,7 @@ export function LocalFirmwarePage() {
   };
 
   const showRestartDialog = () => {
-    if (!device) return;
+    if (!device || !changes.changesOn) return;
     if (device.demo === true) {
       LocalDemoService.notifyNotSupport(MODULE_TOAST_TOP);
       return;
@@ -93,11 +95,12 @@ export function LocalFirmwarePage() {
           cnLabelWidth={CN_LABEL_WIDTH}
           otherLabelWidth={OTHER_LABEL_WIDTH}
         />
-        <CommonButton text={t('bmc.device_detail_firmware_reset')} pending={restarting} onPressed={showRestartDialog} />
+        <CommonButton text={t('bmc.device_detail_firmware_reset')} pending={restarting} disabled={!changes.changesOn} onPressed={showRestartDialog} />
         <CommonButton
           outlined
           text={available ? t('bmc.device_detail_firmware_rollback_two') : t('bmc.device_detail_firmware_rollback')}
           pending={switching}
+          disabled={!changes.changesOn}
           onPressed={showRollbackDialog}
         />
       </div>

@@ -2,11 +2,10 @@
 // sent as typed, spaces at either end included.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { LocalModuleFrame, MODULE_TOAST_TOP, OPERATION_FAIL_KEY, useModuleDevice, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { LocalModuleFrame, MODULE_TOAST_TOP, ModuleSubmitButton, OPERATION_FAIL_KEY, useModuleDevice, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { ModuleHeading, ModuleTip } from '@/mobile/local/module/module-form.widget';
 import { LOCATION_MAX_LENGTH, LocalProductInfoService, locationOf } from './service/local-product-info.service';
 
@@ -21,10 +20,11 @@ const cut = (text: string, most: number) => {
 
 function LocationContent({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getProductInfoByJson,
     bmc: LocalProductInfoService.getProductInfoByRestful,
   });
+  const { data, loaded } = read;
   const field = useRef<HTMLTextAreaElement>(null);
   // what is typed is held without drawing again
   const text = useRef('');
@@ -34,7 +34,8 @@ function LocationContent({ device }: { device: DeviceListModel | undefined }) {
     text.current = locationOf(data);
     if (field.current) field.current.value = text.current;
   }, [loaded, data]);
-  const { pending, submit, isShown } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
+  const { isShown } = changes;
 
   const onInput = (event: FormEvent<HTMLTextAreaElement>) => {
     const input = event.currentTarget;
@@ -46,7 +47,7 @@ function LocationContent({ device }: { device: DeviceListModel | undefined }) {
   const modifyLocation = () => {
     if (!device) return;
     let location = '';
-    void submit({
+    void changes.submit({
       check: () => {
         field.current?.blur();
         location = text.current;
@@ -79,7 +80,7 @@ function LocationContent({ device }: { device: DeviceListModel | undefined }) {
         style={{ resize: 'none', display: 'block', lineHeight: 1.4 }}
       />
       <ModuleTip text={t('bmc.device_detail_location_valid_tip')} invalid={invalid} testId="location-tip" />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} onPressed={modifyLocation} />
+      <ModuleSubmitButton changes={changes} onPressed={modifyLocation} />
     </>
   );
 }

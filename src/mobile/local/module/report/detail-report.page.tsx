@@ -3,13 +3,14 @@
 // picture or a PDF. Export is off while the report loads and when it could not be read whole,
 // so nothing incomplete is handed on; the page says why.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { Toast } from '@/base/widgets/toast';
 import { MODULE_TOAST_TOP, useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { useRouteArgs } from '@/route/navigation.service';
+import { usePageEffect } from '@/route/own-page';
 import { type DeviceReportResult, DeviceReportSession, type ReportPart } from './service/device-report.service';
 import { EXPORT_FAILURE_KEYS, type ReportExportKind, ReportExportService } from './service/report-export.service';
 import { openModeSelectMenu } from './widget/report-export-sheet.widget';
@@ -47,17 +48,21 @@ export function DetailReportPage() {
   const area = useRef<HTMLDivElement>(null);
   const device = args?.device;
 
-  useEffect(() => {
-    if (!device) return;
-    ReportExportService.preload();
-    const session = new DeviceReportSession(device);
-    void session.load().then((loaded) => {
-      if (isShown()) setResult(loaded);
-    });
-    return () => {
-      void session.close();
-    };
-  }, [device, isShown]);
+  usePageEffect(
+    (run) => {
+      if (!device) return undefined;
+      ReportExportService.preload();
+      const session = new DeviceReportSession(device);
+      void session.load().then((loaded) => {
+        // the answer of a run that was called off (left, or StrictMode's first run) is dropped
+        if (loaded && run.live()) setResult(loaded);
+      });
+      return () => {
+        void session.close();
+      };
+    },
+    [device],
+  );
 
   const loading = result === undefined;
   const canExport = !loading && result.failure === undefined && !exporting;

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ScreenCaptureService } from '@/base/service/screen-capture.service';
@@ -108,6 +109,43 @@ afterEach(async () => {
   vi.restoreAllMocks();
   setCacheFiles(undefined);
   await cleanupApps();
+});
+
+describe('under StrictMode, whose effects run twice (as the dev server serves the app)', () => {
+  it('the first, called-off load never shows: the report leaves its spinner once, whole', async () => {
+    await cleanupApps();
+    Navigation.reset();
+    window.history.replaceState(null, '', '/');
+    await renderWithApp(
+      <StrictMode>
+        <AppRouter firstScreen={<StartPage />} />
+      </StrictMode>,
+      { language: 'zh' },
+    );
+    await expect.element(page.getByTestId('start-page')).toBeVisible();
+    // every drawing of the report once it has left its spinner: how many rows it held, export on or off
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => {
+      const report = document.querySelector('[data-testid="detail-report-page"]');
+      if (report?.getAttribute('data-loading') !== 'false') return;
+      const text = document.querySelector('[data-testid="report-area"]')?.textContent ?? '';
+      const entry = `export ${shareButton()?.disabled === false ? 'on' : 'off'}: ${text}`;
+      if (drawn.at(-1) !== entry) drawn.push(entry);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      await openReport();
+      await makeReport();
+      await loaded();
+      await nextFrame();
+      const whole = document.querySelector('[data-testid="report-area"]')?.textContent ?? '';
+      // the demo server's serial number and its first processor's model are in the whole report
+      expect(whole).toContain('2202LOCAL1DEMO0188');
+      expect(drawn).toEqual([`export on: ${whole}`]);
+    } finally {
+      observer.disconnect();
+    }
+  });
 });
 
 describe('the report options', () => {

@@ -61,10 +61,11 @@ function LampPicture({ color, phase }: { color: string; phase: string }) {
 
 function UidContent({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getGenericInfoByJson,
     bmc: LocalGenericInfoService.getGenericInfoByRestful,
   });
+  const { data, loaded } = read;
   const isShown = useModuleShown();
   const [lamp, setLamp] = useState<LampShown>('unknown');
   // both switches share one guard: one change at a time, answered before the next
@@ -90,7 +91,8 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
     // the switch moves when the change is made, not when it is tapped
     toggle.checked = was;
     return tap.run(async () => {
-      if (!device) return;
+      // the switches change nothing before a good read of the lamp's state
+      if (!device || !read.ok) return;
       if (device.demo === true) {
         show(state);
         return;
@@ -119,7 +121,7 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
         <ModuleSwitchRow
           label={t('bmc.device_detail_uid_subtitle')}
           checked={lampOn}
-          disabled={!loaded || writing}
+          disabled={!read.ok || writing}
           busy={writing}
           onChange={(on, toggle) => void change(on ? LAMP_LIT : LAMP_OFF, toggle, lampOn)}
           testId="uid-lamp-switch"
@@ -128,7 +130,7 @@ function UidContent({ device }: { device: DeviceListModel | undefined }) {
           <ModuleSwitchRow
             label={t('bmc.device_detail_uid_blinking')}
             checked={blinking}
-            disabled={writing}
+            disabled={!read.ok || writing}
             busy={writing}
             onChange={(on, toggle) => void change(on ? LAMP_BLINKING : LAMP_LIT, toggle, blinking)}
             testId="uid-blink-switch"

@@ -3,7 +3,6 @@
 // failed, so the user can try again), a failed send gives false.
 import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
-import { parseJsonText } from '@/base/service/json-text';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { NOT_SENT, type WriteOutcome } from '@/base/service/write-outcome';
@@ -31,10 +30,9 @@ export class FeedbackService {
     try {
       if (!Number.isSafeInteger(page) || page < 1) throw new Error(`no page number: ${page}`);
       const url = RESTService.get('online', 'getFeedback', undefined, { lang: langOf(), appNo: FEEDBACK_APP_NO, page, size: FEEDBACK_PAGE_SIZE });
-      const answer = await HttpService.getInstance().get(url, { asText: true });
+      const answer = await HttpService.getInstance().getFromText(url);
       if (answer?.status !== 200) throw new Error(`status ${answer?.status ?? 'none'}`);
-      const body = typeof answer.data === 'string' ? parseJsonText(answer.data) : answer.data;
-      const items = readFeedbackPage(body);
+      const items = readFeedbackPage(answer.data);
       if (items === undefined) throw new Error('the answer is no list of feedback');
       return items;
     } catch (error) {

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { HttpService } from '@/base/service/http.service';
 import { I18n } from '@/base/service/i18n.service';
+import { NumberedCounts, nextLoadNumber } from '@/base/service/load-number';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
@@ -33,12 +34,13 @@ export interface MessageCounters {
 }
 
 const START: MessageCounters = { messageNum: 0, unreadNum: 0, hasUnReadMessage: false };
+const startCounts = () => new NumberedCounts<'messageNum' | 'unreadNum'>({ messageNum: 0, unreadNum: 0 });
+/** The counters as numbered loads: the answer of a read asked before another that has answered is dropped. */
+let numbered = startCounts();
 
 const log = () => LoggerService.getInstance();
 const listeners = new Set<() => void>();
 let counters: MessageCounters = START;
-/** Moves at every reset, so the late answer of the previous user's request is dropped. */
-let generation = 0;
 
 function publish(next: Partial<MessageCounters>): void {
   counters = { ...counters, ...next };
@@ -107,7 +109,8 @@ export class NotificationService {
    * answer, or nothing when the read failed.
    */
   static async getMessageRecord(offset: number, options: { getUnreadNum?: boolean } = {}): Promise<(Message | null)[] | undefined> {
-    const asked = generation;
+    const user = UserStateReset.stamp();
+    const asked = nextLoadNumber();
     try {
       if (!Number.isSafeInteger(offset) || offset < 0) throw new Error(`no item offset: ${offset}`);
       const url = RESTService.get(MODULE, 'getMessageRecord', undefined, { startItem: offset, endItem: MESSAGE_PAGE_SIZE });
@@ -115,14 +118,14 @@ export class NotificationService {
       if (answer === undefined) throw new Error('no answer');
       const data = readMessageData(jsonOf(answer.data));
       if (data === undefined) throw new Error('the answer is no message page');
-      if (asked !== generation) return undefined;
+      if (!user.isCurrent()) return undefined;
       if (options.getUnreadNum !== true) {
         // an answer without "data" is a page without messages, not the previous page again
         NotificationService.messageList = data.data ?? [];
       }
       const change: Partial<MessageCounters> = {};
-      if (data.total !== undefined) change.messageNum = Math.trunc(data.total);
-      if (data.unreadNum !== undefined) {
+      if (data.total !== undefined && numbered.offer('messageNum', Math.trunc(data.total), asked)) change.messageNum = Math.trunc(data.total);
+      if (data.unreadNum !== undefined && numbered.offer('unreadNum', Math.trunc(data.unreadNum), asked)) {
         change.unreadNum = Math.trunc(data.unreadNum);
         change.hasUnReadMessage = change.unreadNum !== 0;
       }
@@ -175,13 +178,13 @@ export class NotificationService {
 
   /** The latest messages of each kind, kept in `realTimeListData`; nothing when the read failed. */
   static async getRecordMessageTop3(): Promise<Top3Message | undefined> {
-    const asked = generation;
+    const user = UserStateReset.stamp();
     try {
       const answer = await HttpService.getInstance().get(RESTService.get(MODULE, 'getRecordMessageTop3'));
       if (answer?.status !== 200) return undefined;
       const top3 = readTop3Message(jsonOf(answer.data));
       if (top3 === undefined) throw new Error('the answer is no list of latest messages');
-      if (asked !== generation) return undefined;
+      if (!user.isCurrent()) return undefined;
       NotificationService.realTimeListData = top3;
       return top3;
     } catch (error) {
@@ -233,7 +236,7 @@ export function useMessageCounters(): MessageCounters {
 }
 
 UserStateReset.register(() => {
-  generation += 1;
+  numbered = startCounts();
   NotificationService.messageList = [];
   NotificationService.realTimeListData = undefined;
   publish(START);

@@ -41,9 +41,12 @@ export class SiteService {
 
   /** As `querySites`, but nothing on failure, so a caller can tell a failed read from a customer without sites. */
   static async readSites(customerCode: string): Promise<Site[] | undefined> {
+    const user = UserStateReset.stamp();
     try {
       const params = customerCode === '' ? {} : { customerCodes: customerCode };
       const answer = await HttpService.getInstance().get(RESTService.get('apply', 'querySite', undefined, params));
+      // the previous user's sites never come back after the reset
+      if (!user.isCurrent()) return undefined;
       if (answer === undefined) throw new Error('no answer');
       const sites = SiteList.fromJson(answer.data);
       if (sites === undefined) throw new Error('the answer is no site list');
@@ -58,7 +61,8 @@ export class SiteService {
   /** The site's status, a whole number (see the apply form); nothing when none came. */
   static async isAuthoried(customerCode: string, siteCode: string): Promise<number | undefined> {
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('apply', 'getStatus', undefined, { customerCode, siteCode }));
+      // read from its text: a status written 1.0 is no whole number
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('apply', 'getStatus', undefined, { customerCode, siteCode }));
       if (answer === undefined) throw new Error('no answer');
       if (typeof answer.data !== 'number' || !Number.isSafeInteger(answer.data)) throw new Error('the answer is no status');
       return answer.data;

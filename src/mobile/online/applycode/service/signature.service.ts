@@ -26,10 +26,12 @@ export class SignatureService {
    * may be another customer's.
    */
   static async readCustomerName(customerCode: string): Promise<string | undefined> {
+    const user = UserStateReset.stamp();
     try {
       if (!CUSTOMER_CODE.test(customerCode)) throw new Error('not a customer code');
       const url = `${RESTService.get('apply', 'queryCustomerName')}/${encodeURIComponent(customerCode)}`;
       const answer = await HttpService.getInstance().get(url);
+      if (!user.isCurrent()) return undefined;
       if (answer === undefined) throw new Error('no answer');
       const info = CustomerInfo.fromJson(answer.data);
       if (info === undefined) throw new Error('the answer is no customer record');

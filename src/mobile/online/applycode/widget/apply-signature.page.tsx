@@ -8,7 +8,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { SignatureDrawerContainer, type SignaturePicture } from '@/mobile/online/applycode/widget/signature-drawer.widget';
 import { ports } from '@/platform/ports';
-import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 
 function lockOrientation(orientation: 'landscape-primary' | 'portrait'): void {
   ports()
@@ -31,7 +31,8 @@ export function SignaturePage() {
   }, [toPortrait]);
   // a closed page may stay mounted a while after its slide: the leaving is what counts
   useIonViewWillLeave(toPortrait);
-  const submitSign = (picture: SignaturePicture) => Navigation.pop(picture);
+  const page = useOwnPage();
+  const submitSign = (picture: SignaturePicture) => page.close(picture);
   return (
     <PlatformScaffold
       className="signature-page"

@@ -7,6 +7,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { nextLoadNumber } from '@/base/service/load-number';
+import { useNumberedCounts } from '@/base/widgets/numbered-counts';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useOpenPage } from '@/base/widgets/tap-guard';
 import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
@@ -14,6 +16,7 @@ import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { Navigation } from '@/route/navigation.service';
+import { type OwnPage, useOwnPage } from '@/route/own-page';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
 import { CLEAR_STATUS, OnlineAlarmListParam } from './entity/online-alarm-info';
 import { OnlineAlarmCardService } from './service/online-alarm-card.service';
@@ -30,8 +33,9 @@ const SWIPE_DISTANCE = 60;
 const ALL_DEVICES: Device = {};
 
 /** Closes every page above the first one (the main screen). */
-function backToFirstPage(): void {
-  if (Navigation.depth <= 2) Navigation.pop();
+function backToFirstPage(page: OwnPage): void {
+  if (!page.isShown()) return;
+  if (Navigation.depth <= 2) page.close();
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.home });
 }
 
@@ -65,8 +69,13 @@ export function OnlineAlarmListPage() {
   const [strategies, setStrategies] = useState<number[]>([]);
   // every redraw of the lists' parameters starts them again
   const [generation, setGeneration] = useState(0);
-  const [counts, setCounts] = useState<readonly [number, number]>([0, 0]);
+  // indexed by clear state; the count read below and the tabs' lists share one numbering of loads
+  const { counts: byStatus, offer: offerCount } = useNumberedCounts<number>({ [CLEAR_STATUS.notCleared]: 0, [CLEAR_STATUS.cleared]: 0 });
+  const counts: readonly [number, number] = [byStatus[CLEAR_STATUS.notCleared] ?? 0, byStatus[CLEAR_STATUS.cleared] ?? 0];
+  // numbered as the page draws, before its list (drawn inside it) sends its first load
+  const [clearedCountLoad] = useState(nextLoadNumber);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const page = useOwnPage();
 
   useEffect(() => {
     let live = true;
@@ -75,20 +84,20 @@ export function OnlineAlarmListPage() {
     // filter chosen while that read is out is not wiped from the sheet while the lists keep it
     FilterService.clearStyle('alarm');
     void (async () => {
-      // the cleared count is known before its tab is opened
+      // the cleared count is known before its tab is opened; the tab's own list, asked later, is newer
       const answer = await OnlineAlarmService.getAlarmListByRestful(new OnlineAlarmListParam({ page: 1, clearStatus: CLEAR_STATUS.cleared }));
-      if (live) setCounts((current) => [current[0], answer?.total ?? 0]);
+      if (live) offerCount(CLEAR_STATUS.cleared, answer?.total, clearedCountLoad);
     })();
     return () => {
       live = false;
       off();
     };
-  }, []);
+  }, [offerCount, clearedCountLoad]);
 
-  const setClearNum = useCallback((clearStatus: number, total: number | undefined) => {
-    const count = total ?? 0;
-    setCounts((current) => (clearStatus === CLEAR_STATUS.notCleared ? [count, current[1]] : [current[0], count]));
-  }, []);
+  const setClearNum = useCallback(
+    (clearStatus: number, total: number | undefined, loadNumber: number) => offerCount(clearStatus, total ?? 0, loadNumber),
+    [offerCount],
+  );
 
   const filterList = useCallback((chosenLevels: number[], chosenStrategies: number[]) => {
     setLevels(chosenLevels);
@@ -117,7 +126,7 @@ export function OnlineAlarmListPage() {
       appBar={
         <PlatformAppBar
           title={<b>{t('alarm.title')}</b>}
-          onBack={backToFirstPage}
+          onBack={() => backToFirstPage(page)}
           actions={[
             <IonButton
               key="search"

@@ -6,6 +6,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import type { Device } from '@/mobile/online/entity/device';
 import { Navigation } from '@/route/navigation.service';
+import { type OwnPage, useOwnPage } from '@/route/own-page';
 import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
 import { ServiceDetailsAlarmTab } from './widget/service-details-alarm-tab.widget';
 import { ServiceDetailsListWidget } from './widget/service-details-list.widget';
@@ -18,8 +19,9 @@ export interface ServiceDetailsPageProps {
 }
 
 /** The back arrow: straight back to the main screen, whatever was opened on the way. */
-function backToMainScreen(): void {
-  if (Navigation.depth <= 2) Navigation.pop();
+function backToMainScreen(page: OwnPage): void {
+  if (!page.isShown()) return;
+  if (Navigation.depth <= 2) page.close();
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.online });
 }
 
@@ -49,14 +51,15 @@ export function ServiceDetailsPage({ data }: ServiceDetailsPageProps) {
   // a page reached without a device (a stale history entry) shows an empty record
   const [device] = useState<Device>(() => data ?? {});
   const [tab, setTab] = useState(0);
+  const page = useOwnPage();
   return (
     <PlatformScaffold
       className="service-details-page"
       appBar={
         <PlatformAppBar
           title={<b>{t('alarm.device_details')}</b>}
-          onBack={backToMainScreen}
-          onHardwareBack={() => Navigation.pop()}
+          onBack={() => backToMainScreen(page)}
+          onHardwareBack={() => page.close()}
           bottom={<TabBar index={tab} onSelect={setTab} />}
         />
       }

@@ -6,6 +6,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { nextLoadNumber } from '@/base/service/load-number';
+import { useNumberedCounts } from '@/base/widgets/numbered-counts';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useOpenPage } from '@/base/widgets/tap-guard';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
@@ -57,9 +59,10 @@ export function TicketPage() {
   const [types, setTypes] = useState<number[] | undefined>(undefined);
   // every choice in the filter starts the lists again, even the same one
   const [generation, setGeneration] = useState(0);
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
-  // tabs whose list has reported its own total: the month's statistics no longer apply to them
-  const listed = useRef(new Set<TicketTabStatus>());
+  // the month's statistics, asked first, give way to each list's own total (a newer load)
+  const { counts, offer: offerCount } = useNumberedCounts<TicketTabStatus>(NO_COUNTS);
+  // numbered as the page draws, before its lists (drawn inside it) send their first loads
+  const [statisticsLoad] = useState(nextLoadNumber);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
@@ -68,23 +71,20 @@ export function TicketPage() {
     void ServiceRequestService.getTickeStatisticsByRestful().then((stat) => {
       if (!live) return;
       const fromStat: Counts = { processing: stat?.processing ?? 0, closed: stat?.Closed ?? 0, prepare: stat?.prepare ?? 0 };
-      setCounts((current) => {
-        const next = { ...current };
-        for (const status of TICKET_TABS) if (!listed.current.has(status)) next[status] = fromStat[status];
-        return next;
-      });
+      for (const status of TICKET_TABS) offerCount(status, fromStat[status], statisticsLoad);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [offerCount, statisticsLoad]);
 
-  const setTicketNum = useCallback((status: TicketTabStatus, total: number | undefined) => {
-    // an answer without a total says nothing about the count
-    if (total === undefined || !TICKET_TABS.includes(status)) return;
-    listed.current.add(status);
-    setCounts((current) => ({ ...current, [status]: total }));
-  }, []);
+  const setTicketNum = useCallback(
+    (status: TicketTabStatus, total: number | undefined, loadNumber: number) => {
+      // an answer without a total says nothing about the count
+      if (TICKET_TABS.includes(status)) offerCount(status, total, loadNumber);
+    },
+    [offerCount],
+  );
 
   const filterList = useCallback((chosen: number[]) => {
     setTypes(chosen);

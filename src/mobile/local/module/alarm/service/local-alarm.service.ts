@@ -32,8 +32,8 @@ const LEVEL_PICTURES: Readonly<Record<string, string>> = {
 const OTHER_PICTURE = 'warning';
 
 export class LocalAlarmService {
-  static getCurrentAlarmByRestful(device: BmcDeviceRef): Promise<BmcUiAlarmData | undefined> {
-    return LocalModuleService.read(device, ALARM_PATH, BMC_REST.alarm.codec);
+  static getCurrentAlarmByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiAlarmData | undefined> {
+    return LocalModuleService.read(device, ALARM_PATH, BMC_REST.alarm.codec, 'error', signal);
   }
 
   /**

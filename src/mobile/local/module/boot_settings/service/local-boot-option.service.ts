@@ -45,8 +45,8 @@ function refuseEmpty(what: string, value: string): boolean {
 }
 
 export class LocalBootOptionService {
-  static getBootOptionByRestful(device: BmcDeviceRef): Promise<BmcUiBootOptionData | undefined> {
-    return LocalModuleService.read(device, BMC_REST.bootOptions.path, BMC_REST.bootOptions.codec, 'debug');
+  static getBootOptionByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiBootOptionData | undefined> {
+    return LocalModuleService.read(device, BMC_REST.bootOptions.path, BMC_REST.bootOptions.codec, 'debug', signal);
   }
 
   static async setBootModeByRestful(device: BmcDeviceRef, bootMode: string): Promise<WriteOutcome> {

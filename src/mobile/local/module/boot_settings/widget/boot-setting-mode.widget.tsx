@@ -1,10 +1,9 @@
 // The mode tab: legacy BIOS or UEFI, and its submit. Nothing is sent until a mode is chosen.
 import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { ModuleCard, ModuleHeading, ModuleRadioRows } from '@/mobile/local/module/module-form.widget';
 import { BOOT_MODES, LocalBootOptionService } from '@/mobile/local/module/boot_settings/service/local-boot-option.service';
 
@@ -12,20 +11,21 @@ const MODE_OPTIONS = BOOT_MODES.map((mode) => ({ value: mode.value, labelKey: mo
 
 export function BootSettingModeWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getBootOptionInfoByJson,
     bmc: LocalBootOptionService.getBootOptionByRestful,
   });
+  const { data, loaded } = read;
   const [mode, setMode] = useState('');
   useEffect(() => {
     if (loaded) setMode(data?.BootSourceOverrideMode ?? '');
   }, [loaded, data]);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
   // a mode outside the two rows (or none) is no choice
   const chosen = MODE_OPTIONS.some((option) => option.value === mode);
   const modifyMode = () => {
     if (!device || !chosen) return;
-    void submit({ send: () => LocalBootOptionService.setBootModeByRestful(device, mode) });
+    void changes.submit({ send: () => LocalBootOptionService.setBootModeByRestful(device, mode) });
   };
   return (
     <>
@@ -33,7 +33,7 @@ export function BootSettingModeWidget({ device }: { device: DeviceListModel | un
       <ModuleCard>
         <ModuleRadioRows name="boot-mode" options={MODE_OPTIONS} selected={mode} onSelect={setMode} />
       </ModuleCard>
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!chosen} onPressed={modifyMode} />
+      <ModuleSubmitButton changes={changes} disabled={!chosen} onPressed={modifyMode} />
     </>
   );
 }

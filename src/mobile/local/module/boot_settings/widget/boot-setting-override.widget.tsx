@@ -2,10 +2,9 @@
 // or the next one only, and its submit. Nothing is sent until a device is chosen.
 import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { ModuleCard, ModuleHeading, ModuleRadioRows, ModuleSwitchRow } from '@/mobile/local/module/module-form.widget';
 import {
   BOOT_DEVICE_LABELS,
@@ -17,10 +16,11 @@ import {
 
 export function BootSettingOverrideWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getBootOptionInfoByJson,
     bmc: LocalBootOptionService.getBootOptionByRestful,
   });
+  const { data, loaded } = read;
   const [devices, setDevices] = useState<readonly string[]>([]);
   const [target, setTarget] = useState('');
   const [continuous, setContinuous] = useState(false);
@@ -31,13 +31,13 @@ export function BootSettingOverrideWidget({ device }: { device: DeviceListModel 
     setTarget(shown.target);
     setContinuous(shown.continuous);
   }, [loaded, data]);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
   // a target the BMC does not offer (or none) is no choice
   const chosen = target !== '' && devices.includes(target);
   const modifyMedium = () => {
     if (!device || !chosen) return;
     const period = continuous ? EFFECTIVE_PERIOD_CONTINUOUS : EFFECTIVE_PERIOD_ONCE;
-    void submit({ send: () => LocalBootOptionService.setBootMediumByRestful(device, period, target) });
+    void changes.submit({ send: () => LocalBootOptionService.setBootMediumByRestful(device, period, target) });
   };
   return (
     <>
@@ -56,7 +56,7 @@ export function BootSettingOverrideWidget({ device }: { device: DeviceListModel 
           testId="boot-continuous"
         />
       </ModuleCard>
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!chosen} onPressed={modifyMedium} />
+      <ModuleSubmitButton changes={changes} disabled={!chosen} onPressed={modifyMedium} />
     </>
   );
 }

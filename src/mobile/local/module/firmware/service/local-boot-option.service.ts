@@ -14,8 +14,8 @@ export const SWITCH_IMAGE_PATH = BMC_REST.updateServiceSwitchImage.path;
 export const RESET_BODY = { ResetType: 'ForceRestart' } as const;
 
 export class LocalBootOptionService {
-  static getBmcSettingByRestful(device: BmcDeviceRef): Promise<BmcUiBmcSettingData | undefined> {
-    return LocalModuleService.read(device, UPDATE_SERVICE_PATH, BMC_REST.updateService.codec, 'debug');
+  static getBmcSettingByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiBmcSettingData | undefined> {
+    return LocalModuleService.read(device, UPDATE_SERVICE_PATH, BMC_REST.updateService.codec, 'debug', signal);
   }
 
   /** True when the BMC took the restart (any 2xx but "sessionout"). */

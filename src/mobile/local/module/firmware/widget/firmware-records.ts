@@ -35,10 +35,10 @@ export const FIRMWARE_READERS: ModuleReaders<FirmwareRecords> = {
     const supply = await demoRecord(LocalDemoService.getPowerSupplyInfoByJson);
     return { setting, product, supply };
   },
-  async bmc(device: DeviceListModel) {
-    const setting = await LocalBootOptionService.getBmcSettingByRestful(device);
-    const product = await LocalProductInfoService.getProductInfoByRestful(device);
-    const supply = await LocalHardwareService.getPowerSupplyInfoByRestful(device);
+  async bmc(device: DeviceListModel, signal: AbortSignal) {
+    const setting = await LocalBootOptionService.getBmcSettingByRestful(device, signal);
+    const product = await LocalProductInfoService.getProductInfoByRestful(device, signal);
+    const supply = await LocalHardwareService.getPowerSupplyInfoByRestful(device, signal);
     return { setting, product, supply };
   },
 };

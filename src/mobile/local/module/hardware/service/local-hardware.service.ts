@@ -37,51 +37,52 @@ export function storageControllerPath(id: string | undefined): string | undefine
 }
 
 export class LocalHardwareService {
-  static getProcessorInfoByRestful(device: BmcDeviceRef): Promise<BmcUiProcessorData | undefined> {
-    return read(device, PROCESSOR_PATH, BmcUiProcessorDataCodec);
+  static getProcessorInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiProcessorData | undefined> {
+    return read(device, PROCESSOR_PATH, BmcUiProcessorDataCodec, 'error', signal);
   }
 
-  static getMemoryInfoByRestful(device: BmcDeviceRef): Promise<BmcUiMemoryData | undefined> {
-    return read(device, MEMORY_PATH, BmcUiMemoryDataCodec);
+  static getMemoryInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiMemoryData | undefined> {
+    return read(device, MEMORY_PATH, BmcUiMemoryDataCodec, 'error', signal);
   }
 
-  static getStorageInfoByRestful(device: BmcDeviceRef): Promise<BmcUiStorageViewsSummaryData | undefined> {
-    return read(device, STORAGE_SUMMARY_PATH, BmcUiStorageViewsSummaryDataCodec);
+  static getStorageInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiStorageViewsSummaryData | undefined> {
+    return read(device, STORAGE_SUMMARY_PATH, BmcUiStorageViewsSummaryDataCodec, 'error', signal);
   }
 
-  static async getStorageRaidInfoByRestful(device: BmcDeviceRef, id: string | undefined): Promise<BmcUiStorageRaidData | undefined> {
+  static async getStorageRaidInfoByRestful(device: BmcDeviceRef, id: string | undefined, signal?: AbortSignal): Promise<BmcUiStorageRaidData | undefined> {
     const path = storageControllerPath(id);
     if (path === undefined) {
       LoggerService.getInstance().error(`storage controller id ${JSON.stringify(id ?? null)} is not read: not a plain id`);
       return undefined;
     }
-    return read(device, path, BmcUiStorageRaidDataCodec);
+    return read(device, path, BmcUiStorageRaidDataCodec, 'error', signal);
   }
 
   /** The controllers the summary lists, read one after another; those that cannot be read are left out. */
-  static async getStorageInfoList(device: BmcDeviceRef): Promise<BmcUiStorageRaidData[]> {
-    return (await LocalHardwareService.getStorageInfoListResult(device)).list;
+  static async getStorageInfoList(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiStorageRaidData[]> {
+    return (await LocalHardwareService.getStorageInfoListResult(device, signal)).list;
   }
 
   /** The same list, and whether every read of it succeeded (an empty list is then really empty). */
-  static async getStorageInfoListResult(device: BmcDeviceRef): Promise<{ list: BmcUiStorageRaidData[]; complete: boolean }> {
+  static async getStorageInfoListResult(device: BmcDeviceRef, signal?: AbortSignal): Promise<{ list: BmcUiStorageRaidData[]; complete: boolean }> {
     const list: BmcUiStorageRaidData[] = [];
-    const summary = await LocalHardwareService.getStorageInfoByRestful(device);
+    const summary = await LocalHardwareService.getStorageInfoByRestful(device, signal);
     let complete = summary !== undefined;
     for (const entry of summary?.RaidControllers ?? []) {
       // one request at a time, so a summary of many controllers never crowds the BMC's few connections
-      const controller = await LocalHardwareService.getStorageRaidInfoByRestful(device, entry.raidControllerID);
+      if (signal?.aborted) return { list, complete: false };
+      const controller = await LocalHardwareService.getStorageRaidInfoByRestful(device, entry.raidControllerID, signal);
       if (controller) list.push(controller);
       else complete = false;
     }
     return { list, complete };
   }
 
-  static getNetworkAdapterInfoByRestful(device: BmcDeviceRef): Promise<BmcUiNetworkAdapterData | undefined> {
-    return read(device, NETWORK_ADAPTER_PATH, BmcUiNetworkAdapterDataCodec);
+  static getNetworkAdapterInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiNetworkAdapterData | undefined> {
+    return read(device, NETWORK_ADAPTER_PATH, BmcUiNetworkAdapterDataCodec, 'error', signal);
   }
 
-  static getPowerSupplyInfoByRestful(device: BmcDeviceRef): Promise<BmcUiPowerSupplyData | undefined> {
-    return read(device, POWER_SUPPLY_PATH, BmcUiPowerSupplyDataCodec);
+  static getPowerSupplyInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiPowerSupplyData | undefined> {
+    return read(device, POWER_SUPPLY_PATH, BmcUiPowerSupplyDataCodec, 'error', signal);
   }
 }

@@ -17,8 +17,8 @@ export function locationOf(record: BmcUiProductInfoData | undefined): string {
 }
 
 export class LocalProductInfoService {
-  static getProductInfoByRestful(device: BmcDeviceRef): Promise<BmcUiProductInfoData | undefined> {
-    return LocalModuleService.read(device, BMC_REST.productInfo.path, BMC_REST.productInfo.codec);
+  static getProductInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiProductInfoData | undefined> {
+    return LocalModuleService.read(device, BMC_REST.productInfo.path, BMC_REST.productInfo.codec, 'error', signal);
   }
 
   /** 1 to 64 characters, each printable ASCII except "'". */

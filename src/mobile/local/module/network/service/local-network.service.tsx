@@ -42,12 +42,12 @@ export class LocalNetworkService {
   /** The full outcome of the latest `setNetProtocolByRestful`. */
   static saveNetOutcome: NetSaveOutcome | undefined;
 
-  static getNetworkSettingsInfoByRestful(device: BmcDeviceRef): Promise<BmcUiNetworkSettingsData | undefined> {
-    return LocalModuleService.read(device, NETWORK_SETTINGS_PATH, BmcUiNetworkSettingsDataCodec);
+  static getNetworkSettingsInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiNetworkSettingsData | undefined> {
+    return LocalModuleService.read(device, NETWORK_SETTINGS_PATH, BmcUiNetworkSettingsDataCodec, 'error', signal);
   }
 
-  static getTimeZoneByRestful(device: BmcDeviceRef): Promise<BmcUiTimeZoneNtpData | undefined> {
-    return LocalModuleService.read(device, NTP_PATH, BmcUiTimeZoneNtpDataCodec);
+  static getTimeZoneByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiTimeZoneNtpData | undefined> {
+    return LocalModuleService.read(device, NTP_PATH, BmcUiTimeZoneNtpDataCodec, 'error', signal);
   }
 
   static setHostNameByRestful(device: BmcDeviceRef, hostName: string): Promise<WriteOutcome> {

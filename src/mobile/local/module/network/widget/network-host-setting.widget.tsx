@@ -2,11 +2,10 @@
 // instead of a message) and sent alone.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { sh, sw } from '@/base/widgets/scale';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
 import { NetworkRuleLine, RULE_ERROR_COLOR } from './network-rows.widget';
 
@@ -16,11 +15,12 @@ const READERS = { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc: Loca
 
 export function NetworkHostSetting({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, READERS);
+  const read = useModuleRead(device, READERS);
+  const { data } = read;
   const hostName = useRef('');
   const field = useRef<HTMLInputElement>(null);
   const [error, setError] = useState(false);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
 
   useEffect(() => {
     hostName.current = data?.HostName ?? '';
@@ -28,7 +28,7 @@ export function NetworkHostSetting({ device }: { device: DeviceListModel | undef
   }, [data]);
 
   const modifyHostName = () =>
-    void submit({
+    void changes.submit({
       check: () => {
         field.current?.blur();
         const valid = LocalNetworkService.validateHostName(hostName.current);
@@ -74,7 +74,7 @@ export function NetworkHostSetting({ device }: { device: DeviceListModel | undef
         />
       </div>
       <NetworkRuleLine text={t('bmc.device_detail_hardware_network_host_valid_info')} error={error} testId="host-rule" />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!loaded} onPressed={modifyHostName} />
+      <ModuleSubmitButton changes={changes} onPressed={modifyHostName} />
     </div>
   );
 }

@@ -5,14 +5,13 @@
 // is told which it was.
 import { useEffect, useMemo, useReducer } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { BmcUiLoginCacheService } from '@/mobile/local/service/bmc-ui-login-cache.service';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
-import { showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import type { BmcUiNetworkSettingsData, DNS, IPv4Config } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
 import { type NetChangeResult, NetworkNetChangeService } from '@/mobile/local/module/network/service/network-net-change.service';
@@ -31,10 +30,10 @@ import { NetworkCard, NetworkSelectRow, openNetworkSheet } from './network-rows.
 
 const READERS = {
   demo: LocalDemoService.getNetworkSettingsInfoByJson,
-  bmc: (device: DeviceListModel) => {
+  bmc: (device: DeviceListModel, signal: AbortSignal) => {
     // the session is kept alive first; its answer does not matter
-    void BmcUiLoginCacheService.activeSession(device);
-    return LocalNetworkService.getNetworkSettingsInfoByRestful(device);
+    void BmcUiLoginCacheService.activeSession(device, signal);
+    return LocalNetworkService.getNetworkSettingsInfoByRestful(device, signal);
   },
 };
 
@@ -116,10 +115,11 @@ function showUnknownDialog(probedIp: string | undefined): void {
 
 export function NetworkNetSetting({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, ok } = useModuleRead(device, READERS);
+  const read = useModuleRead(device, READERS);
+  const { data } = read;
   const form = useMemo(() => formOf(data), [data]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
   // the typed IPv6 values belong to this tab only
   useEffect(() => () => NetworkNetService.clearIpv6Form(), []);
 
@@ -136,7 +136,7 @@ export function NetworkNetSetting({ device }: { device: DeviceListModel | undefi
   const onSubmit = () => {
     if (!device) return;
     let result: NetChangeResult | undefined;
-    void submit({
+    void changes.submit({
       check: () => NetworkNetService.validatePort(form.ipv4, form.protocolMode, form.dns),
       confirmTitleKey: 'bmc.device_detail_hardware_network_net_modify_warning',
       spinner: true,
@@ -179,7 +179,7 @@ export function NetworkNetSetting({ device }: { device: DeviceListModel | undefi
           redraw();
         }}
       />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok} onPressed={onSubmit} />
+      <ModuleSubmitButton changes={changes} onPressed={onSubmit} />
     </div>
   );
 }

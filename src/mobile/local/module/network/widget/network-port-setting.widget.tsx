@@ -3,12 +3,11 @@
 // BMC without a management port (nothing chosen, nothing ticked) is refused with a message.
 import { useMemo, useReducer } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { sh, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { MODULE_TOAST_TOP, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { MODULE_TOAST_TOP, ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import type { BmcUiNetworkSettingsData, PortMemberExtend } from '@/mobile/local/module/network/entity/bmc-ui-network-settings.data';
 import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
 import { NetworkPortService, PORT_MODE_AUTOMATIC, PORT_MODE_FIXED } from '@/mobile/local/module/network/service/network-port.service';
@@ -63,10 +62,11 @@ function PortRow({ row, fixed, checked, onChange }: { row: PortMemberExtend; fix
 
 export function NetworkPortSetting({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, ok } = useModuleRead(device, READERS);
+  const read = useModuleRead(device, READERS);
+  const { data } = read;
   const form = useMemo(() => formOf(data), [data]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
   const fixed = form.mode === PORT_MODE_FIXED;
 
   const openModeSelectMenu = async () => {
@@ -83,7 +83,7 @@ export function NetworkPortSetting({ device }: { device: DeviceListModel | undef
   };
 
   const showAlertDialog = () =>
-    void submit({
+    void changes.submit({
       check: () => {
         const refusal = refusalOf(form);
         if (refusal) void Toast.show(I18n.text(refusal), MODULE_TOAST_TOP);
@@ -127,7 +127,7 @@ export function NetworkPortSetting({ device }: { device: DeviceListModel | undef
           </div>
         ))}
       </NetworkCard>
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok} onPressed={showAlertDialog} />
+      <ModuleSubmitButton changes={changes} onPressed={showAlertDialog} />
     </div>
   );
 }

@@ -1,14 +1,14 @@
 // The time-zone tab: the BMC's zone, chosen in two steps (an area, then one of its zones) from
 // the lists shipped in the language the tab was made in. The reading comes first, then the two
-// lists; the submit waits until a zone is known, so it never sends an empty one.
+// lists; the submit waits for a good reading and a known zone, so it never sends an empty one
+// nor the default zone shown after a failed read.
 import { useEffect, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import { sh } from '@/base/widgets/scale';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleShown, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleShown, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalNetworkService } from '@/mobile/local/module/network/service/local-network.service';
 import { NetworkTimeZoneService, type ZoneLists, type ZoneSelection } from '@/mobile/local/module/network/service/network-time-zone.service';
 import { NetworkCard, NetworkSelectRow, openNetworkSheet } from './network-rows.widget';
@@ -19,11 +19,12 @@ export function NetworkTimeZoneSetting({ device }: { device: DeviceListModel | u
   const { t } = useI18n();
   // fixed when the tab is made: a change of language shows in the lists the next time
   const [language] = useState(() => I18n.locale);
-  const { data, loaded } = useModuleRead(device, READERS);
+  const read = useModuleRead(device, READERS);
+  const { data, loaded } = read;
   const [lists, setLists] = useState<ZoneLists | undefined>(undefined);
   const [selection, setSelection] = useState<ZoneSelection | undefined>(undefined);
   const isShown = useModuleShown();
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
 
   useEffect(() => {
     if (!loaded) return;
@@ -60,7 +61,7 @@ export function NetworkTimeZoneSetting({ device }: { device: DeviceListModel | u
   const modifyTimeZone = () => {
     const zone = selection?.zone;
     if (!zone) return;
-    void submit({ send: () => LocalNetworkService.setTimeZoneByRestful(device!, zone) });
+    void changes.submit({ send: () => LocalNetworkService.setTimeZoneByRestful(device!, zone) });
   };
 
   const areaName = selection ? (lists?.areas[selection.area] ?? selection.area) : '';
@@ -85,7 +86,7 @@ export function NetworkTimeZoneSetting({ device }: { device: DeviceListModel | u
         />
       </NetworkCard>
       <div style={{ height: sh(8) }} />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!selection?.zone} onPressed={modifyTimeZone} />
+      <ModuleSubmitButton changes={changes} disabled={!selection?.zone} onPressed={modifyTimeZone} />
     </div>
   );
 }

@@ -1,12 +1,11 @@
 // The VLAN tab: tagging on or off and, while on, the VLAN ID (digits only, 1 to 4094). A bad ID
-// turns the rule line red and sends nothing. The submit waits for the reading: a switch shown
-// off by default could otherwise turn off a VLAN the BMC depends on.
+// turns the rule line red and sends nothing. The submit waits for a good reading: a switch
+// shown off by default could otherwise turn off a VLAN the BMC depends on.
 import { useMemo, useReducer, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { LocalNetworkService, NetworkInputFilters } from '@/mobile/local/module/network/service/local-network.service';
 import { DEFAULT_VLAN_ID, validVlanId } from '@/mobile/local/module/network/service/network-vlan.service';
 import { NetworkCard, NetworkDivider, NetworkRuleLine, NetworkSwitchRow } from './network-rows.widget';
@@ -15,7 +14,8 @@ const READERS = { demo: LocalDemoService.getNetworkSettingsInfoByJson, bmc: Loca
 
 export function NetworkVlanSetting({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, ok } = useModuleRead(device, READERS);
+  const read = useModuleRead(device, READERS);
+  const { data } = read;
   // the reading's values, then the user's; a new reading starts them again
   const form = useMemo(
     () => ({ enabled: data?.VLAN?.Enabled ?? false, idText: data?.VLAN?.ID === undefined ? DEFAULT_VLAN_ID : String(data.VLAN.ID) }),
@@ -23,10 +23,10 @@ export function NetworkVlanSetting({ device }: { device: DeviceListModel | undef
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState(false);
-  const { pending, submit } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
 
   const modifyVlan = () =>
-    void submit({
+    void changes.submit({
       check: () => {
         const valid = !form.enabled || validVlanId(form.idText);
         setError(!valid);
@@ -65,7 +65,7 @@ export function NetworkVlanSetting({ device }: { device: DeviceListModel | undef
         )}
       </NetworkCard>
       <NetworkRuleLine text={t('bmc.device_detail_hardware_network_vlan_id_err_tip')} error={error} testId="vlan-rule" />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={!ok} onPressed={modifyVlan} />
+      <ModuleSubmitButton changes={changes} onPressed={modifyVlan} />
     </div>
   );
 }

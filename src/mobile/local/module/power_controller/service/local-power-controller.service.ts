@@ -73,8 +73,8 @@ export function validTimeOut(text: string, min: number, max: number): number | u
 }
 
 export class LocalPowerControllerService {
-  static getPowerControllerInfoByRestful(device: BmcDeviceRef): Promise<BmcUiPowerControllerData | undefined> {
-    return LocalModuleService.read(device, BMC_REST.powerControl.path, BMC_REST.powerControl.codec, 'debug');
+  static getPowerControllerInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiPowerControllerData | undefined> {
+    return LocalModuleService.read(device, BMC_REST.powerControl.path, BMC_REST.powerControl.codec, 'debug', signal);
   }
 
   /** Sends one of the six operations; any other text (such as a power state) is no operation and is not sent. */

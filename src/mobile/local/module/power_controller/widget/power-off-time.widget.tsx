@@ -2,10 +2,9 @@
 // off. The field keeps digits only; a value outside the BMC's range is marked and not sent.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { ModuleCard, ModuleHeading, ModuleTip } from '@/mobile/local/module/module-form.widget';
 import {
   digitsOnly,
@@ -18,10 +17,11 @@ import {
 
 export function PowerOffTimeWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getPowerControlInfoByJson,
     bmc: LocalPowerControllerService.getPowerControllerInfoByRestful,
   });
+  const { data, loaded } = read;
   const field = useRef<HTMLInputElement>(null);
   // what is typed is held without drawing again
   const text = useRef('');
@@ -35,7 +35,8 @@ export function PowerOffTimeWidget({ device }: { device: DeviceListModel | undef
     setRange({ min: shown.min, max: shown.max });
     if (field.current) field.current.value = shown.text;
   }, [loaded, data]);
-  const { pending, submit, isShown } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
+  const { isShown } = changes;
 
   const onInput = (event: FormEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -55,7 +56,7 @@ export function PowerOffTimeWidget({ device }: { device: DeviceListModel | undef
 
   const modifyTimeOut = () => {
     if (!device) return;
-    void submit({ check, send: () => LocalPowerControllerService.setPowerOffTimeOut(device, seconds.current) });
+    void changes.submit({ check, send: () => LocalPowerControllerService.setPowerOffTimeOut(device, seconds.current) });
   };
 
   const label = t('bmc.device_detail_power_controller_timeout');
@@ -81,7 +82,7 @@ export function PowerOffTimeWidget({ device }: { device: DeviceListModel | undef
         </div>
       </ModuleCard>
       <ModuleTip text={t('bmc.device_detail_power_controller_timeout_tip', [range.min, range.max])} invalid={invalid} testId="power-timeout-tip" />
-      <CommonButton text={t('common.common_submit_text')} pending={pending} onPressed={modifyTimeOut} />
+      <ModuleSubmitButton changes={changes} onPressed={modifyTimeOut} />
     </>
   );
 }

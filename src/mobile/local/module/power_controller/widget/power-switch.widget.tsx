@@ -5,10 +5,9 @@ import { IonIcon } from '@ionic/react';
 import { power } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { CommonButton } from '@/base/widgets/common-button.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
-import { showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
+import { ModuleSubmitButton, showModuleResult, useModuleRead, useModuleSubmit } from '@/mobile/local/module/local-module-frame.widget';
 import { MODULE_ON_COLOR, ModuleCard, ModuleRadioRows } from '@/mobile/local/module/module-form.widget';
 import type { BmcUiPowerControllerData } from '@/mobile/local/module/power_controller/entity/bmc-ui-power-controller.data';
 import { LocalPowerControllerService, POWER_OPERATION_ON, POWER_OPERATIONS } from '@/mobile/local/module/power_controller/service/local-power-controller.service';
@@ -43,21 +42,23 @@ function PowerStatusRow({ shown }: { shown: PowerShown }) {
 
 export function PowerSwitchWidget({ device }: { device: DeviceListModel | undefined }) {
   const { t } = useI18n();
-  const { data, loaded } = useModuleRead(device, {
+  const read = useModuleRead(device, {
     demo: LocalDemoService.getPowerControlInfoByJson,
     bmc: LocalPowerControllerService.getPowerControllerInfoByRestful,
   });
+  const { data, loaded } = read;
   const [record, setRecord] = useState<BmcUiPowerControllerData | undefined>();
   useEffect(() => {
     if (loaded) setRecord(data);
   }, [loaded, data]);
   const [selection, setSelection] = useState('');
-  const { pending, submit, isShown } = useModuleSubmit(device);
+  const changes = useModuleSubmit(device, read);
+  const { isShown } = changes;
 
   const modifyPowerController = () => {
     const operation = POWER_OPERATIONS.find((op) => op.value === selection);
     if (!device || !operation) return;
-    void submit({
+    void changes.submit({
       confirmTitleKey: operation.confirmTitleKey,
       send: () => LocalPowerControllerService.setPowerControllerRestful(device, operation.value),
       onAnswer: (outcome, shown) => {
@@ -83,7 +84,7 @@ export function PowerSwitchWidget({ device }: { device: DeviceListModel | undefi
       <div className="module-tip" data-testid="power-warning">
         {t('bmc.device_detail_power_controller_warn_tip')}
       </div>
-      <CommonButton text={t('common.common_submit_text')} pending={pending} disabled={selection === ''} onPressed={modifyPowerController} />
+      <ModuleSubmitButton changes={changes} disabled={selection === ''} onPressed={modifyPowerController} />
     </>
   );
 }

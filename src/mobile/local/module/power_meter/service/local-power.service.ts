@@ -7,7 +7,7 @@ import type { BmcUiPowerData } from '@/mobile/local/module/power_meter/entity/bm
 export const POWER_PATH = BMC_REST.power.path;
 
 export class LocalPowerService {
-  static getPowerInfoByRestful(device: BmcDeviceRef): Promise<BmcUiPowerData | undefined> {
-    return LocalModuleService.read(device, POWER_PATH, BMC_REST.power.codec, 'debug');
+  static getPowerInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiPowerData | undefined> {
+    return LocalModuleService.read(device, POWER_PATH, BMC_REST.power.codec, 'debug', signal);
   }
 }

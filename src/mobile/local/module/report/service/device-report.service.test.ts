@@ -4,7 +4,7 @@ import { DeviceDetailSession } from '@/mobile/local/service/device-detail-sessio
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { captureLogs } from '@/test-support/log-capture';
 import { bmcPeersForFile, deviceFor } from '../../../../../../test/peers/bmc/bmc-test-setup';
-import { DeviceReportSession } from './device-report.service';
+import { type DeviceReportResult, DeviceReportSession } from './device-report.service';
 
 const [peer] = bmcPeersForFile();
 captureLogs();
@@ -25,6 +25,13 @@ const REPORT_READS = [
   'GET /UI/Rest/BMCSettings/NetworkSettings',
 ];
 const requests = () => peer.requestLog.map((r) => `${r.method} ${r.path}`);
+
+/** The report's result; a load that was called off gives none and fails the test here. */
+async function loaded(report: DeviceReportSession): Promise<DeviceReportResult> {
+  const result = await report.load();
+  if (!result) throw new Error('the report was called off');
+  return result;
+}
 const LOGIN = 'POST /UI/Rest/Login';
 
 /** The device detail frame opened on the server, its session live. */
@@ -41,7 +48,7 @@ describe('the report on the frame\'s live session', () => {
     const server = device();
     const frame = await openFrame(server);
     const report = new DeviceReportSession(server);
-    const result = await report.load();
+    const result = await loaded(report);
     await report.close();
     expect(requests()).toEqual(REPORT_READS);
     expect(result.failure).toBeUndefined();
@@ -71,7 +78,7 @@ describe('the report on the frame\'s live session', () => {
 describe('the report without a live session', () => {
   it('signs in itself and deletes that session when it closes', async () => {
     const report = new DeviceReportSession(device());
-    const result = await report.load();
+    const result = await loaded(report);
     expect(requests()).toEqual([LOGIN, ...REPORT_READS]);
     expect(result.failure).toBeUndefined();
     expect(peer.sessions.count).toBe(1);
@@ -94,7 +101,7 @@ describe('the report without a live session', () => {
 
   it('reads nothing after a refused sign-in and says so', async () => {
     const report = new DeviceReportSession(device({ password: 'wrong' }));
-    const result = await report.load();
+    const result = await loaded(report);
     await report.close();
     expect(requests()).toEqual([LOGIN]);
     expect(result.failure).toBe('signIn');
@@ -114,7 +121,7 @@ describe('a read that fails', () => {
     const frame = await openFrame(server);
     peer.faults.add({ kind: 'status', status: 500, path });
     const report = new DeviceReportSession(server);
-    const result = await report.load();
+    const result = await loaded(report);
     await report.close();
     await frame.close();
     expect(result.failure).toBe('read');
@@ -130,7 +137,7 @@ describe('a read that fails', () => {
     const frame = await openFrame(server);
     peer.faults.add({ kind: 'status', status: 200, path: '/UI/Rest/System/Storage/ViewsSummary', body: { RaidControllers: [] } });
     const report = new DeviceReportSession(server);
-    const result = await report.load();
+    const result = await loaded(report);
     await report.close();
     await frame.close();
     expect(result.failure).toBeUndefined();
@@ -141,11 +148,27 @@ describe('a read that fails', () => {
 describe('a demo server', () => {
   it('gives the demo records with one storage controller and sends nothing', async () => {
     const report = new DeviceReportSession({ ...LocalDemoService.deviceListOfWifiDemo });
-    const result = await report.load();
+    const result = await loaded(report);
     await report.close();
     expect(requests()).toEqual([]);
     expect(result.failure).toBeUndefined();
     expect(result.records.storage).toHaveLength(1);
     expect(Object.values(result.records).every((record) => record !== undefined)).toBe(true);
+  });
+});
+
+describe('a report closed while its reads are out', () => {
+  it('gives no result, never an empty one taken for whole, and leaves no read of it at the BMC', async () => {
+    const server = device();
+    const frame = await openFrame(server);
+    peer.faults.add({ kind: 'hang', path: '/UI/Rest/System/Processor' });
+    const report = new DeviceReportSession(server);
+    const loading = report.load();
+    await expect.poll(() => [...peer.openRequests].map((r) => r.path)).toEqual(['/UI/Rest/System/Processor']);
+    await report.close();
+    expect(await loading).toBeUndefined();
+    await expect.poll(() => peer.openRequests.size).toBe(0);
+    expect(requests()).not.toContain('GET /UI/Rest/System/Memory');
+    await frame.close();
   });
 });

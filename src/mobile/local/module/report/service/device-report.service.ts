@@ -112,38 +112,43 @@ function demoSteps(): Step[] {
   ];
 }
 
-function bmcSteps(device: DeviceListModel): Step[] {
+function bmcSteps(device: DeviceListModel, signal: AbortSignal): Step[] {
   return [
-    keep('genericInfo', () => DeviceDetailService.getGenericInfoByRestful(device)),
-    keep('overview', () => DeviceDetailService.getOverviewInfoByRestful(device)),
-    keep('processors', () => LocalHardwareService.getProcessorInfoByRestful(device)),
-    keep('memory', () => LocalHardwareService.getMemoryInfoByRestful(device)),
+    keep('genericInfo', () => DeviceDetailService.getGenericInfoByRestful(device, signal)),
+    keep('overview', () => DeviceDetailService.getOverviewInfoByRestful(device, signal)),
+    keep('processors', () => LocalHardwareService.getProcessorInfoByRestful(device, signal)),
+    keep('memory', () => LocalHardwareService.getMemoryInfoByRestful(device, signal)),
     {
       key: 'storage',
       read: async (records) => {
-        const { list, complete } = await LocalHardwareService.getStorageInfoListResult(device);
+        const { list, complete } = await LocalHardwareService.getStorageInfoListResult(device, signal);
         records.storage.push(...list);
         return complete;
       },
     },
-    keep('productInfo', () => LocalProductInfoService.getProductInfoByRestful(device)),
-    keep('bmcSetting', () => LocalBootOptionService.getBmcSettingByRestful(device)),
-    keep('powerSupply', () => LocalHardwareService.getPowerSupplyInfoByRestful(device)),
-    keep('networkSettings', () => LocalNetworkService.getNetworkSettingsInfoByRestful(device)),
+    keep('productInfo', () => LocalProductInfoService.getProductInfoByRestful(device, signal)),
+    keep('bmcSetting', () => LocalBootOptionService.getBmcSettingByRestful(device, signal)),
+    keep('powerSupply', () => LocalHardwareService.getPowerSupplyInfoByRestful(device, signal)),
+    keep('networkSettings', () => LocalNetworkService.getNetworkSettingsInfoByRestful(device, signal)),
   ];
 }
 
 /** One opening of the report: its reads, and the session it may have had to open. */
 export class DeviceReportSession {
   private closed = false;
-  private running: Promise<DeviceReportResult> | undefined;
+  /** Calls off the read out when the report closes. */
+  private readonly abort = new AbortController();
+  private running: Promise<DeviceReportResult | undefined> | undefined;
   /** A session this report opened itself (none while it works on the frame's). */
   private own: BmcSession | undefined;
 
   constructor(private readonly device: DeviceListModel) {}
 
-  /** The reads, once; later calls give the same result. */
-  load(): Promise<DeviceReportResult> {
+  /**
+   * The reads, once; later calls give the same result. Nothing when the report closed before
+   * they ended: a called-off load is no report, and an empty one must never pass for whole.
+   */
+  load(): Promise<DeviceReportResult | undefined> {
     this.running ??= this.run();
     return this.running;
   }
@@ -152,25 +157,28 @@ export class DeviceReportSession {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.abort.abort();
     await this.running;
     const own = this.own;
     this.own = undefined;
     if (own) await BmcUiLoginCacheService.logout(own);
   }
 
-  private async run(): Promise<DeviceReportResult> {
+  private async run(): Promise<DeviceReportResult | undefined> {
     const records: DeviceReportRecords = { storage: [] };
     const demo = this.device.demo === true;
     if (!demo) {
       const signInText = await this.session();
+      if (this.closed) return undefined;
       if (signInText !== undefined) return { records, failure: 'signIn', signInText };
     }
     const failed: RecordKey[] = [];
-    for (const step of demo ? demoSteps() : bmcSteps(this.device)) {
+    for (const step of demo ? demoSteps() : bmcSteps(this.device, this.abort.signal)) {
       // nobody will see the rest: leave the BMC alone
-      if (this.closed) break;
+      if (this.closed) return undefined;
       if (!(await step.read(records))) failed.push(step.key);
     }
+    if (this.closed) return undefined;
     return failed.length === 0 ? { records } : { records, failure: 'read', unread: unreadParts(failed) };
   }
 

@@ -21,8 +21,8 @@ export function lampStateOf(record: BmcUiGenericInfoData | undefined): LampState
 }
 
 export class LocalGenericInfoService {
-  static getGenericInfoByRestful(device: BmcDeviceRef): Promise<BmcUiGenericInfoData | undefined> {
-    return LocalModuleService.read(device, BMC_REST.genericInfo.path, BMC_REST.genericInfo.codec, 'debug');
+  static getGenericInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiGenericInfoData | undefined> {
+    return LocalModuleService.read(device, BMC_REST.genericInfo.path, BMC_REST.genericInfo.codec, 'debug', signal);
   }
 
   /** Switches the identification lamp: "Lit", "Off" or "Blinking" (sent as "IndicatorLED"). */

@@ -77,7 +77,7 @@ export class OnlineAlarmService {
 
   static async getAlarmListByRestful(param: OnlineAlarmListParam): Promise<OnlineAlarmInfoList | undefined> {
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('online_alarm', 'list', undefined, param.toMap()));
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('online_alarm', 'list', undefined, param.toMap()));
       if (answer === undefined) return undefined;
       const page = OnlineAlarmInfoList.fromJson(answer.data);
       // one unreadable alarm refuses the page: say so, or the list would just look empty
@@ -93,7 +93,7 @@ export class OnlineAlarmService {
   static async getAlarmByRestful(id: number): Promise<OnlineAlarmInfo | undefined> {
     if (!isAlarmId(id)) return undefined;
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('online_alarm', 'detail', [String(id)]));
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('online_alarm', 'detail', [String(id)]));
       if (answer === undefined || answer.data === null || answer.data === undefined) return undefined;
       return OnlineAlarmInfo.fromJson(answer.data);
     } catch {

@@ -37,7 +37,8 @@ export interface OnlineAlarmListWidgetProps {
   processStrategies: readonly number[];
   device: Device;
   /** Told the total of every page that arrives, with the list's clear state. */
-  onCount?: (clearStatus: number, total: number | undefined) => void;
+  /** Each page's total, with the number of the load that brought it. */
+  onCount?: (clearStatus: number, total: number | undefined, loadNumber: number) => void;
 }
 
 interface AlarmQuery {
@@ -118,7 +119,7 @@ export function OnlineAlarmListWidget({ clearStatus, alarmLevels, processStrateg
       isEnd: PAGE_END.shortPage,
       onFailure: 'emptyOnReload',
       extraRows: (q) => ({ rows: q.isDemo ? [OnlineDemoService.deviceAlarmInfo] : [], at: 'end' }),
-      onPage: (answer, _page, q) => latestCount.current?.(q.clearStatus, answer.total),
+      onPage: (answer, _page, q, loadNumber) => latestCount.current?.(q.clearStatus, answer.total, loadNumber),
     },
     query,
   );

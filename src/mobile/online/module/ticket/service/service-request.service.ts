@@ -38,7 +38,7 @@ export class ServiceRequestService {
   static async getTickeStatisticsByRestful(): Promise<TicketStatusNum | undefined> {
     try {
       const url = RESTService.get('ticket', 'statistics', undefined, { statisticalTimeRange: STATISTICAL_TIME_RANGE });
-      const answer = await HttpService.getInstance().get(url);
+      const answer = await HttpService.getInstance().getFromText(url);
       if (answer === undefined) throw new Error('no answer');
       if (!isJsonObject(answer.data)) throw new TypeError('the answer is no JSON object');
       const counts = answer.data.statusStatistics;
@@ -60,7 +60,7 @@ export class ServiceRequestService {
     if (!isServiceRequestNumber(srNo)) return undefined;
     try {
       const url = `${RESTService.get('ticket', 'detail')}/${encodeURIComponent(srNo)}`;
-      const answer = await HttpService.getInstance().get(url);
+      const answer = await HttpService.getInstance().getFromText(url);
       if (answer === undefined || answer.status !== OK) return undefined;
       return TicketInfo.fromJson(answer.data);
     } catch {
@@ -74,7 +74,7 @@ export class ServiceRequestService {
     if (status !== 'all') params.status = status;
     if (types && types.length > 0) params.types = types.join(',');
     try {
-      const answer = await HttpService.getInstance().get(RESTService.get('ticket', 'list', undefined, params));
+      const answer = await HttpService.getInstance().getFromText(RESTService.get('ticket', 'list', undefined, params));
       return answer === undefined ? undefined : TicketInfoList.fromJson(answer.data);
     } catch {
       return undefined;

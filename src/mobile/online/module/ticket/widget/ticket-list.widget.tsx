@@ -25,7 +25,8 @@ export interface TicketListWidgetProps {
   status: TicketTabStatus;
   types: readonly number[] | undefined;
   /** Told the total of every page that arrives, with the list's status. */
-  onCount?: (status: TicketTabStatus, total: number | undefined) => void;
+  /** Each page's total, with the number of the load that brought it. */
+  onCount?: (status: TicketTabStatus, total: number | undefined, loadNumber: number) => void;
 }
 
 interface TicketQuery {
@@ -77,7 +78,7 @@ export function TicketListWidget({ status, types, onCount }: TicketListWidgetPro
       keyOf: TicketCardService.keyOf,
       isEnd: PAGE_END.shortPage,
       onFailure: 'keep',
-      onPage: (answer, _page, q) => latestCount.current?.(q.status, answer.total),
+      onPage: (answer, _page, q, loadNumber) => latestCount.current?.(q.status, answer.total, loadNumber),
     },
     query,
   );
