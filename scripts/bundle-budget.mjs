@@ -14,7 +14,7 @@ import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DEFAULT_BUDGET_KB = 200;
-const LARGEST_SHOWN = 5;
+const LARGEST_SHOWN = Number(process.env.BUNDLE_LARGEST ?? 5);
 // kB as Vite prints them; gzip at zlib's default level, as the preview server sends
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 

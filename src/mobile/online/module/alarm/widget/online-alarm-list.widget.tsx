@@ -4,7 +4,8 @@
 // later page keeps the rows and its footer offers the page again. The demo device's tab shows
 // the demo alarm and asks the service nothing (the service knows no such device). The rows
 // are virtualized inside the list's own scroller, keyed by the alarm's id.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
