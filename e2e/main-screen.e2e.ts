@@ -7,33 +7,39 @@ const TEN_MINUTES = '10:00';
 
 /**
  * The token refreshes the app has finished: a PUT to the token address whose answer came back
- * and was stored, which the app marks by reading the user's details next. Counting finished
- * refreshes matters: a tick while a refresh is still out joins that refresh.
+ * and was stored, which the app marks by reading the user's details next with the access token
+ * that answer carried. Matching the token tells a refresh's own read from the sign-in's, which
+ * may come late on a busy machine; counting finished refreshes matters, as a tick while a
+ * refresh is still out joins that refresh.
  */
-function refreshesOf(page: Page): { count: number } {
-  const seen = { count: 0 };
-  let answered = 0;
+function refreshesOf(page: Page): { readonly count: number } {
+  const issued: string[] = [];
+  const used = new Set<string>();
   const online = (request: Request) => {
     const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
     if (!meta) return undefined;
-    const { url, method } = JSON.parse(decodeURIComponent(meta)) as { url: string; method?: string };
-    return { method, path: new URL(url).pathname };
+    const { url, method, headers } = JSON.parse(decodeURIComponent(meta)) as { url: string; method?: string; headers?: Record<string, string> };
+    return { method, path: new URL(url).pathname, token: headers?.['access-token'] };
   };
-  page.on('requestfinished', (request: Request) => {
-    const call = online(request);
-    if (call?.method === 'PUT' && call.path.endsWith('/v1/oauth/token')) answered += 1;
+  page.on('response', async (response) => {
+    const call = online(response.request());
+    if (call?.method !== 'PUT' || !call.path.endsWith('/v1/oauth/token')) return;
+    const answer = (await response.json().catch(() => undefined)) as { accessToken?: unknown } | undefined;
+    if (typeof answer?.accessToken === 'string') issued.push(answer.accessToken);
   });
   page.on('request', (request: Request) => {
     const call = online(request);
-    if (call?.path.endsWith('/v1/oauth/user-info') && answered > seen.count) seen.count = answered;
+    if (call?.path.endsWith('/v1/oauth/user-info') && call.token) used.add(call.token);
   });
-  return seen;
-}
-
-/** Lets the app finish handling the answer it just got (storing the new tokens). */
-async function settled(page: Page): Promise<void> {
-  // real time: the page's own clock is stopped by the test
-  await page.waitForTimeout(300);
+  return {
+    get count() {
+      let finished = 0;
+      issued.forEach((token, i) => {
+        if (used.has(token)) finished = i + 1;
+      });
+      return finished;
+    },
+  };
 }
 
 const tab = (page: Page, name: string) => page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
@@ -138,10 +144,8 @@ test('tokens are refreshed at once and every 10 minutes; a refused refresh leave
   const refreshes = refreshesOf(page);
   await signedInStart(page);
   await expect.poll(() => refreshes.count).toBe(1);
-  await settled(page);
   await page.clock.fastForward(TEN_MINUTES);
   await expect.poll(() => refreshes.count).toBe(2);
-  await settled(page);
 
   await onlineControl('revoke-refresh-tokens');
   await page.clock.fastForward(TEN_MINUTES);

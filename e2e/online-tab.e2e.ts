@@ -27,6 +27,8 @@ async function listBox(page: Page) {
 
 /** Scrolls the list to its end, which asks for the next page while there is one. */
 async function pullUp(page: Page): Promise<void> {
+  // a wheel over the loading placeholder scrolls nothing, and the list asks for no page
+  await expect(deviceList(page)).toHaveAttribute('data-loaded', 'true');
   const box = await listBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20_000);
