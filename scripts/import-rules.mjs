@@ -125,6 +125,8 @@ const ON_DEMAND_IONIC = {
       'IonInfiniteScrollContent',
       'IonFooter',
       'IonFabButton',
+      'IonItem',
+      'IonRippleEffect',
     ],
     message: 'Take it from @/base/widgets/on-demand-ionic: from @ionic/react it comes with the start-up bundle.',
   },

@@ -1,9 +1,9 @@
 // Ionic components that only pages fetched on demand draw (the local tab's sliding rows, the
 // add-device form's toggle, the web page's progress bar, the lists' pull-to-refresh and
-// paging, the main screen's footer, the asset inventory's add button). Made here with the factory Ionic's
-// own React wrappers use, so that each comes with the chunk of the page that draws it: taken
-// from '@ionic/react', whose one module sits on the start-up path, the component would be
-// fetched at start-up too.
+// paging, the main screen's footer, the asset inventory's add button, the cards' items and
+// ripples). Made here with the factory Ionic's own React wrappers use, so that each comes with
+// the chunk of the page that draws it: taken from '@ionic/react', whose one module sits on the
+// start-up path, the component would be fetched at start-up too.
 import { IonFabButton as IonFabButtonElement, defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import {
@@ -11,6 +11,7 @@ import {
   defineCustomElement as defineInfiniteScrollContent,
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { IonInfiniteScroll as IonInfiniteScrollElement, defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { IonItem as IonItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { IonItemOption as IonItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { IonItemOptions as IonItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemSliding as IonItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
@@ -19,6 +20,7 @@ import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
+import { IonRippleEffect as IonRippleEffectElement, defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -111,4 +113,21 @@ export const IonRefresherContent = /*@__PURE__*/ createComponent({
   react: React,
   events: {},
   defineCustomElement: defineRefresherContent,
+});
+
+// without the router link Ionic's own item takes, which no caller uses
+export const IonItem = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item',
+  elementClass: IonItemElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItem,
+});
+
+export const IonRippleEffect = /*@__PURE__*/ createComponent({
+  tagName: 'ion-ripple-effect',
+  elementClass: IonRippleEffectElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRippleEffect,
 });

@@ -4,8 +4,8 @@
 // thousands of rows cost no more than a screenful; each row is drawn by its server, so an
 // open row's actions stay with its server when rows above it come or go. Loads when shown,
 // on `DeviceListEvent` and after a delete.
-import { IonContent, IonIcon, IonItem } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
 import { closeOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
