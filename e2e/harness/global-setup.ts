@@ -1,23 +1,12 @@
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
+import { freePort } from '../support/bridge-peers';
 import { PEER_STARTERS, type StartedPeer } from './peers';
 import { WORKER_ENV } from './worker-env';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /**
  * The preview port of worker `index`: the first worker keeps E2E_PORT; with E2E_WORKER_PORT_BASE
