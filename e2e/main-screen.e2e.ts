@@ -1,39 +1,32 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { peerRequests } from './support/online-requests';
 import { onlineControl } from './support/online-road';
 import { signedInStart } from './support/portal';
+import { secretEntries } from './support/web-secrets';
 
-const BRIDGE_PATH = '/__native/http';
 const TEN_MINUTES = '10:00';
 
-/**
- * The token refreshes the app has finished: a PUT to the token address whose answer came back
- * and was stored, which the app marks by reading the user's details next. Counting finished
- * refreshes matters: a tick while a refresh is still out joins that refresh.
- */
-function refreshesOf(page: Page): { count: number } {
-  const seen = { count: 0 };
-  let answered = 0;
-  const online = (request: Request) => {
-    const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
-    if (!meta) return undefined;
-    const { url, method } = JSON.parse(decodeURIComponent(meta)) as { url: string; method?: string };
-    return { method, path: new URL(url).pathname };
-  };
-  page.on('requestfinished', (request: Request) => {
-    const call = online(request);
-    if (call?.method === 'PUT' && call.path.endsWith('/v1/oauth/token')) answered += 1;
-  });
-  page.on('request', (request: Request) => {
-    const call = online(request);
-    if (call?.path.endsWith('/v1/oauth/user-info') && answered > seen.count) seen.count = answered;
-  });
-  return seen;
+const TOKEN_PATH = '/v1/oauth/token';
+
+/** The refresh tokens the app sent in its refreshes (PUTs to the token address), oldest first, as the online stand-in got them. */
+async function sentRefreshTokens(): Promise<string[]> {
+  return (await peerRequests())
+    .filter((r) => r.method === 'PUT' && r.path === TOKEN_PATH)
+    .map((r) => String((r.body as { refreshToken?: unknown } | undefined)?.refreshToken ?? ''));
 }
 
-/** Lets the app finish handling the answer it just got (storing the new tokens). */
-async function settled(page: Page): Promise<void> {
-  // real time: the page's own clock is stopped by the test
-  await page.waitForTimeout(300);
+/**
+ * The token refreshes the app has finished since `before` were sent: a refresh is over once the
+ * app has stored the refresh token its answer brought, one it has not sent yet. Counted at the
+ * stand-in and in the app's credential store, not from the browser's network events, which on
+ * a busy machine can report an answered refresh as failed. Counting finished refreshes matters:
+ * a tick while a refresh is still out joins that refresh.
+ */
+async function finishedRefreshes(page: Page, before: number): Promise<number> {
+  const sent = (await sentRefreshTokens()).slice(before);
+  if (sent.length === 0) return 0;
+  const stored = (await secretEntries(page)).find((e) => e.name === 'online.refresh-token')?.value;
+  return stored !== undefined && !sent.includes(stored) ? sent.length : sent.length - 1;
 }
 
 const tab = (page: Page, name: string) => page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
@@ -135,13 +128,11 @@ test('the local tab\'s floating button opens an empty add-device form', async ({
 
 test('tokens are refreshed at once and every 10 minutes; a refused refresh leaves only the sign-in page', async ({ page }) => {
   await page.clock.install();
-  const refreshes = refreshesOf(page);
+  const before = (await sentRefreshTokens()).length;
   await signedInStart(page);
-  await expect.poll(() => refreshes.count).toBe(1);
-  await settled(page);
+  await expect.poll(() => finishedRefreshes(page, before)).toBe(1);
   await page.clock.fastForward(TEN_MINUTES);
-  await expect.poll(() => refreshes.count).toBe(2);
-  await settled(page);
+  await expect.poll(() => finishedRefreshes(page, before)).toBe(2);
 
   await onlineControl('revoke-refresh-tokens');
   await page.clock.fastForward(TEN_MINUTES);
@@ -155,8 +146,8 @@ test('tokens are refreshed at once and every 10 minutes; a refused refresh leave
   await expect(page.getByTestId('index-page')).toHaveCount(0);
 
   // the main screen is gone: no refresh ticks on
-  const after = refreshes.count;
+  const after = (await sentRefreshTokens()).length;
   await page.clock.fastForward(TEN_MINUTES);
   await page.clock.fastForward(TEN_MINUTES);
-  expect(refreshes.count).toBe(after);
+  expect((await sentRefreshTokens()).length).toBe(after);
 });

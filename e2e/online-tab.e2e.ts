@@ -27,6 +27,8 @@ async function listBox(page: Page) {
 
 /** Scrolls the list to its end, which asks for the next page while there is one. */
 async function pullUp(page: Page): Promise<void> {
+  // a wheel over the loading placeholder scrolls nothing, and the list asks for no page
+  await expect(deviceList(page)).toHaveAttribute('data-loaded', 'true');
   const box = await listBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20_000);
@@ -59,9 +61,14 @@ async function allRowKeys(page: Page): Promise<string[]> {
     if (loader) loader.disabled = true;
     const keys: string[] = [];
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // a fast scroll draws plain stand-ins (rows without their test id) until the list is still
+    const settled = async () => {
+      for (let wait = 0; wait < 600 && document.querySelector('.online-device-row:not([data-testid])'); wait++) await frame();
+    };
     scroller.scrollTop = 0;
     await frame();
     for (let guard = 0; guard < 200; guard++) {
+      await settled();
       for (const row of document.querySelectorAll<HTMLElement>('[data-testid="online-device-row"]')) {
         const key = row.dataset.key ?? '';
         if (!keys.includes(key)) keys.push(key);

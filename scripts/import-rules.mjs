@@ -113,7 +113,25 @@ const ROLES = [
 /** Ionic components only pages fetched on demand draw: taken from '@ionic/react' they would come at start-up. */
 const ON_DEMAND_IONIC = {
   '@ionic/react': {
-    importNames: ['IonToggle', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonProgressBar'],
+    importNames: [
+      'IonToggle',
+      'IonItemSliding',
+      'IonItemOptions',
+      'IonItemOption',
+      'IonProgressBar',
+      'IonRefresher',
+      'IonRefresherContent',
+      'IonInfiniteScroll',
+      'IonInfiniteScrollContent',
+      'IonFooter',
+      'IonFabButton',
+      'IonItem',
+      'IonRippleEffect',
+      'IonHeader',
+      'IonToolbar',
+      'IonTitle',
+      'IonButtons',
+    ],
     message: 'Take it from @/base/widgets/on-demand-ionic: from @ionic/react it comes with the start-up bundle.',
   },
 };

@@ -4,6 +4,7 @@
 // screen for the stored flags, and the main screen (which follows the app link) for the
 // initial link. The sign-in service (and with it the online client) is fetched only when a
 // refresh token is stored, or when the online client first sends.
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -45,6 +46,9 @@ function wireSignIn(): void {
 
 function preparePlatform(): void {
   setupIonicReact({ mode: 'md' });
+  // Ionic's React button (like its card and item) defines only itself, not the ripple inside
+  // it, which a tap then calls on: the ripple is defined here, not by whichever page draws one
+  defineRippleEffect();
   installPorts();
   // before anything reads the stored data
   StoredDataVersion.configure(STORED_DATA_MIGRATIONS);

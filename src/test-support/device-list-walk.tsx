@@ -35,6 +35,10 @@ export interface WalkResult {
   countText: string;
   lastEsn: string | undefined;
   expiredShown: boolean;
+  /** Fling steps at which the list drew plain stand-ins instead of cards. */
+  standInSteps: number;
+  /** Fling steps in all. */
+  flingSteps: number;
 }
 
 function lookupTransport(): LookupLog {
@@ -113,9 +117,13 @@ export async function walkLargeList(lookups: LookupLog): Promise<WalkResult> {
   const content = document.querySelector('ion-content.device-list-content') as HTMLIonContentElement;
   const scroller = await content.getScrollElement();
   // a fast, steady fling through the first few hundred rows, then straight to the end
+  let flingSteps = 0;
+  let standInSteps = 0;
   for (let y = 0; y <= SCROLLED_PX; y += SCROLL_STEP_PX) {
     scroller.scrollTop = y;
     await act(() => frames(2));
+    flingSteps += 1;
+    if (document.querySelector('.local-device-card-placeholder')) standInSteps += 1;
   }
   scroller.scrollTop = scroller.scrollHeight;
   // the fast-scroll stand-ins give way to the cards once the list is still
@@ -131,6 +139,8 @@ export async function walkLargeList(lookups: LookupLog): Promise<WalkResult> {
     countText,
     lastEsn: lastEsn(),
     expiredShown: document.querySelector('[data-state="expired"]') !== null,
+    standInSteps,
+    flingSteps,
   };
   await cleanupApps();
   return result;

@@ -1,5 +1,6 @@
 // The least a routed page needs before its own screen is built: its title and a way back.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/base/widgets/on-demand-ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
 import { useOwnPage } from '@/route/own-page';

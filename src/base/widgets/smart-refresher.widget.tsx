@@ -1,13 +1,8 @@
 // The paged list frame: pull down to reload (always on), pull up to load more, with a footer
 // that follows the list's load state; and a list of cards on it, or a placeholder when empty.
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { NoDataColumnWidget } from './no-data.widget';

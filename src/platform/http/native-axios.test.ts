@@ -24,14 +24,16 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"Session":{"ID":"9"}}');
       } else if (req.url === '/slow') {
         setTimeout(() => res.end('late'), 1_000);
-      } else if (req.url === '/trickle') {
-        // one byte every 40 ms: never silent for long, never done within a short deadline
-        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '16' });
+      } else if (req.url?.startsWith('/trickle')) {
+        // one byte every 40 ms: never silent for long; "/trickle" never ends (only the client's
+        // deadline or call-off does, however late its timer fires), "/trickle?bytes=16" ends
+        const bytes = Number(new URL(req.url, 'https://peer').searchParams.get('bytes') ?? Number.POSITIVE_INFINITY);
+        res.writeHead(200, { 'content-type': 'application/json', ...(Number.isFinite(bytes) ? { 'content-length': String(bytes) } : {}) });
         let sent = 0;
         const timer = setInterval(() => {
           sent += 1;
-          if (sent >= 16) clearInterval(timer);
-          res.write(sent === 1 ? '[' : sent === 16 ? ']' : ' ');
+          if (sent >= bytes) clearInterval(timer);
+          res.write(sent === 1 ? '[' : sent === bytes ? ']' : ' ');
         }, 40);
         res.once('close', () => {
           clearInterval(timer);
@@ -165,7 +167,7 @@ describe('the total deadline', () => {
   it('is the request’s own when it names one, and none when it names 0', async () => {
     const own = (await trickling().get('/trickle', { deadlineMs: 200 }).catch((e: unknown) => e)) as AxiosError;
     expect(own.message).toBe('Request not finished within its deadline [200ms]');
-    expect((await trickling(200).get('/trickle', { deadlineMs: 0 })).data).toEqual([]);
+    expect((await trickling(200).get('/trickle?bytes=16', { deadlineMs: 0 })).data).toEqual([]);
   });
 
   it('leaves a call-off by the caller a call-off', async () => {

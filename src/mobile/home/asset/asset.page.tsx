@@ -1,7 +1,8 @@
 // The asset inventory: browse the records, open one, add, search, or select some to delete or
 // export. The list is virtualized and keyed by id, so thousands of records scroll smoothly.
 // Selection marks are set on the store's own records (`isChecked`).
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFabButton } from '@/base/widgets/on-demand-ionic';
 import { addOutline, checkmarkCircleOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -10,6 +10,7 @@ import {
   DeadlineExceededError,
 } from '@/platform/http/http-errors';
 import { deviceFor, bmcPeersForFile } from '../../../../test/peers/bmc/bmc-test-setup';
+import { untilState } from '../../../../test/support/real-wait';
 import { BmcLoginRefusedError } from './bmc-ui-http-errors';
 import { bmcFailureKind } from './bmc-failure';
 import { BMC_CONNECT_TIMEOUT_MS, BMC_REQUEST_DEADLINE_MS, BmcUiHttpService, bmcOriginOf, bmcUrlFor } from './bmc-ui-http.service';
@@ -199,8 +200,9 @@ describe('a BMC that answers slowly', () => {
         .finally(() => {
           settled = true;
         });
-      // (waiting moves the fake clock on a little too)
-      await vi.waitFor(() => expect(peer.requestsTo(GENERIC)).toHaveLength(1));
+      // no fake time passes until the BMC has begun its answer, so the steps below are the deadline's
+      await untilState(() => peer.requestsTo(GENERIC)[0]?.sentBytes !== undefined, 'the answer begun');
+      expect(peer.requestsTo(GENERIC)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(BMC_REQUEST_DEADLINE_MS - 1_000);
       expect(peer.requestsTo(GENERIC)[0].sentBytes).toBe(3);
       expect(settled).toBe(false);

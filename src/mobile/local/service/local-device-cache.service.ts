@@ -6,7 +6,7 @@
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { asideKeyOf, StoredValueCorruptError, StrictStoredValue } from '@/base/service/stored-value';
-import { DeviceList, type DeviceListModel, isSameRow } from '@/mobile/local/entity/device-list.model';
+import { DeviceList, type DeviceListModel, deviceRowKey, isSameRow } from '@/mobile/local/entity/device-list.model';
 import { entriesOf, keepDeviceSecretsAside, readDeviceSecrets, SESSION_FIELDS, storedRowJson, writeDeviceSecrets } from './device-secrets';
 
 const KEY = STORAGE_KEYS.localDevice;
@@ -23,8 +23,16 @@ export interface DemoFlag {
   demo?: boolean;
 }
 
-function removeWhere(rows: DeviceListModel[], test: (row: DeviceListModel) => boolean): void {
-  for (let i = rows.length - 1; i >= 0; i--) if (test(rows[i])) rows.splice(i, 1);
+/** Removes the rows that pass; whether any did. */
+function removeWhere(rows: DeviceListModel[], test: (row: DeviceListModel) => boolean): boolean {
+  let removed = false;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (test(rows[i])) {
+      rows.splice(i, 1);
+      removed = true;
+    }
+  }
+  return removed;
 }
 
 export class LocalDeviceCache {
@@ -80,14 +88,13 @@ export class LocalDeviceCache {
     return LocalDeviceCache.change((rows) => {
       removeWhere(rows, (r) => r === row || isSameRow(r, row) || (edited !== undefined && (r === edited || isSameRow(r, edited))));
       rows.push(row);
+      return true;
     });
   }
 
   /** Removes the row of the same server and connection; with `demo`, every demo row as well. */
   static deleteDevice(row: DeviceListModel, { demo }: DemoFlag = {}): Promise<void> {
-    return LocalDeviceCache.change((rows) => {
-      removeWhere(rows, (r) => r === row || isSameRow(r, row) || (demo === true && r.demo === true));
-    });
+    return LocalDeviceCache.change((rows) => removeWhere(rows, (r) => r === row || isSameRow(r, row) || (demo === true && r.demo === true)));
   }
 
   /**
@@ -97,11 +104,15 @@ export class LocalDeviceCache {
    */
   static refreshDeviceList(rows: readonly DeviceListModel[]): Promise<void> {
     return LocalDeviceCache.change((current) => {
-      if (rows === current) return;
+      if (rows === current) return true;
+      // the first row of each server, as a search from the top finds it
+      const byServer = new Map<string, DeviceListModel>();
+      for (const r of rows) if (!byServer.has(deviceRowKey(r))) byServer.set(deviceRowKey(r), r);
       for (const row of current) {
-        const refreshed = rows.find((r) => isSameRow(r, row));
+        const refreshed = byServer.get(deviceRowKey(row));
         if (refreshed) row.maintenanceStatus = refreshed.maintenanceStatus;
       }
+      return true;
     });
   }
 
@@ -118,6 +129,7 @@ export class LocalDeviceCache {
     device.certPin = pin;
     return LocalDeviceCache.change((rows) => {
       for (const row of rows) if (row === device || isSameRow(row, device)) row.certPin = pin;
+      return true;
     });
   }
 
@@ -146,11 +158,15 @@ export class LocalDeviceCache {
     return run;
   }
 
-  /** A write: the change is made to the current rows (read first if nothing was read in this run), then stored. */
-  private static change(apply: (rows: DeviceListModel[]) => void): Promise<void> {
+  /**
+   * A write: the change is made to the current rows (read first if nothing was read in this
+   * run), then stored, unless `apply` says it changed nothing (a delete of a row not stored,
+   * as every load with demo mode off asks for: storing thousands of rows again costs a frame).
+   */
+  private static change(apply: (rows: DeviceListModel[]) => boolean): Promise<void> {
     return LocalDeviceCache.enqueue(async () => {
       if (!LocalDeviceCache.readThisRun) await LocalDeviceCache.read();
-      apply(LocalDeviceCache.deviceList);
+      if (!apply(LocalDeviceCache.deviceList)) return;
       await LocalDeviceCache.store(LocalDeviceCache.deviceList);
     });
   }

@@ -80,10 +80,13 @@ export class MaintenanceService {
    * a row without a record keeps its state.
    */
   static applyMaintenance(rows: readonly DeviceListModel[], records: readonly MaintenanceModel[]): void {
+    // by serial number: thousands of rows against thousands of records stay one pass each;
+    // of several records for one serial number the last one counts
+    const last = new Map<string | undefined, MaintenanceModel>();
+    for (const record of records) last.set(record.barcode, record);
     for (const row of rows) {
-      for (const record of records) {
-        if (row.esn === record.barcode) row.maintenanceStatus = MaintenanceService.getMaintenanceStatus(record.endDate);
-      }
+      const record = last.get(row.esn);
+      if (record !== undefined) row.maintenanceStatus = MaintenanceService.getMaintenanceStatus(record.endDate);
     }
   }
 

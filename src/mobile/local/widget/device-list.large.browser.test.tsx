@@ -14,6 +14,8 @@ describe('2,000 stored servers', () => {
     expect(walk.cardsShown).toBeGreaterThan(3);
     expect(walk.cardsShown).toBeLessThan(30);
     expect(walk.lastEsn).toBe('SN01999');
+    // a fling draws stand-ins, not the cards it passes (only its first steps may show cards)
+    expect(walk.standInSteps).toBeGreaterThan(walk.flingSteps / 2);
     expect(lookups.requests).toHaveLength(ROWS / 20);
     expect(lookups.requests.every((esns) => esns.length === 20)).toBe(true);
     expect(new Set(lookups.requests.flat()).size).toBe(ROWS);

@@ -4,14 +4,15 @@
 // thousands of rows cost no more than a screenful; each row is drawn by its server, so an
 // open row's actions stay with its server when rows above it come or go. Loads when shown,
 // on `DeviceListEvent` and after a delete.
-import { IonContent, IonIcon, IonItem } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
 import { closeOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { LoadingIcon } from '@/base/widgets/app-icons';
+import { FAST_SCROLL_SEEK } from '@/base/widgets/fast-scroll-seek';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
 import { DeviceListEvent, eventBus } from '@/framework/service/event.service';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
@@ -26,13 +27,6 @@ import './local-device.css';
 const log = LoggerService.getInstance();
 /** A card row's usual height, for the list's first estimate and the fast-scroll stand-ins. */
 const ROW_HEIGHT = 97;
-/** Above this speed (px/s) rows are drawn as plain stand-ins until the list slows down. */
-const FAST_SCROLL_ENTER = 2500;
-const FAST_SCROLL_EXIT = 300;
-const SCROLL_SEEK = {
-  enter: (velocity: number) => Math.abs(velocity) > FAST_SCROLL_ENTER,
-  exit: (velocity: number) => Math.abs(velocity) < FAST_SCROLL_EXIT,
-};
 
 const NOTICE_KEYS: Readonly<Record<DeviceListNotice, string>> = {
   listSetAside: 'bmc.local_device_list_set_aside',
@@ -198,7 +192,7 @@ export function DeviceListWidget() {
                 isScrolling={closeOpenRows}
                 increaseViewportBy={ROW_HEIGHT}
                 defaultItemHeight={ROW_HEIGHT}
-                scrollSeekConfiguration={SCROLL_SEEK}
+                scrollSeekConfiguration={FAST_SCROLL_SEEK}
                 components={{ ScrollSeekPlaceholder: RowPlaceholder }}
                 itemContent={(_, row) => <DeviceRow row={row} maintenanceStatus={row.maintenanceStatus} onDelete={onDelete} />}
               />

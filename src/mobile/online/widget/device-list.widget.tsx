@@ -10,6 +10,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { AnimatedOpacityWidget } from '@/base/widgets/animated-opacity.widget';
+import { FAST_SCROLL_SEEK } from '@/base/widgets/fast-scroll-seek';
 import { NoDataColumnWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import { SmartRefresherWidget } from '@/base/widgets/smart-refresher.widget';
@@ -29,12 +30,6 @@ import './online-device.css';
 
 /** A card row's usual height with its gap, for the list's first estimate and the fast-scroll stand-ins. */
 const ROW_HEIGHT = 97;
-const FAST_SCROLL_ENTER = 2500;
-const FAST_SCROLL_EXIT = 300;
-const SCROLL_SEEK = {
-  enter: (velocity: number) => Math.abs(velocity) > FAST_SCROLL_ENTER,
-  exit: (velocity: number) => Math.abs(velocity) < FAST_SCROLL_EXIT,
-};
 const NO_FILTER: readonly string[] = [];
 
 export type DeviceStatusFilter = readonly string[];
@@ -179,7 +174,7 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
                   computeItemKey={(_, device) => deviceKeyOf(device)}
                   increaseViewportBy={ROW_HEIGHT}
                   defaultItemHeight={ROW_HEIGHT}
-                  scrollSeekConfiguration={SCROLL_SEEK}
+                  scrollSeekConfiguration={FAST_SCROLL_SEEK}
                   components={{ ScrollSeekPlaceholder: RowPlaceholder }}
                   itemContent={(_, device) => <DeviceRow device={device} rowKey={deviceKeyOf(device)} seen={seen} revision={revision} />}
                 />

@@ -131,7 +131,7 @@ describe('the demo server', () => {
     const orange = document.querySelector('[data-testid="nic-port-page"] [data-state="other"] ion-icon') as HTMLElement;
     expect(getComputedStyle(orange).color).toBe('rgb(255, 152, 0)');
     // the page has finished sliding in over the hardware page
-    await expect.poll(() => document.getAnimations().length, { timeout: 3000 }).toBe(0);
+    await expect.poll(() => document.getAnimations().length).toBe(0);
     await screenshot('i23-hardware-ports-demo');
     await page.getByRole('button', { name: 'back' }).last().click();
     await expect.poll(() => document.querySelector('[data-testid="nic-port-page"]')).toBeNull();

@@ -4,10 +4,12 @@
 // later page keeps the rows and its footer offers the page again. The demo device's tab shows
 // the demo alarm and asks the service nothing (the service knows no such device). The rows
 // are virtualized inside the list's own scroller, keyed by the alarm's id.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
+import { FAST_SCROLL_SEEK } from '@/base/widgets/fast-scroll-seek';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import type { Device } from '@/mobile/online/entity/device';
@@ -23,12 +25,6 @@ import './online-alarm.css';
 const ROW_HEIGHT = 128;
 /** How far beyond the screen rows are drawn ahead (and the end counts as reached). */
 const OVERSCAN_PX = 200;
-const FAST_SCROLL_ENTER = 2500;
-const FAST_SCROLL_EXIT = 300;
-const SCROLL_SEEK = {
-  enter: (velocity: number) => Math.abs(velocity) > FAST_SCROLL_ENTER,
-  exit: (velocity: number) => Math.abs(velocity) < FAST_SCROLL_EXIT,
-};
 
 export interface OnlineAlarmListWidgetProps {
   /** 0 uncleared, 1 cleared. */
@@ -185,7 +181,7 @@ export function OnlineAlarmListWidget({ clearStatus, alarmLevels, processStrateg
               computeItemKey={(_, alarm) => alarmKeyOf(alarm)}
               increaseViewportBy={OVERSCAN_PX}
               defaultItemHeight={ROW_HEIGHT}
-              scrollSeekConfiguration={SCROLL_SEEK}
+              scrollSeekConfiguration={FAST_SCROLL_SEEK}
               endReached={loadMoreAtEnd}
               context={context}
               components={LIST_COMPONENTS}

@@ -3,7 +3,8 @@
 // read changes nothing (a failed later page offers itself again in the footer). Every page
 // that arrives tells the owner its total. The rows are virtualized inside the list's own
 // scroller, keyed by the request's id.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
