@@ -86,6 +86,25 @@ async function chooseSite(page: Page, name: string, status: string): Promise<voi
 /** Two strokes across the pad, left and right, with a gap between them. */
 async function signTwoStrokes(page: Page): Promise<{ gap: { x: number; y: number }; stroke: { x: number; y: number }; padWidth: number }> {
   const canvas = page.getByTestId('signature-canvas');
+  // the pad's library arrives on demand: strokes before it is there are lost
+  await expect(canvas).toHaveAttribute('data-ready', 'true');
+  // and the page has slid into place: a stroke begun while it moves lands beside its points
+  await expect
+    .poll(() =>
+      canvas.evaluate(
+        (pad) =>
+          new Promise<boolean>((done) => {
+            const before = pad.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = pad.getBoundingClientRect();
+                done(before.left === after.left && before.top === after.top && before.width === after.width);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
   const box = (await canvas.boundingBox())!;
   const y = box.y + box.height / 2;
   const line = async (from: number, to: number) => {

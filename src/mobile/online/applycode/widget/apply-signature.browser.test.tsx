@@ -55,13 +55,23 @@ async function alphaAt(picture: SignaturePicture, points: Array<{ x: number; y: 
   return points.map((p) => ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data[3]);
 }
 
+/** Whether the pad stands where it stood a frame ago. */
+async function padAtRest(): Promise<boolean> {
+  const before = canvas()?.getBoundingClientRect();
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const after = canvas()?.getBoundingClientRect();
+  return !!before && !!after && before.left === after.left && before.top === after.top && before.width === after.width;
+}
+
 /** Opens the pad; `closed` settles with what it gives back (wrapped, so awaiting the open does not wait for it). */
 async function openPad(): Promise<{ closed: Promise<SignaturePicture | undefined> }> {
   const result = Navigation.pushNamed<SignaturePicture>(RouteNames.signature);
   await expect.poll(onTop, { timeout: 5000 }).toBe('signature-page');
   // the library arrives on demand; the pad takes strokes once it is there
   await expect.poll(() => canvas()?.width ?? 0).toBeGreaterThan(0);
-  await new Promise((done) => setTimeout(done, 300));
+  await expect.poll(() => canvas()?.dataset.ready).toBe('true');
+  // and the page has slid into place: a stroke begun while it moves lands beside its points
+  await expect.poll(padAtRest).toBe(true);
   return { closed: result };
 }
 

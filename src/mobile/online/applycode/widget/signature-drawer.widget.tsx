@@ -44,8 +44,13 @@ export function SignatureDrawerContainer({ onSubmit }: { onSubmit: (picture: Sig
     resize.observe(canvas);
     SignaturePadService.attach(canvas).then(
       (pad) => {
-        if (gone) pad.off();
-        else drawing.current = pad;
+        if (gone) {
+          pad.off();
+          return;
+        }
+        drawing.current = pad;
+        // strokes count from here on: the library arrives on demand
+        canvas.dataset.ready = 'true';
       },
       (error: unknown) => LoggerService.getInstance().error('the signature pad could not start', error),
     );
