@@ -8,11 +8,14 @@ import { addPeerServer, givePeerSerial, signedInLocalTab } from './support/local
 import { type OnlineCall, onlineControl, onlineFaults, recordOnlineCalls } from './support/online-road';
 import { myTabButton, openApplyForm } from './support/apply-road';
 import { signedInStart } from './support/portal';
+import { onScreen, openAssetList } from './support/asset-road';
 
 const PEER_SERIAL = 'E2E41TAPONCE01';
 const GENERIC = '/UI/Rest/GenericInfo';
 const BOOT = '/UI/Rest/System/BootOptions';
 const SLOW_MS = 1500;
+// the outlet's page on screen (neither hidden below another nor not yet faded in)
+const ON_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const me = myTabButton;
 
@@ -194,6 +197,22 @@ const TAP_CASES: Record<string, TapCase> = {
     times: 5,
     acts: { request: ['PATCH', BOOT], slow: true },
     settled: (page) => expect(page.getByTestId('toast')).toHaveText('Operation succeeded'),
+  },
+  'the asset list\'s add button': {
+    road: 'online',
+    open: openAssetList,
+    selector: `${ON_SCREEN} [data-testid="asset-add-button"]`,
+    times: 5,
+    acts: { page: 'assets-add-page' },
+    settled: (page) => expect(onScreen(page, 'assets-add-page')).toBeVisible(),
+  },
+  'the asset list\'s search button': {
+    road: 'online',
+    open: openAssetList,
+    selector: `${ON_SCREEN} [data-testid="asset-search-button"]`,
+    times: 5,
+    acts: { page: 'asset-search-page' },
+    settled: (page) => expect(onScreen(page, 'asset-search-input')).toBeVisible(),
   },
   'a stored server\'s card': {
     road: 'local',

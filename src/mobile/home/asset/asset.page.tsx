@@ -14,6 +14,7 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { shPx } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
+import { busyProps, useOpenPage, useTapGuard } from '@/base/widgets/tap-guard';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from '@/route/navigation.service';
 import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
@@ -38,6 +39,9 @@ export function AssetListPage(props: { keyword?: string }) {
   const redraw = () => setTick((n) => n + 1);
   const mounted = useRef(true);
   const page = useOwnPage();
+  // the list's taps share one guard: a page it opens, or an export, acts once until it is on screen or done
+  const tap = useTapGuard();
+  const { open } = useOpenPage(tap.guard);
   const listRef = useRef(list);
   listRef.current = list;
 
@@ -104,7 +108,7 @@ export function AssetListPage(props: { keyword?: string }) {
 
   const onTap = (asset: Asset) => {
     if (selecting) setMark(asset, !asset.isChecked);
-    else void Navigation.push(PageNames.assetsAdd, { mode: 'update', asset });
+    else open(PageNames.assetsAdd, { mode: 'update', asset });
   };
 
   const onLongPress = (asset: Asset) => {
@@ -163,7 +167,7 @@ export function AssetListPage(props: { keyword?: string }) {
       const { exportAssets } = await import('./service/asset-export.service');
       const path = await exportAssets(selection.current);
       // only over the list: not over a page opened meanwhile (the search), nor after the list was left
-      if (page.isShown()) void Navigation.push(PageNames.assetExportSuccess, { filePath: path });
+      if (page.isShown()) await Navigation.push(PageNames.assetExportSuccess, { filePath: path }).shown;
     } catch (error) {
       LoggerService.getInstance().error('asset export failed', error);
       toast('assets.export_fail');
@@ -198,7 +202,7 @@ export function AssetListPage(props: { keyword?: string }) {
                     <IonIcon slot="icon-only" icon={checkmarkCircleOutline} />
                   </IonButton>,
                 ]),
-            <IonButton key="search" data-testid="asset-search-button" aria-label={t('search.search_asset')} onClick={() => void Navigation.push(PageNames.assetSearch)}>
+            <IonButton key="search" data-testid="asset-search-button" aria-label={t('search.search_asset')} onClick={() => open(PageNames.assetSearch)} {...busyProps(tap.busy)}>
               <IonIcon slot="icon-only" icon={searchOutline} />
             </IonButton>,
           ]}
@@ -206,7 +210,7 @@ export function AssetListPage(props: { keyword?: string }) {
       }
       floatingActionButton={
         selecting ? undefined : (
-          <IonFabButton data-testid="asset-add-button" aria-label={t('assets.add_asset')} onClick={() => void Navigation.push(PageNames.assetsAdd, { mode: 'create' })}>
+          <IonFabButton data-testid="asset-add-button" aria-label={t('assets.add_asset')} onClick={() => open(PageNames.assetsAdd, { mode: 'create' })} {...busyProps(tap.busy)}>
             <IonIcon icon={addOutline} />
           </IonFabButton>
         )
@@ -241,7 +245,7 @@ export function AssetListPage(props: { keyword?: string }) {
                 <button type="button" data-testid="asset-delete" onClick={confirmDelete} style={{ flex: 1, height: 40, borderRadius: 4, background: '#fff', color: 'var(--app-secondary)', border: '1px solid var(--app-secondary)' }}>
                   {t('assets.delete')}
                 </button>
-                <button type="button" data-testid="asset-export" onClick={() => void runExport()} style={{ flex: 1, height: 40, borderRadius: 4, background: 'var(--app-secondary)', color: '#fff', border: 'none' }}>
+                <button type="button" data-testid="asset-export" onClick={() => void tap.run(runExport)} {...busyProps(tap.busy)} style={{ flex: 1, height: 40, borderRadius: 4, background: 'var(--app-secondary)', color: '#fff', border: 'none' }}>
                   {count === 0 ? t('assets.export_excel') : `${t('assets.export_excel')}(${count})`}
                 </button>
               </div>
