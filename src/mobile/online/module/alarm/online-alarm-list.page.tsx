@@ -11,6 +11,7 @@ import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useOpenPage } from '@/base/widgets/tap-guard';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
 import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
@@ -37,27 +38,6 @@ function backToFirstPage(page: OwnPage): void {
   if (!page.isShown()) return;
   if (Navigation.depth <= 2) page.close();
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.home });
-}
-
-function TabBar({ index, counts, onSelect }: { index: number; counts: readonly [number, number]; onSelect(index: number): void }) {
-  const { t } = useI18n();
-  return (
-    <div className="online-alarm-tab-bar" role="tablist" data-testid="online-alarm-tab-bar">
-      {TABS.map((clearStatus, i) => (
-        <button
-          key={clearStatus}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="online-alarm-tab"
-          data-testid={`online-alarm-tab-${clearStatus}`}
-          onClick={() => onSelect(i)}
-        >
-          {`${t(CLEAR_STATUS_LABEL_KEYS[clearStatus])} ${OnlineAlarmCardService.countLabel(counts[i])}`}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 export function OnlineAlarmListPage() {
@@ -138,7 +118,18 @@ export function OnlineAlarmListPage() {
             </IonButton>,
             <FilterPage key="filter" pageType="alarm" filterList={filterList} />,
           ]}
-          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
+          bottom={
+            <TabBar
+              name="online-alarm-tab-bar"
+              tabs={TABS.map((clearStatus, i) => ({
+                key: String(clearStatus),
+                label: `${t(CLEAR_STATUS_LABEL_KEYS[clearStatus])} ${OnlineAlarmCardService.countLabel(counts[i])}`,
+                testId: `online-alarm-tab-${clearStatus}`,
+              }))}
+              index={tab}
+              onSelect={setTab}
+            />
+          }
         />
       }
     >

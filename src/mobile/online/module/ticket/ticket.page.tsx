@@ -10,6 +10,7 @@ import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useOpenPage } from '@/base/widgets/tap-guard';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { Navigation } from '@/route/navigation.service';
@@ -29,27 +30,6 @@ const FAB_LOCATION = new CustomFloatingActionButtonLocation('endFloat', 0, -87);
 
 type Counts = Record<TicketTabStatus, number>;
 const NO_COUNTS: Counts = { processing: 0, closed: 0, prepare: 0 };
-
-function TabBar({ index, counts, onSelect }: { index: number; counts: Counts; onSelect(index: number): void }) {
-  const { t } = useI18n();
-  return (
-    <div className="ticket-tab-bar" role="tablist" data-testid="ticket-tab-bar">
-      {TICKET_TABS.map((status, i) => (
-        <button
-          key={status}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="ticket-tab"
-          data-testid={`ticket-tab-${status}`}
-          onClick={() => onSelect(i)}
-        >
-          {`${t(TICKET_TAB_LABEL_KEYS[status])} ${TicketCardService.countLabel(counts[status])}`}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 export function TicketPage() {
   // its pages open once for a quick double tap
@@ -127,7 +107,18 @@ export function TicketPage() {
             </IonButton>,
             <FilterPage key="filter" pageType="severRequest" filterList={filterList} />,
           ]}
-          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
+          bottom={
+            <TabBar
+              name="ticket-tab-bar"
+              tabs={TICKET_TABS.map((status) => ({
+                key: status,
+                label: `${t(TICKET_TAB_LABEL_KEYS[status])} ${TicketCardService.countLabel(counts[status])}`,
+                testId: `ticket-tab-${status}`,
+              }))}
+              index={tab}
+              onSelect={setTab}
+            />
+          }
         />
       }
       floatingActionButtonLocation={FAB_LOCATION}
