@@ -55,7 +55,7 @@ type SeenRows = Set<string>;
 
 function RowPlaceholder({ height }: { height: number }) {
   return (
-    <div className="online-device-row" style={{ height, boxSizing: 'border-box' }}>
+    <div className="card-row online-device-row" style={{ height, boxSizing: 'border-box' }}>
       <div className="online-device-card" style={{ height: '100%' }} />
     </div>
   );
@@ -76,7 +76,7 @@ const DeviceRow = memo(function DeviceRow({ device, rowKey, seen }: DeviceRowPro
     seen.add(rowKey);
   }, [seen, rowKey]);
   return (
-    <div className="online-device-row" data-testid="online-device-row" data-key={rowKey}>
+    <div className="card-row online-device-row" data-testid="online-device-row" data-key={rowKey}>
       <AnimatedOpacityWidget begin={fresh ? 0 : 1}>
         <DeviceCardWidget data={device} />
       </AnimatedOpacityWidget>

@@ -6,6 +6,7 @@ import { useOpenPage } from '@/base/widgets/tap-guard';
 import { type FeedbackData, isReplied } from '@/mobile/my/feedback/entity/feedback-data';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
 import { PageNames } from '@/route/page-names';
+import '@/base/widgets/list-card.css';
 
 export const REPLIED_GREEN = '#49C08F';
 
@@ -20,7 +21,7 @@ export function FeedbackCard({ data }: FeedbackCardProps) {
   return (
     <button
       type="button"
-      className="feedback-card"
+      className="flat-card feedback-card"
       data-testid="feedback-card"
       data-replied={String(replied)}
       onClick={() => open(PageNames.feedbackDetail, { data })}
