@@ -65,7 +65,7 @@ function StoreNotices({ notices, onClose }: { notices: readonly DeviceListNotice
 function RowPlaceholder({ height }: { height: number }) {
   return (
     <div className="card-row local-device-row" style={{ height, boxSizing: 'border-box' }}>
-      <div className="local-device-card local-device-card-placeholder" style={{ height: '100%' }} />
+      <div className="list-card device-card local-device-card local-device-card-placeholder" style={{ height: '100%' }} />
     </div>
   );
 }

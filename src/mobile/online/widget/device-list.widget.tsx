@@ -56,7 +56,7 @@ type SeenRows = Set<string>;
 function RowPlaceholder({ height }: { height: number }) {
   return (
     <div className="card-row online-device-row" style={{ height, boxSizing: 'border-box' }}>
-      <div className="online-device-card" style={{ height: '100%' }} />
+      <div className="list-card device-card online-device-card" style={{ height: '100%' }} />
     </div>
   );
 }

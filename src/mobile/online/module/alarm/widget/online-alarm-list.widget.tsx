@@ -68,8 +68,8 @@ async function fetchAlarmPage(page: number, query: AlarmQuery): Promise<PageAnsw
 
 function RowPlaceholder({ height }: { height: number }) {
   return (
-    <div className="online-alarm-row" style={{ height, boxSizing: 'border-box', paddingBottom: 8 }}>
-      <div className="online-alarm-card" style={{ height: '100%', animation: 'none' }} />
+    <div className="card-row online-alarm-row" style={{ height, boxSizing: 'border-box', paddingBottom: 8 }}>
+      <div className="list-card online-alarm-card" style={{ height: '100%', animation: 'none' }} />
     </div>
   );
 }
