@@ -1,18 +1,17 @@
 // The frame of the online pages whose lists stand in tabs (alarms, service requests): the title
 // bar with its back arrow, the search (its kind fixed) and the filter, the tabs with their
-// counts under it, and the body, where a sideways swipe turns to the next or the previous tab.
+// counts under it, and the body, where a sideways swipe turns to the next or the previous tab
+// (`useTabSwipe`).
 // Each page gives its own back rule, counts and lists.
 import { IonButton, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { type CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { TabBar, type TabBarTab } from '@/base/widgets/tab-bar.widget';
+import { useTabSwipe } from '@/base/widgets/tab-swipe';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-
-/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
-export const SWIPE_DISTANCE = 60;
 
 export interface ListTabsFrameProps {
   /** The page's class. */
@@ -59,21 +58,10 @@ export function ListTabsFrame({
   children,
 }: ListTabsFrameProps) {
   const { t } = useI18n();
-  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onPointerDown = (event: PointerEvent) => {
-    const target = event.target as Element;
-    swipeStart.current = target.closest(swipeExempt) ? undefined : { x: event.clientX, y: event.clientY };
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = swipeStart.current;
-    swipeStart.current = undefined;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = Math.max(0, Math.min(tabs.length - 1, index + (dx < 0 ? 1 : -1)));
+  const swipe = useTabSwipe((step) => {
+    const next = Math.max(0, Math.min(tabs.length - 1, index + step));
     if (next !== index) onSelect(next);
-  };
+  }, swipeExempt);
   return (
     <PlatformScaffold
       className={className}
@@ -102,11 +90,7 @@ export function ListTabsFrame({
         className={`${name}-tab-body`}
         data-testid={body.testId}
         data-tab={body.tab}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          swipeStart.current = undefined;
-        }}
+        {...swipe}
       >
         {children}
       </div>
