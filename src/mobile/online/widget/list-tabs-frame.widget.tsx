@@ -12,6 +12,7 @@ import { TabBar, type TabBarTab } from '@/base/widgets/tab-bar.widget';
 import { useTabSwipe } from '@/base/widgets/tab-swipe';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
+import './list-tabs-frame.css';
 
 export interface ListTabsFrameProps {
   /** The page's class. */
@@ -87,7 +88,7 @@ export function ListTabsFrame({
       floatingActionButtonLocation={floatingActionButtonLocation}
     >
       <div
-        className={`${name}-tab-body`}
+        className={`list-tabs-body ${name}-tab-body`}
         data-testid={body.testId}
         data-tab={body.tab}
         {...swipe}

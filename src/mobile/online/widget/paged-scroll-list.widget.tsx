@@ -120,8 +120,8 @@ export function PagedScrollListWidget<T, Q>({
   const context: ListContext = { count: items.length, failed: state.failed, hasMore: !state.ended, retry: () => void list.onLoading(), footer };
   const data = Object.fromEntries(Object.entries(dataset).map(([key, value]) => [`data-${key}`, value]));
   return (
-    <div className={name} data-testid={name} {...data} data-rows={items.length}>
-      <IonContent ref={content} className={`${name}-content`}>
+    <div className={`paged-scroll-list ${name}`} data-testid={name} {...data} data-rows={items.length}>
+      <IonContent ref={content} className={`paged-scroll-list-content ${name}-content`}>
         <IonRefresher
           slot="fixed"
           className="smart-refresher-header"
