@@ -4,7 +4,7 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { BREAK_ANYWHERE } from '@/base/widgets/break-anywhere';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
 import { DeviceService } from '@/mobile/online/service/device-list.service';

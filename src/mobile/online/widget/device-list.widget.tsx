@@ -15,7 +15,7 @@ import { NoDataColumnWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import { SmartRefresherWidget } from '@/base/widgets/smart-refresher.widget';
 import { Toast } from '@/base/widgets/toast';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { NoDeviceWidget } from '@/framework/widgets/no-device.widget';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';

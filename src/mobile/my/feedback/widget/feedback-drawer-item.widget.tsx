@@ -1,5 +1,5 @@
 // The feedback row of the my tab: opens the list of the user's feedback.
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
 import { RouteNames } from '@/route/page-names';
 

@@ -2,7 +2,7 @@
 // the message counters. The counters are read each time the row is shown and each time the
 // user comes back to the tab from a page above it.
 import { useEffect } from 'react';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { NotificationService, useMessageCounters } from '@/mobile/my/notification/service/notification.service';
 import { DrawerItem } from '@/mobile/my/widget/drawer-item.widget';
 import { useDidPopNext } from '@/route/navigation.service';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
 import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
