@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The import rules of src/ in one table, enforced by Biome: imports run one way (pages →
-// widgets → services → records → platform ports; mobile/ → framework/ → base/), only the app
+// widgets → services → records → platform ports; mobile/ → framework/ → route/ → base/), only the app
 // shell (entry, router, page tables) opens pages by import, and the heavy libraries come only
 // through `await import()` in the one service that uses each.
 //
@@ -81,6 +81,10 @@ const NO_SERVICES = rule(
 );
 const NO_ROUTE = rule(['@/route/**'], 'Records know nothing of navigation.');
 const ABOVE_BASE = rule(['@/framework/**', '@/mobile/**'], 'base/ sits below framework/ and mobile/: have the app hand over what it needs at start-up.');
+const ABOVE_ROUTE = rule(
+  ['@/route/**'],
+  'base/ sits below route/ (the navigator uses its texts, logger and toast): a page that navigates belongs in framework/ or above; a building block is handed what it needs at start-up (back-action).',
+);
 const ABOVE_FRAMEWORK = rule(['@/mobile/**'], 'framework/ sits below mobile/: have the app hand over what it needs at start-up.');
 const PLATFORM = rule(
   ['@/**', '!@/platform/**', '!@/base/service/logger.service', '!@/base/service/app-config'],
@@ -88,7 +92,7 @@ const PLATFORM = rule(
 );
 
 const FOLDERS = [
-  { path: 'src/base', rules: [ABOVE_BASE] },
+  { path: 'src/base', rules: [ABOVE_BASE, ABOVE_ROUTE] },
   { path: 'src/route', rules: [ABOVE_BASE] },
   { path: 'src/theme', rules: [ABOVE_BASE] },
   { path: 'src/framework', rules: [ABOVE_FRAMEWORK] },

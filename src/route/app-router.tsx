@@ -12,7 +12,7 @@ import { MainTabBodies } from '@/framework/pages/index/main-tab-bodies';
 import { onHardwareBack } from '@/platform/hardware-back.port';
 import { MAIN_TAB_LOADERS } from './main-tab-table';
 import { entryIdOf, Navigation, PAGE_PATH_PREFIX } from './navigation.service';
-import { PageEntryProvider } from './page-entry';
+import { PageEntryProvider } from '@/base/service/page-entry';
 import { PageNames } from './page-names';
 import { PAGE_LOADERS } from './page-table';
 import { ROUTE_LOADERS, RouteConfig } from './route-config';

@@ -6,7 +6,7 @@ import { captureLogs } from '@/test-support/log-capture';
 import { cleanupApps, renderWithApp } from '@/test-support/render-app';
 import { AppRouter } from './app-router';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
-import { usePageEntry } from './page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 
 interface ServerRecord {
   name: string;

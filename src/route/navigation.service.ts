@@ -3,7 +3,7 @@
 // carries only the entry's number.
 import { type ComponentType, useEffect, useRef } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
-import { usePageEntry } from './page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import { type RouteAware, RouteObserver } from './route-observer';
 
 /** What the navigation needs of Ionic's router (`useIonRouter`). */

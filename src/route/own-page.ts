@@ -5,7 +5,7 @@
 // runs every effect twice, and the answer of the first, called-off run must never count.
 import { type DependencyList, useCallback, useEffect, useRef } from 'react';
 import { Navigation } from './navigation.service';
-import { usePageEntry } from './page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 
 export interface OwnPage {
   entryId: number;

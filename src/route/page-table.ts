@@ -31,8 +31,8 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
       return page.SearchPage;
     }),
   [PageNames.notFound]: () => import('@/framework/pages/not_found/not-found.page').then((m) => m.NotFoundPage),
-  [PageNames.webView]: () => import('@/base/widgets/web-view/web-view.page').then((m) => m.WebViewPage),
-  [PageNames.inAppWebView]: () => import('@/base/widgets/web-view/in-app-web-view.page').then((m) => m.InAppWebViewPage),
+  [PageNames.webView]: () => import('@/framework/web_view/web-view.page').then((m) => m.WebViewPage),
+  [PageNames.inAppWebView]: () => import('@/framework/web_view/in-app-web-view.page').then((m) => m.InAppWebViewPage),
   [PageNames.onlineAlarmList]: () =>
     import('@/mobile/online/module/alarm/online-alarm-list.page').then((m) => m.OnlineAlarmListPage),
   [PageNames.ticketDetail]: () => import('@/mobile/online/module/ticket/ticket-detail.page').then((m) => m.TicketDetailPage),
@@ -48,7 +48,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [PageNames.accessDeviceSteps]: () => import('@/mobile/online/access-device-steps.page').then((m) => m.AccessDeviceStepsPage),
   [PageNames.applyRegisterCode]: () =>
     import('@/mobile/online/applycode/apply-register-code.widget').then((m) => m.ApplyRegisterCodePage),
-  [PageNames.success]: () => import('@/base/widgets/success.page').then((m) => m.SuccessPage),
+  [PageNames.success]: () => import('@/framework/pages/success/success.page').then((m) => m.SuccessPage),
   [PageNames.serviceDetails]: () =>
     import('@/mobile/online/module/service_details/service-details.page').then((m) => m.ServiceDetailsPage),
   [PageNames.lifeCycle]: () => import('@/mobile/online/module/service_details/life-cycle.page').then((m) => m.LifeCyclePage),

@@ -6,7 +6,7 @@ import type { PageLoader } from './navigation.service';
 import { MainTabs, type RouteName, RouteNames } from './page-names';
 
 export const ROUTE_LOADERS: Readonly<Record<RouteName, PageLoader>> = {
-  [RouteNames.oAuthLogin]: () => import('@/base/plugins/oauth2/oauth-login.page').then((m) => m.OauthLoginPage),
+  [RouteNames.oAuthLogin]: () => import('@/framework/pages/oauth_login/oauth-login.page').then((m) => m.OauthLoginPage),
   // the home tab comes with the main screen, so that it never opens on an empty tab
   [RouteNames.index]: () =>
     Promise.all([import('@/framework/pages/index/index.page'), MainTabBodies.load(MainTabs.home)]).then(([m]) => m.IndexPage),

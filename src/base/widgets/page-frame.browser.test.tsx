@@ -11,7 +11,7 @@ import { CommonButton } from './common-button.widget';
 import { NoDataColumnWidget, NoDataWidget } from './no-data.widget';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from './platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize } from './scale';
-import { SuccessPage } from './success.page';
+import { SuccessPage } from '@/framework/pages/success/success.page';
 
 afterEach(async () => {
   await cleanupApps();

@@ -5,7 +5,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/base/widgets/on-d
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
-import { usePageEntry } from '@/route/page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import { runDefaultBack } from './back-action';
 import './platform-scaffold.css';
 

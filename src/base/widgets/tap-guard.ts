@@ -3,10 +3,10 @@
 // other controls sharing the guard, such as the rest of a form) do nothing, and the controls
 // show they are busy. An action that opens a page gives back `Navigation.push(...).shown`, so
 // the guard is held until the page is on screen; a sheet's action settles when the sheet closes;
-// a write's when its answer is in.
+// a write's when its answer is in. Opening a page through a guard is the navigator's
+// `useOpenPage` (src/route/open-page.ts): base/ does not navigate.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { LoggerService } from '@/base/service/logger.service';
-import { Navigation, type PageTarget } from '@/route/navigation.service';
 
 export class TapGuard {
   private held = false;
@@ -68,14 +68,4 @@ export function useTapGuard(shared?: TapGuard): TapGuardHook {
   const busy = useSyncExternalStore(guard.subscribe, () => guard.busy);
   const run = useCallback((action: () => unknown) => guard.run(action), [guard]);
   return { busy, run, guard };
-}
-
-/**
- * Opens pages through a guard: `open(page, args)` pushes once until the page is on screen
- * (a second tap meanwhile does nothing).
- */
-export function useOpenPage(shared?: TapGuard): { busy: boolean; open: (target: PageTarget, args?: unknown) => void } {
-  const { busy, run } = useTapGuard(shared);
-  const open = useCallback((target: PageTarget, args?: unknown) => void run(() => Navigation.push(target, args).shown), [run]);
-  return { busy, open };
 }

@@ -5,7 +5,7 @@ import { LocalStorage } from '@/base/service/local-storage.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { useI18n } from '@/base/service/i18n.service';
 import { sh, sp, sw } from '@/base/widgets/scale';
-import { WebViewService } from '@/base/widgets/web-view/web-view.service';
+import { WebViewService } from '@/framework/web_view/web-view.service';
 import { APPLICATION_KEYS } from '@/framework/service/application';
 import { appExit } from '@/platform/app-exit.port';
 import { Navigation } from '@/route/navigation.service';

@@ -4,7 +4,7 @@ import { AppConfig } from '@/base/service/app-config';
 import { I18n } from '@/base/service/i18n.service';
 import { RESTService } from '@/base/service/rest.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
-import { WebViewPageConfig } from '@/base/widgets/web-view/web-view-page-config';
+import { WebViewPageConfig } from '@/framework/web_view/web-view-page-config';
 import { installFakePorts } from '@/platform/fake-ports';
 import { setExternalLauncher } from '@/platform/external-launcher.port';
 import { FetchAssets } from '@/platform/fetch-assets';

@@ -18,7 +18,7 @@ import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { showCertificateTrustDialog } from '@/mobile/local/widget/certificate-trust.dialog';
 import { type ConnectType, openModeSelectMenu } from '@/mobile/local/widget/connect-type-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
-import { usePageEntry } from '@/route/page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import './add-device.css';
 
 /** Where the form's check messages appear, below the title bar. */

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { WebViewService } from '@/base/widgets/web-view/web-view.service';
+import { WebViewService } from '@/framework/web_view/web-view.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';

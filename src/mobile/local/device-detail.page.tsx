@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { DialogService, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { useOwnPage } from '@/route/own-page';
 import { MainTabs, RouteNames } from '@/route/page-names';

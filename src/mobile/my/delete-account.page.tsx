@@ -4,7 +4,7 @@ import { useI18n } from '@/base/service/i18n.service';
 import { BREAK_ANYWHERE } from '@/base/widgets/break-anywhere';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { InAppWebViewService } from '@/base/widgets/web-view/in-app-web-view.service';
+import { InAppWebViewService } from '@/framework/web_view/in-app-web-view.service';
 import { accountDeletionUrl } from '@/mobile/my/service/account-deletion';
 import './delete-account.css';
 

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { sh } from '@/base/widgets/scale';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { AboutService } from '@/framework/pages/about/about.service';
 import { FeedbackDrawerItem } from '@/mobile/my/feedback/widget/feedback-drawer-item.widget';
 import { NotificationDrawerItem } from '@/mobile/my/notification/widget/notification-drawer-item.widget';

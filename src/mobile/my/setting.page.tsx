@@ -10,7 +10,7 @@ import { DialogService } from '@/base/widgets/dialog.service';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh } from '@/base/widgets/scale';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { Application } from '@/framework/service/application';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { SignOutService } from '@/mobile/my/service/sign-out.service';

@@ -2,7 +2,7 @@
 // applies for the site's registration code. The steps page stays beneath the form.
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { StepsVerticalWidget } from '@/mobile/online/widget/steps-vertical.widget';
 import { PageNames } from '@/route/page-names';
 import '@/mobile/online/applycode/widget/apply-flow.css';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setReplaceAll } from '@/base/widgets/back-action';
-import { SuccessPage } from '@/base/widgets/success.page';
+import { SuccessPage } from '@/framework/pages/success/success.page';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';

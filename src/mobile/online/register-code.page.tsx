@@ -7,12 +7,12 @@ import { add, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
 import { Navigation } from '@/route/navigation.service';
-import { usePageEntry } from '@/route/page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
 
 /** The search's kind of registration codes. */

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { WebViewService } from '@/base/widgets/web-view/web-view.service';
+import { WebViewService } from '@/framework/web_view/web-view.service';
 import { PrivacyStatementService } from '@/framework/privacy_statement/privacy-statement.service';
 import { AppVersionService } from '@/framework/version/app-version.service';
 import { ports } from '@/platform/ports';

@@ -8,7 +8,7 @@ import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { BottomMenu } from '@/framework/widgets/bottom-menu.widget';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';

@@ -7,7 +7,7 @@ import { closeCircle, search } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
-import { usePageEntry } from '@/route/page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import { hintKeyOf, SEARCH_ASSIGN_KEY, SEARCH_BUTTON_KINDS, SEARCH_KIND, SEARCH_KIND_LABEL_KEYS } from './search-kinds';
 import { SearchResults } from './search-results';
 import './search.css';

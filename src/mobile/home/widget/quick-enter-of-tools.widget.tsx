@@ -1,7 +1,7 @@
 // The home tab's row of four quick tools: the service requests, the support site's maintenance
 // information, the asset inventory and the support site's knowledge base.
 import { I18n } from '@/base/service/i18n.service';
-import { InAppWebViewService } from '@/base/widgets/web-view/in-app-web-view.service';
+import { InAppWebViewService } from '@/framework/web_view/in-app-web-view.service';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames, RouteNames } from '@/route/page-names';

@@ -1,5 +1,5 @@
-// The pieces the module forms are drawn from: the tab bar under the title, a heading, a card of
-// rows, radio rows, a switch row and the tip under a field.
+// The pieces the module forms are drawn from (their tabs are the shared tab bar): a heading, a
+// card of rows, radio rows, a switch row and the tip under a field.
 import { busyProps } from '@/base/widgets/tap-guard';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import type { ReactNode } from 'react';
@@ -10,33 +10,6 @@ import './module-form.css';
 export const MODULE_ON_COLOR = '#66D1B5';
 /** The border and the tip of a field whose text was refused. */
 export const MODULE_INVALID_COLOR = '#F44336';
-
-export interface ModuleTabBarProps {
-  labelKeys: readonly string[];
-  index: number;
-  onSelect(index: number): void;
-}
-
-/** Tabs that share the bar's width; a tap only switches the tab. */
-export function ModuleTabBar({ labelKeys, index, onSelect }: ModuleTabBarProps) {
-  const { t } = useI18n();
-  return (
-    <div className="module-tab-bar" role="tablist" data-testid="module-tab-bar">
-      {labelKeys.map((key, i) => (
-        <button
-          key={key}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? 'module-tab module-tab-selected' : 'module-tab'}
-          onClick={() => onSelect(i)}
-        >
-          {t(key)}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 export function ModuleHeading({ text }: { text: string }) {
   return <div className="module-heading">{text}</div>;

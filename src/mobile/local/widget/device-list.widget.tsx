@@ -64,8 +64,8 @@ function StoreNotices({ notices, onClose }: { notices: readonly DeviceListNotice
 
 function RowPlaceholder({ height }: { height: number }) {
   return (
-    <div className="local-device-row" style={{ height, boxSizing: 'border-box' }}>
-      <div className="local-device-card local-device-card-placeholder" style={{ height: '100%' }} />
+    <div className="card-row local-device-row" style={{ height, boxSizing: 'border-box' }}>
+      <div className="list-card device-card local-device-card local-device-card-placeholder" style={{ height: '100%' }} />
     </div>
   );
 }
@@ -86,7 +86,7 @@ const DeviceRow = memo(function DeviceRow({ row, maintenanceStatus, onDelete }: 
     else action();
   };
   return (
-    <div className="local-device-row">
+    <div className="card-row local-device-row">
       <IonItemSliding ref={sliding}>
         <IonItem lines="none">
           <LocalDeviceCardWidget data={row} maintenanceStatus={maintenanceStatus} />

@@ -10,6 +10,7 @@ import { MaintenanceService } from '@/mobile/local/service/maintenance.service';
 import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { openDeviceDetail, openExclusively } from './open-device-detail';
 import { showPasswordPrompt } from './device-password.dialog';
+import '@/base/widgets/list-card.css';
 import './local-device.css';
 
 /** Where the local tab's toasts stand. */
@@ -25,9 +26,9 @@ export const CONNECT_ICONS: Readonly<Record<string, string>> = {
 export function DeviceMaintenance({ state }: { state: string | undefined }) {
   useI18n();
   const icon = MaintenanceService.getMaintenanceIcon(state);
-  if (icon === undefined) return <div className="local-device-maintenance" />;
+  if (icon === undefined) return <div className="device-card-maintenance local-device-maintenance" />;
   return (
-    <div className="local-device-maintenance" data-testid="device-maintenance" data-state={state}>
+    <div className="device-card-maintenance local-device-maintenance" data-testid="device-maintenance" data-state={state}>
       <img src={asset(icon)} alt="" />
       <span style={{ color: MaintenanceService.getMaintenanceColor(state) }}>{MaintenanceService.getI18nbyMaintenance(state)}</span>
     </div>
@@ -84,7 +85,7 @@ export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenan
   const connectIcon = data.connectType !== undefined ? CONNECT_ICONS[data.connectType] : undefined;
   return (
     <div
-      className="local-device-card"
+      className="list-card device-card local-device-card"
       role="button"
       tabIndex={0}
       data-testid="local-device-card"
@@ -94,16 +95,16 @@ export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenan
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
     >
-      <img className="local-device-card-picture" src={asset(DeviceImageService.getDeviceImage(data.deviceType))} alt="" />
-      <div className="local-device-card-lines">
+      <img className="device-card-picture local-device-card-picture" src={asset(DeviceImageService.getDeviceImage(data.deviceType))} alt="" />
+      <div className="device-card-lines local-device-card-lines">
         <div className="local-device-card-esn">{data.esn ?? ''}</div>
-        <div className="local-device-card-model">
+        <div className="device-card-model local-device-card-model">
           {data.deviceType ?? ''}&nbsp;&nbsp;|&nbsp;&nbsp;{data.ip ?? ''}
         </div>
         <DeviceMaintenance state={maintenanceStatus} />
       </div>
-      {connectIcon !== undefined && <img className="local-device-card-connect" src={asset(connectIcon)} alt={data.connectType} />}
-      {data.demo === true && <div className="local-device-demo-badge">DEMO</div>}
+      {connectIcon !== undefined && <img className="device-card-connect local-device-card-connect" src={asset(connectIcon)} alt={data.connectType} />}
+      {data.demo === true && <div className="device-card-demo-badge local-device-demo-badge">DEMO</div>}
     </div>
   );
 }

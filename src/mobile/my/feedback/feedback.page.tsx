@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { RouteNames } from '@/route/page-names';
 import { FeedbackListWidget } from './widget/feedback-list.widget';
 import './widget/feedback.css';

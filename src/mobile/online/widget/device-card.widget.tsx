@@ -4,11 +4,12 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { BREAK_ANYWHERE } from '@/base/widgets/break-anywhere';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
 import { DeviceService } from '@/mobile/online/service/device-list.service';
 import { PageNames } from '@/route/page-names';
+import '@/base/widgets/list-card.css';
 import './online-device.css';
 
 export const CONNECT_ICON = 'assets/svg/online/connect.svg';
@@ -26,9 +27,9 @@ export function modelAndIp(device: Device): string {
 function DeviceMaintenance({ state }: { state: string | undefined }) {
   useI18n();
   const style = DeviceService.maintenanceStyle(state);
-  if (!style) return <div className="online-device-maintenance" />;
+  if (!style) return <div className="device-card-maintenance online-device-maintenance" />;
   return (
-    <div className="online-device-maintenance" data-testid="online-device-maintenance" data-state={state}>
+    <div className="device-card-maintenance online-device-maintenance" data-testid="online-device-maintenance" data-state={state}>
       <img src={assetUrl(style.icon)} alt="" width={16} height={16} />
       <span style={{ color: style.color }}>{DeviceService.getI18nbyMaintenance(state)}</span>
     </div>
@@ -49,7 +50,7 @@ export function DeviceCardWidget({ data }: DeviceCardWidgetProps) {
   const connected = data.connectStatus === CONNECT_STATUS.connect;
   return (
     <div
-      className="online-device-card"
+      className="list-card device-card online-device-card"
       role="button"
       tabIndex={0}
       data-testid="online-device-card"
@@ -60,22 +61,22 @@ export function DeviceCardWidget({ data }: DeviceCardWidgetProps) {
         if (event.key === 'Enter' || event.key === ' ') openDetail();
       }}
     >
-      <img className="online-device-card-picture" src={assetUrl(DeviceImageService.getDeviceImage(data.deviceModel))} alt="" />
-      <div className="online-device-card-lines">
+      <img className="device-card-picture online-device-card-picture" src={assetUrl(DeviceImageService.getDeviceImage(data.deviceModel))} alt="" />
+      <div className="device-card-lines online-device-card-lines">
         <div className="online-device-card-sn">{data.deviceSn ?? ''}</div>
         {/* an ellipsis may cut the line at any character */}
-        <div className={`online-device-card-model ${BREAK_ANYWHERE}`}>{modelAndIp(data)}</div>
+        <div className={`device-card-model online-device-card-model ${BREAK_ANYWHERE}`}>{modelAndIp(data)}</div>
         <DeviceMaintenance state={data.maintenanceInformation} />
       </div>
       <img
-        className="online-device-card-connect"
+        className="device-card-connect online-device-card-connect"
         src={assetUrl(connected ? CONNECT_ICON : DISCONNECT_ICON)}
         alt=""
         data-connect={connected ? 'connect' : 'disconnect'}
         width={20}
         height={20}
       />
-      {data.isDemo === true && <div className="online-device-demo-badge">DEMO</div>}
+      {data.isDemo === true && <div className="device-card-demo-badge online-device-demo-badge">DEMO</div>}
     </div>
   );
 }

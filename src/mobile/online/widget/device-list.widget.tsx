@@ -15,7 +15,7 @@ import { NoDataColumnWidget } from '@/base/widgets/no-data.widget';
 import { PAGE_END, type PageAnswer, usePagedList } from '@/base/widgets/paged-list-loader';
 import { SmartRefresherWidget } from '@/base/widgets/smart-refresher.widget';
 import { Toast } from '@/base/widgets/toast';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { NoDeviceWidget } from '@/framework/widgets/no-device.widget';
 import { CONNECT_STATUS, type Device } from '@/mobile/online/entity/device';
@@ -55,8 +55,8 @@ type SeenRows = Set<string>;
 
 function RowPlaceholder({ height }: { height: number }) {
   return (
-    <div className="online-device-row" style={{ height, boxSizing: 'border-box' }}>
-      <div className="online-device-card" style={{ height: '100%' }} />
+    <div className="card-row online-device-row" style={{ height, boxSizing: 'border-box' }}>
+      <div className="list-card device-card online-device-card" style={{ height: '100%' }} />
     </div>
   );
 }
@@ -76,7 +76,7 @@ const DeviceRow = memo(function DeviceRow({ device, rowKey, seen }: DeviceRowPro
     seen.add(rowKey);
   }, [seen, rowKey]);
   return (
-    <div className="online-device-row" data-testid="online-device-row" data-key={rowKey}>
+    <div className="card-row online-device-row" data-testid="online-device-row" data-key={rowKey}>
       <AnimatedOpacityWidget begin={fresh ? 0 : 1}>
         <DeviceCardWidget data={device} />
       </AnimatedOpacityWidget>

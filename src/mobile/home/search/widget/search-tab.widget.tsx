@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import type { Device } from '@/mobile/online/entity/device';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
@@ -195,21 +196,13 @@ export function SearchTabWidget({ keyword, submission, kindIndex }: SearchTabWid
   const View = VIEWS[tab];
   return (
     <div className="search-tabs" data-testid="search-tabs" data-tab={tab}>
-      <div className="search-tab-bar" role="tablist" data-testid="search-tab-bar">
-        {SEARCH_KIND_LABEL_KEYS.map((key, i) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className="search-tab"
-            data-testid={`search-tab-${i}`}
-            onClick={() => setTab(i)}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        name="search-tab-bar"
+        scrollable
+        tabs={SEARCH_KIND_LABEL_KEYS.map((key, i) => ({ key, label: t(key), testId: `search-tab-${i}` }))}
+        index={tab}
+        onSelect={setTab}
+      />
       <div className="search-tab-view">
         <View key={tab} keyword={keyword} submission={submission} />
       </div>

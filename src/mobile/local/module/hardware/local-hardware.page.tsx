@@ -4,12 +4,11 @@
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { useRouteArgs } from '@/route/navigation.service';
 import { HARDWARE_TABS, HardwareContent } from './widget/hardware-content.widget';
-import { HardwareTabBar } from './widget/hardware-tab-bar.widget';
-
-const LABEL_KEYS = HARDWARE_TABS.map((tab) => tab.labelKey);
+import './widget/hardware.css';
 
 export function LocalHardwarePage() {
   const { t } = useI18n();
@@ -20,7 +19,15 @@ export function LocalHardwarePage() {
       appBar={
         <PlatformAppBar
           title={t('bmc.device_detail_hardware')}
-          bottom={<HardwareTabBar labelKeys={LABEL_KEYS} index={index} onSelect={setIndex} />}
+          bottom={
+            <TabBar
+              name="hardware-tab-bar"
+              scrollable
+              tabs={HARDWARE_TABS.map((tab) => ({ key: tab.labelKey, label: t(tab.labelKey) }))}
+              index={index}
+              onSelect={setIndex}
+            />
+          }
         />
       }
     >

@@ -1,12 +1,13 @@
 // The page of the BMC network and time settings, pushed with the server: five tabs, changed by a
 // tap on their label or a swipe. Only the tab on screen is made: one that comes back is made
 // again and reads its resource again, and what was typed into it and not sent is gone.
-import { useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { sh, sw } from '@/base/widgets/scale';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
 import { NetworkHostSetting } from './widget/network-host-setting.widget';
@@ -33,41 +34,28 @@ export const NETWORK_TABS: readonly TabSpec[] = [
 function NetworkTabBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const { t } = useI18n();
   return (
-    <div
-      role="tablist"
-      data-testid="network-tab-bar"
-      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', background: 'var(--app-app-bar-background)' }}
-    >
-      {NETWORK_TABS.map((tab, index) => (
-        <button
-          key={tab.testId}
-          type="button"
-          role="tab"
-          data-testid={tab.testId}
-          aria-selected={index === selected}
-          ref={(button) => {
-            if (button && index === selected) button.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-          }}
-          onClick={() => onTap(index)}
-          style={{
-            flex: 'none',
-            padding: `0 ${sw(16)}`,
-            height: sh(44),
-            border: 'none',
-            borderBottom: `2px solid ${index === selected ? 'var(--app-secondary)' : 'transparent'}`,
-            background: 'transparent',
-            fontSize: 15,
-            fontFamily: 'inherit',
-            fontWeight: index === selected ? 600 : 400,
-            color: index === selected ? 'var(--app-secondary)' : 'var(--app-text)',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {t(tab.labelKey)}
-        </button>
-      ))}
-    </div>
+    <TabBar
+      name="network-tab-bar"
+      scrollable
+      tabs={NETWORK_TABS.map((tab) => ({ key: tab.testId, label: t(tab.labelKey), testId: tab.testId }))}
+      index={selected}
+      onSelect={onTap}
+      style={networkTabLook()}
+    />
   );
+}
+
+/** The network tabs keep their own width, in sizes scaled to the screen. */
+function networkTabLook(): CSSProperties {
+  return {
+    '--tab-bar-border': 'none',
+    '--tab-scroll-flex': 'none',
+    '--tab-height': sh(44),
+    '--tab-padding': `0 ${sw(16)}`,
+    '--tab-color': 'var(--app-text)',
+    '--tab-selected-color': 'var(--app-secondary)',
+    '--tab-selected-weight': 600,
+  } as CSSProperties;
 }
 
 /** The five tab contents in a swipeable view that follows the tab bar. */

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useI18n } from '@/base/service/i18n.service';
 import { sw } from '@/base/widgets/scale';
-import { WebViewService } from '@/base/widgets/web-view/web-view.service';
+import { WebViewService } from '@/framework/web_view/web-view.service';
 import { DeviceImageService } from '@/framework/service/device-image.service';
 import type { BmcUiGenericInfoData } from '@/mobile/local/entity/bmc-ui-generic-info.data';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';

@@ -2,10 +2,11 @@
 // was sent. A tap shows it with its first reply. Texts from the service are drawn as text.
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { type FeedbackData, isReplied } from '@/mobile/my/feedback/entity/feedback-data';
 import { TextBorder } from '@/mobile/online/widget/text-border.widget';
 import { PageNames } from '@/route/page-names';
+import '@/base/widgets/list-card.css';
 
 export const REPLIED_GREEN = '#49C08F';
 
@@ -20,7 +21,7 @@ export function FeedbackCard({ data }: FeedbackCardProps) {
   return (
     <button
       type="button"
-      className="feedback-card"
+      className="flat-card feedback-card"
       data-testid="feedback-card"
       data-replied={String(replied)}
       onClick={() => open(PageNames.feedbackDetail, { data })}

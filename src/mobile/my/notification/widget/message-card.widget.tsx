@@ -7,6 +7,7 @@ import { UtilsService } from '@/base/service/utils.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { type Message, MessageKind } from '@/mobile/my/notification/entity/message';
 import { NotificationService } from '@/mobile/my/notification/service/notification.service';
+import '@/base/widgets/list-card.css';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -37,7 +38,7 @@ export function MessageCard({ data }: MessageCardProps) {
     void NotificationService.gotoDetail(record);
   };
   return (
-    <button type="button" className="message-card" data-testid="message-card" data-read={String(data.read === true)} onClick={tapped}>
+    <button type="button" className="flat-card message-card" data-testid="message-card" data-read={String(data.read === true)} onClick={tapped}>
       <img className="message-card-icon" src={assetUrl(messageIconOf(record?.type))} alt="" />
       <span className="message-card-main">
         <span className="message-card-title-row">

@@ -4,7 +4,7 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import type { StepItem } from '@/mobile/online/service/step-item.data';
 import { StepEntry } from '@/mobile/online/widget/steps-vertical.widget';
 import { Navigation } from '@/route/navigation.service';

@@ -3,21 +3,19 @@
 // arguments from the online tab's alarm banner, notifications, app links and the request
 // form's success page. Only the shown tab's list exists: turning to a tab starts its list
 // anew, as does every change of the filter.
-import { IonButton, IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
-import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { EmitFilterWidget, eventBus } from '@/framework/service/event.service';
 import type { Device } from '@/mobile/online/entity/device';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
+import { ListTabsFrame } from '@/mobile/online/widget/list-tabs-frame.widget';
 import { Navigation } from '@/route/navigation.service';
 import { type OwnPage, useOwnPage } from '@/route/own-page';
-import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
+import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
 import { CLEAR_STATUS, OnlineAlarmListParam } from './entity/online-alarm-info';
 import { OnlineAlarmCardService } from './service/online-alarm-card.service';
 import { CLEAR_STATUS_LABEL_KEYS, OnlineAlarmService } from './service/online-alarm.service';
@@ -27,8 +25,6 @@ import './widget/online-alarm.css';
 /** The global search's kind for online alarms. */
 export const SEARCH_KIND_ALARMS = 2;
 const TABS = [CLEAR_STATUS.notCleared, CLEAR_STATUS.cleared] as const;
-/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
-const SWIPE_DISTANCE = 60;
 /** The page lists every device's alarms: its device has no fields. */
 const ALL_DEVICES: Device = {};
 
@@ -37,27 +33,6 @@ function backToFirstPage(page: OwnPage): void {
   if (!page.isShown()) return;
   if (Navigation.depth <= 2) page.close();
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.home });
-}
-
-function TabBar({ index, counts, onSelect }: { index: number; counts: readonly [number, number]; onSelect(index: number): void }) {
-  const { t } = useI18n();
-  return (
-    <div className="online-alarm-tab-bar" role="tablist" data-testid="online-alarm-tab-bar">
-      {TABS.map((clearStatus, i) => (
-        <button
-          key={clearStatus}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="online-alarm-tab"
-          data-testid={`online-alarm-tab-${clearStatus}`}
-          onClick={() => onSelect(i)}
-        >
-          {`${t(CLEAR_STATUS_LABEL_KEYS[clearStatus])} ${OnlineAlarmCardService.countLabel(counts[i])}`}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 export function OnlineAlarmListPage() {
@@ -74,7 +49,6 @@ export function OnlineAlarmListPage() {
   const counts: readonly [number, number] = [byStatus[CLEAR_STATUS.notCleared] ?? 0, byStatus[CLEAR_STATUS.cleared] ?? 0];
   // numbered as the page draws, before its list (drawn inside it) sends its first load
   const [clearedCountLoad] = useState(nextLoadNumber);
-  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const page = useOwnPage();
 
   useEffect(() => {
@@ -105,62 +79,34 @@ export function OnlineAlarmListPage() {
     setGeneration((n) => n + 1);
   }, []);
 
-  const onPointerDown = (event: PointerEvent) => {
-    // a swipe that starts on a card with actions opens them instead
-    const target = event.target as Element;
-    swipeStart.current = target.closest('ion-item-sliding:not([data-actions=""])') ? undefined : { x: event.clientX, y: event.clientY };
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = swipeStart.current;
-    swipeStart.current = undefined;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setTab(dx < 0 ? 1 : 0);
-  };
-
   return (
-    <PlatformScaffold
+    <ListTabsFrame
       className="online-alarm-list-page"
-      appBar={
-        <PlatformAppBar
-          title={<b>{t('alarm.title')}</b>}
-          onBack={() => backToFirstPage(page)}
-          actions={[
-            <IonButton
-              key="search"
-              className="online-alarm-search"
-              aria-label={t('common.search')}
-              onClick={() => openPage(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_ALARMS })}
-            >
-              <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
-            </IonButton>,
-            <FilterPage key="filter" pageType="alarm" filterList={filterList} />,
-          ]}
-          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
-        />
-      }
+      name="online-alarm"
+      title={<b>{t('alarm.title')}</b>}
+      onBack={() => backToFirstPage(page)}
+      searchKind={SEARCH_KIND_ALARMS}
+      openPage={openPage}
+      filter={<FilterPage key="filter" pageType="alarm" filterList={filterList} />}
+      tabs={TABS.map((clearStatus, i) => ({
+        key: String(clearStatus),
+        label: `${t(CLEAR_STATUS_LABEL_KEYS[clearStatus])} ${OnlineAlarmCardService.countLabel(counts[i])}`,
+        testId: `online-alarm-tab-${clearStatus}`,
+      }))}
+      index={tab}
+      onSelect={setTab}
+      // a swipe that starts on a card with actions opens them instead
+      swipeExempt='ion-item-sliding:not([data-actions=""])'
+      body={{ testId: 'online-alarm-list-page', tab }}
     >
-      <div
-        className="online-alarm-tab-body"
-        data-testid="online-alarm-list-page"
-        data-tab={tab}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          swipeStart.current = undefined;
-        }}
-      >
-        <OnlineAlarmListWidget
-          key={`${tab}:${generation}`}
-          clearStatus={TABS[tab]}
-          alarmLevels={levels}
-          processStrategies={strategies}
-          device={ALL_DEVICES}
-          onCount={setClearNum}
-        />
-      </div>
-    </PlatformScaffold>
+      <OnlineAlarmListWidget
+        key={`${tab}:${generation}`}
+        clearStatus={TABS[tab]}
+        alarmLevels={levels}
+        processStrategies={strategies}
+        device={ALL_DEVICES}
+        onCount={setClearNum}
+      />
+    </ListTabsFrame>
   );
 }

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { TabBar } from '@/base/widgets/tab-bar.widget';
 import type { Device } from '@/mobile/online/entity/device';
 import { Navigation } from '@/route/navigation.service';
 import { type OwnPage, useOwnPage } from '@/route/own-page';
@@ -25,27 +26,6 @@ function backToMainScreen(page: OwnPage): void {
   else void Navigation.replaceAll(MAIN_SCREEN_ROUTE, { tabIndex: MainTabs.online });
 }
 
-function TabBar({ index, onSelect }: { index: number; onSelect(index: number): void }) {
-  const { t } = useI18n();
-  return (
-    <div className="service-details-tab-bar" role="tablist" data-testid="service-details-tab-bar">
-      {TAB_KEYS.map((key, i) => (
-        <button
-          key={key}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="service-details-tab"
-          data-testid={`service-details-tab-${i}`}
-          onClick={() => onSelect(i)}
-        >
-          {t(key)}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 export function ServiceDetailsPage({ data }: ServiceDetailsPageProps) {
   const { t } = useI18n();
   // a page reached without a device (a stale history entry) shows an empty record
@@ -60,7 +40,14 @@ export function ServiceDetailsPage({ data }: ServiceDetailsPageProps) {
           title={<b>{t('alarm.device_details')}</b>}
           onBack={() => backToMainScreen(page)}
           onHardwareBack={() => page.close()}
-          bottom={<TabBar index={tab} onSelect={setTab} />}
+          bottom={
+            <TabBar
+              name="service-details-tab-bar"
+              tabs={TAB_KEYS.map((key, i) => ({ key, label: t(key), testId: `service-details-tab-${i}` }))}
+              index={tab}
+              onSelect={setTab}
+            />
+          }
         />
       }
     >

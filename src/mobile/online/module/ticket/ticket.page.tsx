@@ -2,16 +2,17 @@
 // the month's statistics first, then each list's own total once it has loaded a page. All
 // three are narrowed by the type filter. Only the shown tab's list exists: turning to a tab
 // starts its list anew, as does every change of the filter. The add button opens a new request.
-import { IonButton, IonIcon } from '@ionic/react';
-import { add, searchOutline } from 'ionicons/icons';
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
-import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
+import { useOpenPage } from '@/route/open-page';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
+import { ListTabsFrame } from '@/mobile/online/widget/list-tabs-frame.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import { TICKET_SOURCE } from './entity/ticket-info';
@@ -22,34 +23,11 @@ import './widget/ticket.css';
 
 /** The global search's kind for service requests. */
 export const SEARCH_KIND_TICKETS = 4;
-/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
-const SWIPE_DISTANCE = 60;
 /** The add button sits above the usual corner, clear of the lists' last card. */
 const FAB_LOCATION = new CustomFloatingActionButtonLocation('endFloat', 0, -87);
 
 type Counts = Record<TicketTabStatus, number>;
 const NO_COUNTS: Counts = { processing: 0, closed: 0, prepare: 0 };
-
-function TabBar({ index, counts, onSelect }: { index: number; counts: Counts; onSelect(index: number): void }) {
-  const { t } = useI18n();
-  return (
-    <div className="ticket-tab-bar" role="tablist" data-testid="ticket-tab-bar">
-      {TICKET_TABS.map((status, i) => (
-        <button
-          key={status}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="ticket-tab"
-          data-testid={`ticket-tab-${status}`}
-          onClick={() => onSelect(i)}
-        >
-          {`${t(TICKET_TAB_LABEL_KEYS[status])} ${TicketCardService.countLabel(counts[status])}`}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 export function TicketPage() {
   // its pages open once for a quick double tap
@@ -63,7 +41,6 @@ export function TicketPage() {
   const { counts, offer: offerCount } = useNumberedCounts<TicketTabStatus>(NO_COUNTS);
   // numbered as the page draws, before its lists (drawn inside it) send their first loads
   const [statisticsLoad] = useState(nextLoadNumber);
-  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -93,43 +70,26 @@ export function TicketPage() {
 
   const backToFirst = useCallback(() => void Navigation.popToFirst(), []);
 
-  const onPointerDown = (event: PointerEvent) => {
-    // a swipe that starts on a draft opens its actions instead
-    const target = event.target as Element;
-    swipeStart.current = target.closest('ion-item-sliding') ? undefined : { x: event.clientX, y: event.clientY };
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = swipeStart.current;
-    swipeStart.current = undefined;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setTab((current) => Math.max(0, Math.min(TICKET_TABS.length - 1, current + (dx < 0 ? 1 : -1))));
-  };
-
   const status = TICKET_TABS[tab];
   return (
-    <PlatformScaffold
+    <ListTabsFrame
       className="ticket-page"
-      appBar={
-        <PlatformAppBar
-          title={<span className="ticket-page-title">{t('online.home_service_request_title')}</span>}
-          onBack={backToFirst}
-          actions={[
-            <IonButton
-              key="search"
-              className="ticket-search"
-              aria-label={t('common.search')}
-              onClick={() => openPage(PageNames.search, { assigned: true, assignIndex: SEARCH_KIND_TICKETS })}
-            >
-              <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
-            </IonButton>,
-            <FilterPage key="filter" pageType="severRequest" filterList={filterList} />,
-          ]}
-          bottom={<TabBar index={tab} counts={counts} onSelect={setTab} />}
-        />
-      }
+      name="ticket"
+      title={<span className="ticket-page-title">{t('online.home_service_request_title')}</span>}
+      onBack={backToFirst}
+      searchKind={SEARCH_KIND_TICKETS}
+      openPage={openPage}
+      filter={<FilterPage key="filter" pageType="severRequest" filterList={filterList} />}
+      tabs={TICKET_TABS.map((tabStatus) => ({
+        key: tabStatus,
+        label: `${t(TICKET_TAB_LABEL_KEYS[tabStatus])} ${TicketCardService.countLabel(counts[tabStatus])}`,
+        testId: `ticket-tab-${tabStatus}`,
+      }))}
+      index={tab}
+      onSelect={setTab}
+      // a swipe that starts on a draft opens its actions instead
+      swipeExempt="ion-item-sliding"
+      body={{ testId: 'ticket-page', tab: status }}
       floatingActionButtonLocation={FAB_LOCATION}
       floatingActionButton={
         <button
@@ -143,18 +103,7 @@ export function TicketPage() {
         </button>
       }
     >
-      <div
-        className="ticket-tab-body"
-        data-testid="ticket-page"
-        data-tab={status}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          swipeStart.current = undefined;
-        }}
-      >
-        <TicketListWidget key={`${status}:${generation}`} status={status} types={types} onCount={setTicketNum} />
-      </div>
-    </PlatformScaffold>
+      <TicketListWidget key={`${status}:${generation}`} status={status} types={types} onCount={setTicketNum} />
+    </ListTabsFrame>
   );
 }

@@ -3,7 +3,7 @@
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { AnimatedOpacityWidget } from '@/base/widgets/animated-opacity.widget';
-import { useOpenPage } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { assetUrl } from '@/mobile/local/widget/detail/device-detail-summary.widget';
 import { PageNames } from '@/route/page-names';

@@ -10,7 +10,6 @@ import {
   PROCESSOR_PATH,
   STORAGE_CONTROLLER_PREFIX,
   STORAGE_SUMMARY_PATH,
-  storageControllerPath,
 } from './local-hardware.service';
 
 const [peer] = bmcPeersForFile();
@@ -88,7 +87,7 @@ describe('the storage list', () => {
     for (let i = 1; i < gets.length; i++) expect(gets[i].at).toBeGreaterThanOrEqual(gets[i - 1].answeredAt ?? Number.POSITIVE_INFINITY);
   });
 
-  it('never requests an id that could leave the storage resources, and encodes the others', async () => {
+  it('requests only a plain id, so none can leave the storage resources or be read another way', async () => {
     await signedIn();
     peer.resources.setStorageControllers([
       { id: '../x', record: controller('escape') },
@@ -96,13 +95,16 @@ describe('the storage list', () => {
       { id: '', record: controller('empty') },
       { record: controller('no id') },
       { id: 'RAID Storage#1?', record: controller('spaced') },
+      { id: '100%', record: controller('percent') },
+      { id: 'ctrl_1.a-b', record: controller('plain') },
     ]);
 
     const list = await LocalHardwareService.getStorageInfoList(device());
 
-    expect(list.map((c) => c.Name)).toEqual(['spaced']);
-    expect(storageGets().map((r) => r.path)).toEqual([STORAGE_SUMMARY_PATH, `${STORAGE_CONTROLLER_PREFIX}RAID%20Storage%231%3F`]);
+    expect(list.map((c) => c.Name)).toEqual(['plain']);
+    expect(storageGets().map((r) => r.path)).toEqual([STORAGE_SUMMARY_PATH, `${STORAGE_CONTROLLER_PREFIX}ctrl_1.a-b`]);
     expect(peer.requestLog.every((r) => !r.path.includes('/x') && r.query === '')).toBe(true);
+    expect(errors().filter((e) => e.message.includes('not a plain id'))).toHaveLength(6);
   });
 
   it.each([
@@ -121,22 +123,5 @@ describe('the storage list', () => {
     const list = await LocalHardwareService.getStorageInfoList(device());
     expect(list).toHaveLength(1);
     expect(list[0].SupportedRAIDTypes?.length).toBeGreaterThan(0);
-  });
-});
-
-describe('the path of a controller', () => {
-  it.each([
-    ['RAIDStorage0', `${STORAGE_CONTROLLER_PREFIX}RAIDStorage0`],
-    ['100%', `${STORAGE_CONTROLLER_PREFIX}100%25`],
-    ['%2e%2e', `${STORAGE_CONTROLLER_PREFIX}%252e%252e`],
-    ['a\\b', `${STORAGE_CONTROLLER_PREFIX}a%5Cb`],
-    ['..', undefined],
-    ['x/../y', undefined],
-    ['/', undefined],
-    ['   ', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j gives %j', (id, path) => {
-    expect(storageControllerPath(id)).toBe(path);
   });
 });

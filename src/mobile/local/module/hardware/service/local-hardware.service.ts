@@ -2,7 +2,7 @@
 // network adapters and power supplies. Every read gives the record or nothing; a failure is
 // logged at error level and never reaches the caller. Demo servers are not read through this service.
 import { LoggerService } from '@/base/service/logger.service';
-import { BMC_REST } from '@/mobile/local/service/bmc-rest.table';
+import { BMC_REST, childPath } from '@/mobile/local/service/bmc-rest.table';
 import type { BmcDeviceRef } from '@/mobile/local/service/bmc-ui-http.service';
 import { LocalModuleService } from '@/mobile/local/module/local-module.service';
 import { type BmcUiMemoryData, BmcUiMemoryDataCodec } from '@/mobile/local/module/hardware/entity/bmc-ui-memory.data';
@@ -26,16 +26,6 @@ export const POWER_SUPPLY_PATH = BMC_REST.powerSupply.path;
 
 const read = LocalModuleService.read;
 
-/**
- * The path of one controller, or nothing for an id that could name another resource. The id
- * comes from the BMC's own summary, but it is still outside input: it goes into the path
- * percent-encoded, and an empty one or one holding "/" or ".." is never requested.
- */
-export function storageControllerPath(id: string | undefined): string | undefined {
-  if (id === undefined || id.trim() === '' || id.includes('/') || id.includes('..')) return undefined;
-  return `${STORAGE_CONTROLLER_PREFIX}${encodeURIComponent(id)}`;
-}
-
 export class LocalHardwareService {
   static getProcessorInfoByRestful(device: BmcDeviceRef, signal?: AbortSignal): Promise<BmcUiProcessorData | undefined> {
     return read(device, PROCESSOR_PATH, BmcUiProcessorDataCodec, 'error', signal);
@@ -50,7 +40,8 @@ export class LocalHardwareService {
   }
 
   static async getStorageRaidInfoByRestful(device: BmcDeviceRef, id: string | undefined, signal?: AbortSignal): Promise<BmcUiStorageRaidData | undefined> {
-    const path = storageControllerPath(id);
+    // the id is outside input though the BMC's own summary gives it: only a plain one is requested
+    const path = id === undefined ? undefined : childPath(BMC_REST.storageController, id);
     if (path === undefined) {
       LoggerService.getInstance().error(`storage controller id ${JSON.stringify(id ?? null)} is not read: not a plain id`);
       return undefined;

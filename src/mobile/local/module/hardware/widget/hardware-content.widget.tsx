@@ -1,7 +1,8 @@
 // The five tab views of the hardware page. Only the chosen one exists: a tab is made when it
 // comes into view (and reads its record then) and dropped when it leaves, so coming back
 // reads again. A sideways swipe moves to the next or the previous tab.
-import { type ComponentType, type Dispatch, type PointerEvent, type SetStateAction, useEffect, useRef } from 'react';
+import { type ComponentType, type Dispatch, type SetStateAction, useEffect, useRef } from 'react';
+import { useTabSwipe } from '@/base/widgets/tab-swipe';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { MemoryHardware } from './memory-content.widget';
 import { NetworkHardware } from './nic-hardware.widget';
@@ -22,9 +23,6 @@ export const HARDWARE_TABS: readonly HardwareTab[] = [
   { labelKey: 'bmc.device_detail_overview_storage_title', View: StorageHardware },
 ];
 
-/** How far (px) a finger must move sideways, at least twice as far as up or down, to switch tabs. */
-const SWIPE_DISTANCE = 60;
-
 export interface HardwareContentProps {
   index: number;
   /** Given the next index as a step from the current one, so quick swipes add up. */
@@ -33,7 +31,6 @@ export interface HardwareContentProps {
 }
 
 export function HardwareContent({ index, onIndexChange, device }: HardwareContentProps) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const body = useRef<HTMLDivElement>(null);
   const { View } = HARDWARE_TABS[index];
 
@@ -43,19 +40,7 @@ export function HardwareContent({ index, onIndexChange, device }: HardwareConten
     void body.current?.closest('ion-content')?.scrollToTop(0);
   }, [index]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = start.current;
-    start.current = undefined;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const step = dx < 0 ? 1 : -1;
-    onIndexChange((current) => Math.min(HARDWARE_TABS.length - 1, Math.max(0, current + step)));
-  };
+  const swipe = useTabSwipe((step) => onIndexChange((current) => Math.min(HARDWARE_TABS.length - 1, Math.max(0, current + step))));
 
   return (
     <div
@@ -63,11 +48,7 @@ export function HardwareContent({ index, onIndexChange, device }: HardwareConten
       className="hardware-content"
       data-testid="local-hardware-page"
       data-tab={index}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        start.current = undefined;
-      }}
+      {...swipe}
     >
       <View key={index} device={device} />
     </div>

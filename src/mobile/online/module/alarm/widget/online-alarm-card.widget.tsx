@@ -21,6 +21,7 @@ import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online
 import { type AlarmSlideAction, OnlineAlarmCardService } from '@/mobile/online/module/alarm/service/online-alarm-card.service';
 import { DEFAULT_ALARM_LEVEL, OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
 import { type AlarmDetailStore, useAlarmDetail } from './alarm-detail-store';
+import '@/base/widgets/list-card.css';
 import './online-alarm.css';
 
 /** Distance of the clear result from the top of the screen. */
@@ -48,7 +49,7 @@ function CardContent({ alarmInfo, detail, onOpen }: { alarmInfo: OnlineAlarmInfo
   const time = detail?.generatedTimeString === undefined ? '' : UtilsService.getText(UtilService.recordTimeToString(detail.generatedTimeString, detail.isDemo));
   return (
     <div
-      className="online-alarm-card"
+      className="list-card list-card-fade online-alarm-card"
       role="button"
       tabIndex={0}
       data-testid="online-alarm-card"
@@ -121,10 +122,10 @@ export const OnlineAlarmCard = memo(function OnlineAlarmCard({ alarmInfo, onRefr
     });
 
   const content = <CardContent alarmInfo={alarmInfo} detail={detail} onOpen={open} />;
-  if (searchText !== undefined) return <div className="online-alarm-row">{content}</div>;
+  if (searchText !== undefined) return <div className="card-row online-alarm-row">{content}</div>;
   const actions = OnlineAlarmCardService.slideActions(detail);
   return (
-    <div className="online-alarm-row">
+    <div className="card-row online-alarm-row">
       <IonItemSliding ref={sliding} disabled={actions.length === 0} data-actions={actions.join(',')}>
         <IonItem lines="none">{content}</IonItem>
         <IonItemOptions side="end">

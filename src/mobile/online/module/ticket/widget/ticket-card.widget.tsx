@@ -17,6 +17,7 @@ import { PageNames } from '@/route/page-names';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
 import { TicketCardService } from '@/mobile/online/module/ticket/service/ticket-card.service';
+import '@/base/widgets/list-card.css';
 import './ticket.css';
 
 export interface TicketCardProps {
@@ -34,7 +35,7 @@ function CardContent({ data, onOpen }: { data: TicketInfo; onOpen(): void }) {
   const time = UtilService.recordTimeToString(data.createTime, data.isDemo);
   return (
     <div
-      className="ticket-card"
+      className="list-card list-card-fade ticket-card"
       role="button"
       tabIndex={0}
       data-testid="ticket-card"
@@ -136,13 +137,13 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
   const content = <CardContent data={data} onOpen={open} />;
   if (!TicketCardService.canSwipe(data, searchText)) {
     return (
-      <div className="ticket-row">
+      <div className="card-row ticket-row">
         {content}
       </div>
     );
   }
   return (
-    <div className="ticket-row">
+    <div className="card-row ticket-row">
       <IonItemSliding ref={sliding}>
         <IonItem lines="none">{content}</IonItem>
         <IonItemOptions side="end">

@@ -12,7 +12,7 @@ import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation } from '@/route/navigation.service';
-import { usePageEntry } from '@/route/page-entry';
+import { usePageEntry } from '@/base/service/page-entry';
 import { PageNames } from '@/route/page-names';
 import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
 import {

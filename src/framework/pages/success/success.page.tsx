@@ -1,10 +1,10 @@
 // The result page of a registration-code application.
 import { useI18n } from '@/base/service/i18n.service';
 import { PageNames } from '@/route/page-names';
-import { runReplaceAll } from './back-action';
-import { CommonButton } from './common-button.widget';
-import { PlatformAppBar, PlatformScaffold } from './platform-scaffold.widget';
-import { sh, sw } from './scale';
+import { runReplaceAll } from '@/base/widgets/back-action';
+import { CommonButton } from '@/base/widgets/common-button.widget';
+import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
+import { sh, sw } from '@/base/widgets/scale';
 
 /** Where the back arrow leads: the registration-code list page (not the bare list route), as the only page. */
 export const SUCCESS_BACK_PAGE = PageNames.registerCodeList;

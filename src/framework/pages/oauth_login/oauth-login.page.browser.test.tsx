@@ -16,8 +16,8 @@ import { nativeSignInBrowser, setSignInBrowser } from '@/platform/sign-in-browse
 import { Navigation } from '@/route/navigation.service';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { OauthLoginPage } from './oauth-login.page';
-import { OauthLoginService } from './service/oauth-login.service';
-import { PortalSession } from './service/portal-session';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { PortalSession } from '@/base/plugins/oauth2/service/portal-session';
 
 interface Opened {
   options: InAppBrowserOptions;

@@ -9,9 +9,9 @@ import { Toast } from '@/base/widgets/toast';
 import { signInBrowser } from '@/platform/sign-in-browser.port';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { OauthLoginService } from './service/oauth-login.service';
-import { SignInAttempt } from './service/oauth-sign-in';
-import { PortalSession } from './service/portal-session';
+import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
+import { SignInAttempt } from '@/base/plugins/oauth2/service/oauth-sign-in';
+import { PortalSession } from '@/base/plugins/oauth2/service/portal-session';
 import './oauth-login.page.css';
 
 // the cover stays a moment after the first load so the portal's page can settle
