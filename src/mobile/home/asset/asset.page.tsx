@@ -14,7 +14,8 @@ import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffo
 import { shPx } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
 import { WaitLoadingDialog } from '@/base/widgets/wait-loading-dialog.widget';
-import { busyProps, useOpenPage, useTapGuard } from '@/base/widgets/tap-guard';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
+import { useOpenPage } from '@/route/open-page';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from '@/route/navigation.service';
 import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
