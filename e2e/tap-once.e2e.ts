@@ -285,3 +285,22 @@ test('one back press leaves the letter opened by a double tap on Apply', async (
   await topPage(page).locator('.platform-app-bar-back').click();
   await expect(topPage(page)).toHaveAttribute('data-testid', 'apply-register-code-page');
 });
+
+test('the settings\' language and theme rows, pressed 5 times in one task, open one sheet each', async ({ page }) => {
+  await signedInStart(page);
+  await me(page).click();
+  await page.getByTestId('my-setting-row').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'setting-page');
+  for (const [row, sheet] of [
+    ['setting-language-row', 'language-sheet'],
+    ['setting-theme-row', 'theme-sheet'],
+  ]) {
+    await clickInOneTask(page, `[data-testid="${row}"]`, 5);
+    await expect(page.getByTestId(sheet)).toHaveCount(1);
+    await expect(page.getByTestId(row)).toHaveAttribute('aria-busy', 'true');
+    // a tap on the backdrop above the sheet closes it
+    await page.getByTestId(`${sheet}-backdrop`).click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+    await expect(page.getByTestId(row)).toHaveAttribute('aria-busy', 'false');
+  }
+});

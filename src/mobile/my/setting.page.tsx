@@ -2,7 +2,7 @@
 // Nothing here is read from the online service; every row shows the app-wide state.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { I18n, type LanguageCode, useI18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -10,6 +10,7 @@ import { DialogService } from '@/base/widgets/dialog.service';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh } from '@/base/widgets/scale';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { useOpenPage } from '@/route/open-page';
 import { Application } from '@/framework/service/application';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
@@ -36,10 +37,10 @@ function Swatch({ themeName }: { themeName: string }) {
   return <span className="setting-swatch" data-theme={themeName} style={{ background: swatchOf(themeName) }} />;
 }
 
-function SettingRow({ titleKey, end, onTap, testId }: { titleKey: string; end?: ReactNode; onTap(): void; testId: string }) {
+function SettingRow({ titleKey, end, onTap, testId, busy }: { titleKey: string; end?: ReactNode; onTap(): void; testId: string; busy: boolean }) {
   const { t } = useI18n();
   return (
-    <button type="button" className="setting-row" data-testid={testId} onClick={onTap}>
+    <button type="button" className="setting-row" data-testid={testId} onClick={onTap} {...busyProps(busy)}>
       <span className="setting-row-title">{t(titleKey)}</span>
       {end}
       <IonIcon icon={chevronForward} className="setting-row-arrow" aria-hidden="true" />
@@ -72,10 +73,12 @@ function ThemeSheet({ choose, dismiss }: { choose(themeName: string): void; dism
 }
 
 export function SettingPage() {
-  const { open: openPage } = useOpenPage();
+  // the rows share one guard: a sheet or page they open acts once until it is closed or on screen
+  const tap = useTapGuard();
+  const { open: openPage } = useOpenPage(tap.guard);
+  const signOut = useTapGuard();
   const { t } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [signingOut, setSigningOut] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -104,22 +107,22 @@ export function SettingPage() {
   };
 
   const openLanguageSelectMenu = () =>
-    void DialogService.open<void>((close) => <LanguageSheet choose={changeLanguage} dismiss={() => close(undefined)} />);
+    void tap.run(() => DialogService.open<void>((close) => <LanguageSheet choose={changeLanguage} dismiss={() => close(undefined)} />));
 
   const openThemeSelectMenu = () =>
-    void DialogService.open<void>((close) => (
-      <ThemeSheet
-        choose={(themeName) => {
-          model.setMultipleThemesMode(themeName);
-          close(undefined);
-        }}
-        dismiss={() => close(undefined)}
-      />
-    ));
+    void tap.run(() =>
+      DialogService.open<void>((close) => (
+        <ThemeSheet
+          choose={(themeName) => {
+            model.setMultipleThemesMode(themeName);
+            close(undefined);
+          }}
+          dismiss={() => close(undefined)}
+        />
+      )),
+    );
 
   const logout = async () => {
-    if (signingOut) return;
-    setSigningOut(true);
     await SignOutService.signOut();
     await DialogService.closeAll();
     void Navigation.replaceAll(RouteNames.oAuthLogin);
@@ -143,10 +146,11 @@ export function SettingPage() {
         titleKey="setting.setting_language_text"
         end={<span className="setting-row-value">{I18n.isCN ? '中文' : 'English'}</span>}
         onTap={openLanguageSelectMenu}
+        busy={tap.busy}
       />
-      <SettingRow testId="setting-theme-row" titleKey="setting.setting_theme_text" end={<Swatch themeName={model.themeName} />} onTap={openThemeSelectMenu} />
-      <SettingRow testId="setting-delete-account-row" titleKey="online.account_cancellation" onTap={() => openPage(RouteNames.deleteAccount)} />
-      <CommonButton text={t('login.logout_action_text')} pending={signingOut} onPressed={() => void logout()} />
+      <SettingRow testId="setting-theme-row" titleKey="setting.setting_theme_text" end={<Swatch themeName={model.themeName} />} onTap={openThemeSelectMenu} busy={tap.busy} />
+      <SettingRow testId="setting-delete-account-row" titleKey="online.account_cancellation" onTap={() => openPage(RouteNames.deleteAccount)} busy={tap.busy} />
+      <CommonButton text={t('login.logout_action_text')} guard={signOut.guard} onPressed={logout} />
     </PlatformScaffold>
   );
 }
