@@ -40,9 +40,11 @@ export function AssetListPage(props: { keyword?: string }) {
   const redraw = () => setTick((n) => n + 1);
   const mounted = useRef(true);
   const page = useOwnPage();
-  // the list's taps share one guard: a page it opens, or an export, acts once until it is on screen or done
+  // the pages the list opens share one guard (each acts once until it is on screen); the export
+  // has its own, so the search can still be opened while a long export is written
   const tap = useTapGuard();
   const { open } = useOpenPage(tap.guard);
+  const exportTap = useTapGuard();
   const listRef = useRef(list);
   listRef.current = list;
 
@@ -246,7 +248,7 @@ export function AssetListPage(props: { keyword?: string }) {
                 <button type="button" data-testid="asset-delete" onClick={confirmDelete} style={{ flex: 1, height: 40, borderRadius: 4, background: '#fff', color: 'var(--app-secondary)', border: '1px solid var(--app-secondary)' }}>
                   {t('assets.delete')}
                 </button>
-                <button type="button" data-testid="asset-export" onClick={() => void tap.run(runExport)} {...busyProps(tap.busy)} style={{ flex: 1, height: 40, borderRadius: 4, background: 'var(--app-secondary)', color: '#fff', border: 'none' }}>
+                <button type="button" data-testid="asset-export" onClick={() => void exportTap.run(runExport)} {...busyProps(exportTap.busy)} style={{ flex: 1, height: 40, borderRadius: 4, background: 'var(--app-secondary)', color: '#fff', border: 'none' }}>
                   {count === 0 ? t('assets.export_excel') : `${t('assets.export_excel')}(${count})`}
                 </button>
               </div>
