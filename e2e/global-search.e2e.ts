@@ -154,10 +154,13 @@ test('an answer for an older keyword that comes after a newer keyword was submit
   await signedInHome(page);
   const calls = recordOnlineCalls(page);
   let devicesAnswered = 0;
-  page.on('requestfinished', (request) => {
+  // a read settles by its answer or by being called off (the older keyword's may be either)
+  const settled = (request: { headers(): Record<string, string> }) => {
     const meta = request.headers()['x-native-request'];
     if (meta && new URL((JSON.parse(decodeURIComponent(meta)) as { url: string }).url).pathname === `/api${DEVICES}`) devicesAnswered += 1;
-  });
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await openSearch(page);
   // the first search's devices answer comes late
   await onlineFaults([{ kind: 'delay', method: 'GET', path: `/api${DEVICES}`, delayMs: 2000, times: 1 }]);
@@ -168,7 +171,7 @@ test('an answer for an older keyword that comes after a newer keyword was submit
   await box(page).press('Enter');
   const models = results(page).locator('.online-device-card-model');
   await expect(models.first()).toContainText('TR-9H D1');
-  // once the late answer has come too, the newer keyword's cards stay
+  // once the late read has settled too, the newer keyword's cards stay
   await expect.poll(() => devicesAnswered, { timeout: 10_000 }).toBe(2);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const texts = await models.allInnerTexts();
