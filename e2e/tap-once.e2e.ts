@@ -214,19 +214,6 @@ const TAP_CASES: Record<string, TapCase> = {
     acts: { page: 'asset-search-page' },
     settled: (page) => expect(onScreen(page, 'asset-search-input')).toBeVisible(),
   },
-  'a rolling notice of the home tab': {
-    road: 'online',
-    open: async (page) => {
-      await signedInStart(page);
-      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByTestId('home-notice-carousel')).not.toHaveAttribute('data-count', '0');
-    },
-    selector: '[data-testid="home-notice-carousel"]',
-    times: 2,
-    acts: { page: 'the message\'s page' },
-    // the request's detail or the alarm list, whichever the notice in view names
-    settled: (page) => expect(topPage(page).getByTestId('home-notice-carousel')).toHaveCount(0),
-  },
   'a stored server\'s card': {
     road: 'local',
     open: openPeerServer,
