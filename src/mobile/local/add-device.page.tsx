@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonToggle } from '@/base/widgets/on-demand-ionic';
 import { chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { type DialogHandle, ErrorDialogWidget, WaitLoadingDialog } from '@/base/widgets/dialog.service';
@@ -17,8 +17,7 @@ import { AddDeviceService, PASSWORD_FORM_KEY, PORT_FORM_KEY } from '@/mobile/loc
 import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { showCertificateTrustDialog } from '@/mobile/local/widget/certificate-trust.dialog';
 import { type ConnectType, openModeSelectMenu } from '@/mobile/local/widget/connect-type-sheet.widget';
-import { Navigation } from '@/route/navigation.service';
-import { usePageEntry } from '@/base/service/page-entry';
+import { useOwnPage } from '@/route/own-page';
 import './add-device.css';
 
 /** Where the form's check messages appear, below the title bar. */
@@ -63,19 +62,12 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
   const latest = useRef(form);
   latest.current = form;
   const passwordFocus = useRef<HTMLInputElement>(null);
-  const { entryId } = usePageEntry();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const page = useOwnPage();
 
   const change = <K extends keyof AddDeviceForm>(field: K, value: AddDeviceForm[K]) => setForm((f) => ({ ...f, [field]: value }));
 
-  const openWaitLoading = useCallback(() => shown.current && setWaitHidden(false), []);
-  const closeWaitLoading = useCallback(() => shown.current && setWaitHidden(true), []);
+  const openWaitLoading = useCallback(() => page.isLive() && setWaitHidden(false), [page.isLive]);
+  const closeWaitLoading = useCallback(() => page.isLive() && setWaitHidden(true), [page.isLive]);
 
   const openSetting = (dialog: DialogHandle) => {
     dialog.close(true);
@@ -92,14 +84,14 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
   const saveDevice = async () => {
     if (!saveValidate()) return;
     const view: AddDeviceSaveView = {
-      isShown: () => shown.current,
+      isShown: page.isShown,
       openWaitLoading,
       closeWaitLoading,
       showTetheringOff: () => void UsbTetheringUtils.showTetheringOffDialog(openSetting),
       showFailure: (message) => void ErrorDialogWidget.dialog(I18n.text('bmc.add_device_fail'), message),
       askTrust: showCertificateTrustDialog,
       // back to the screen below this page, never closing a page opened over it meanwhile
-      closePage: () => void Navigation.close(entryId),
+      closePage: () => void page.close(),
     };
     await AddDeviceSaveService.saveDevice(normalizedForm(latest.current), data, view);
   };
@@ -127,7 +119,7 @@ export function AddDeviceContent({ data }: { data?: DeviceListModel }) {
         data-testid="add-device-type"
         onClick={async () => {
           const chosen = await openModeSelectMenu();
-          if (chosen !== undefined && shown.current) changeMode(chosen);
+          if (chosen !== undefined && page.isLive()) changeMode(chosen);
         }}
       >
         <span>{t('bmc.add_device_type')}</span>

@@ -1,6 +1,5 @@
 // One stored server as a card; a tap opens it after the checks of `LocalDeviceOpenService`
 // (tethering, pending BMC restart, password). Also used by the global search.
-import { useEffect, useRef } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { Toast } from '@/base/widgets/toast';
 import { DeviceImageService } from '@/framework/service/device-image.service';
@@ -10,6 +9,7 @@ import { MaintenanceService } from '@/mobile/local/service/maintenance.service';
 import { UsbTetheringUtils } from '@/mobile/local/service/usb-tethering.utils';
 import { openDeviceDetail, openExclusively } from './open-device-detail';
 import { showPasswordPrompt } from './device-password.dialog';
+import { useOwnPage } from '@/route/own-page';
 import '@/base/widgets/list-card.css';
 import './local-device.css';
 
@@ -43,17 +43,11 @@ export interface LocalDeviceCardProps {
 
 export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenanceStatus }: LocalDeviceCardProps) {
   useI18n();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { isLive } = useOwnPage();
 
   const isFirmwareRest = async () => {
     const step = await LocalDeviceOpenService.isFirmwareRest(data);
-    if (!shown.current) return;
+    if (!isLive()) return;
     switch (step) {
       case 'tethering-off':
         void UsbTetheringUtils.showTetheringOffDialog((dialog) => {
@@ -72,7 +66,7 @@ export function LocalDeviceCardWidget({ data, maintenanceStatus = data.maintenan
         const loggedIn = await showPasswordPrompt(data);
         if (!loggedIn) return;
         // the prompt's session is for the frame; nobody is left to use it once the card is gone
-        if (shown.current) await openDeviceDetail(data);
+        if (isLive()) await openDeviceDetail(data);
         else await LocalDeviceOpenService.abandonLogin(data);
         return;
       }
