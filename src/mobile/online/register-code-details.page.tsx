@@ -2,7 +2,7 @@
 // that waits for the customer's authorization (the letter page opens for the code's site),
 // discard any other code not discarded yet. After a discard the code is read again; a
 // successful one closes the page and runs the caller's callback (the list reloads).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { DialogService } from '@/base/widgets/dialog.service';
 import { PlatformDialog } from '@/base/widgets/platform-alert-dialog.widget';
@@ -36,19 +36,12 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
   const [registerCode, setRegisterCode] = useState(given);
   const tap = useTapGuard();
   const page = useOwnPage();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   /** Reads the code again; a code that arrives while the page is shown is shown. */
   const getDataFromServer = async (id: number) => {
     const codes = await RegisterCodeService.getRegisterCodes(1, { id });
     const fresh = codes?.[0];
-    if (fresh && shown.current) setRegisterCode(fresh);
+    if (fresh && page.isLive()) setRegisterCode(fresh);
   };
 
   const discardRegisterCode = async (code: RegisterCode) => {
@@ -60,7 +53,7 @@ export function RegisterCodeDetailsPage({ registerCode: given, callBack }: Regis
         page.close(true);
       }
       callBack?.();
-    } else if (shown.current) {
+    } else if (page.isShown()) {
       showWriteOutcome(outcome, { failure: 'online.register_code_abandoned_failure' });
     }
   };

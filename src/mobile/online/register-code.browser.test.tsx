@@ -8,6 +8,7 @@ import { HttpService } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { RESTService } from '@/base/service/rest.service';
 import { setReplaceAll } from '@/base/widgets/back-action';
+import { Toast } from '@/base/widgets/toast';
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
 import type { RegisterCode } from '@/mobile/online/entity/register-code';
 import { RegisterCodeListWidget } from '@/mobile/online/widget/register-code-list.widget';
@@ -252,6 +253,28 @@ describe('the detail page', () => {
     expect(onTop('[data-testid="register-code-details-page"]')).toBe(true);
     expect(callBack).not.toHaveBeenCalled();
     expect([...online.listReads()[0].searchParams]).toEqual([['page', '1'], ['perPage', '10'], ['status', ''], ['id', '14']]);
+  });
+
+  it('says nothing of a refusal that answers after a page was opened over it, yet draws the code read again below', async () => {
+    let refuse = () => {};
+    online.handlers.set(
+      'DELETE /api/v1/register-codes/16/discard',
+      () => new Promise<Reply>((resolve) => (refuse = () => resolve({ status: 409, text: '{"error":"already_discarded"}' }))),
+    );
+    online.handlers.set(`GET ${LIST_PATH}`, () => ({ text: pageText([code(16, { status: 3 })], 1) }));
+    await renderRouter();
+    await openDetail(code(16, { status: 1 }));
+    const toasts = vi.spyOn(Toast, 'show');
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => online.requests.some((r) => r.method === 'DELETE')).toBe(true);
+    void Navigation.push(PageNames.search);
+    await expect.poll(() => onTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(false);
+
+    refuse();
+    await expect.poll(() => detailRows()[2]).toEqual(['Status', 'Discarded']);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(Navigation.depth).toBe(3);
   });
 
   it('closes after a discard and runs the callback; a tap beside the dialog discards nothing', async () => {

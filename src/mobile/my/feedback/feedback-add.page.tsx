@@ -2,7 +2,7 @@
 // error and sends nothing; a send runs one at a time (the button waits for the answer), a
 // failed one says so and keeps the text; once the service has taken it, the success page
 // takes the form's place.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import type { WriteOutcome } from '@/base/service/write-outcome';
@@ -30,14 +30,7 @@ export function FeedbackAddPage() {
   const [text, setText] = useState('');
   const [blank, setBlank] = useState(false);
   const tap = useTapGuard();
-  const mounted = useRef(true);
   const page = useOwnPage();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onSuccess = async (outcome: WriteOutcome) => {
     // gone back meanwhile: the answer replaces no page (it would be the one below)
