@@ -2,7 +2,7 @@
 // Nothing here is read from the online service; every row shows the app-wide state.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { I18n, type LanguageCode, useI18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -17,6 +17,7 @@ import { ApplicationViewModel } from '@/framework/store/application-view-model';
 import { SignOutService } from '@/mobile/my/service/sign-out.service';
 import { BottomSheet } from '@/mobile/my/widget/bottom-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { AppTheme } from '@/theme/app-theme';
 import './setting.css';
@@ -79,13 +80,7 @@ export function SettingPage() {
   const signOut = useTapGuard();
   const { t } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const page = useOwnPage();
   setDesignSize(MAIN_DESIGN_SIZE.width, MAIN_DESIGN_SIZE.height);
   // looked up at each build without following its changes
   const model = ApplicationViewModel.getInstance();
@@ -94,13 +89,14 @@ export function SettingPage() {
     model.setDemoSwitch(on);
     Application.isDemo = on;
     void LocalStorage.saveString(STORAGE_KEYS.settingAccessDemo, on ? 'true' : 'false').catch(() => undefined);
-    if (shown.current) redraw();
+    if (page.isLive()) redraw();
   };
 
   const changeLanguage = (code: LanguageCode) => {
     I18n.changeLanguage(code);
     setTimeout(() => {
-      if (!shown.current) return;
+      // not over a page opened meanwhile, nor after the settings were left
+      if (!page.isShown()) return;
       void DialogService.closeAll();
       void Navigation.replaceAll(PageNames.mainScreen, { tabIndex: MainTabs.home });
     }, LANGUAGE_REBUILD_DELAY_MS);
