@@ -3,7 +3,7 @@
 // lists a draft can be swiped to edit or delete it. Among search results it cannot be swiped.
 import { IonItem } from '@/base/widgets/on-demand-ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
 import { UtilsService } from '@/base/service/utils.service';
@@ -13,6 +13,7 @@ import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { useTapGuard } from '@/base/widgets/tap-guard';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
@@ -74,13 +75,8 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   // the card's taps (its page, its swipe actions), each once until settled
   const tap = useTapGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // the list's page: its messages only while it is the page shown
+  const { isShown } = useOwnPage();
   const latest = useRef({ data, onRefresh });
   latest.current = { data, onRefresh };
 
@@ -101,10 +97,10 @@ export const TicketCard = memo(function TicketCard({ data, onRefresh, searchText
   const remove = async () => {
     const outcome = await ServiceRequestService.deleteTicketByRestful(latest.current.data.id ?? 0);
     if (outcome.kind !== 'success') {
-      if (shown.current) showWriteOutcome(outcome, { failure: 'ticket.delete_fail' });
+      if (isShown()) showWriteOutcome(outcome, { failure: 'ticket.delete_fail' });
       return;
     }
-    if (shown.current) void Toast.show(t('ticket.delete_success'));
+    if (isShown()) void Toast.show(t('ticket.delete_success'));
     latest.current.onRefresh?.();
   };
 

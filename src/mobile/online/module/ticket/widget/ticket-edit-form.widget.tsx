@@ -2,7 +2,7 @@
 // list, which is a fault), description, and the buttons its source allows. A commit or a save
 // on its way holds both buttons until its answer, so however fast they are pressed one request
 // is sent; success puts the success page in the form's place, a failure keeps the input.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { useI18n } from '@/base/service/i18n.service';
 import type { WriteOutcome } from '@/base/service/write-outcome';
@@ -12,7 +12,7 @@ import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { Navigation } from '@/route/navigation.service';
-import { usePageEntry } from '@/base/service/page-entry';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
 import {
@@ -76,20 +76,13 @@ function OneLineInput({ label, name, value, kind, maxLength, onChange }: OneLine
 export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
   const { t } = useI18n();
   const { source, action, ticketInfo, alarmId } = props;
-  const { entryId } = usePageEntry();
+  const page = useOwnPage();
   const [values, setValues] = useState<TicketFormValues>(() => TicketFormService.startValues(ticketInfo, OauthLoginService.userInfo));
   // one request at a time, from either button, held until its answer
   // one guard for the whole form: a send, and the type sheet, each act once and not meanwhile
   const tap = useTapGuard();
   const [sentBy, setSentBy] = useState<'commit' | 'save' | undefined>(undefined);
   const pending = tap.busy ? sentBy : undefined;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // the description grows with its text, never below its five lines
   const detailArea = useRef<HTMLTextAreaElement>(null);
@@ -116,16 +109,16 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
     setSentBy(which);
     try {
       const outcome = await request();
-      // closed meanwhile: no message, no page
-      if (!shown.current) return;
+      // closed meanwhile, or under a page opened over it: no message, no page
+      if (!page.isShown()) return;
       if (outcome.kind === 'success') {
         // the form stays held until the success page has taken its place
-        if (Navigation.isOnTop(entryId)) await Navigation.replace(PageNames.ticketSuccess, { kind, source }).shown;
+        await Navigation.replace(PageNames.ticketSuccess, { kind, source }).shown;
         return;
       }
       showWriteOutcome(outcome, { failure: failKey }, TICKET_FORM_TOAST_TOP);
     } finally {
-      if (shown.current) setSentBy(undefined);
+      if (page.isLive()) setSentBy(undefined);
     }
   };
 
@@ -150,7 +143,7 @@ export function TicketEditFormWidget(props: TicketEditFormWidgetProps) {
 
   const chooseType = async () => {
     const chosen = await openSrTypeSelectMenu();
-    if (chosen !== undefined && shown.current) set({ type: chosen });
+    if (chosen !== undefined && page.isLive()) set({ type: chosen });
   };
 
   return (
