@@ -22,6 +22,7 @@ import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.s
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
 import { openSelectSheet } from '@/mobile/online/applycode/widget/select-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { PageNames, RouteNames } from '@/route/page-names';
 import '@/mobile/online/applycode/widget/apply-flow.css';
 
@@ -78,7 +79,7 @@ export function ApplyRegisterCodePage() {
   const [siteName, setSiteName] = useState(ApplyCodeService.siteName ?? '');
   const [status, setStatus] = useState<StatusRead | undefined>(undefined);
   const [overlayHidden, setOverlayHidden] = useState(true);
-  const shown = useRef(true);
+  const page = useOwnPage();
   /** The site the status must belong to: the one shown. */
   const currentSite = useRef('');
   /** Set at once on a tap, before any redraw: one application at a time. */
@@ -90,11 +91,11 @@ export function ApplyRegisterCodePage() {
     setStatus({ site, state: 'loading' });
     const value = await SiteService.isAuthoried(customerCode, siteCode);
     // an answer for a site no longer shown is dropped
-    if (!shown.current || currentSite.current !== site) return;
+    if (!page.isLive() || currentSite.current !== site) return;
     if (value === undefined) {
       log().error(`no status came for site ${siteCode}`);
       setStatus({ site, state: 'failed' });
-      void Toast.show(I18n.text('apply.apply_status_fail'));
+      if (page.isShown()) void Toast.show(I18n.text('apply.apply_status_fail'));
       return;
     }
     setStatus({ site, state: 'ready', value });
@@ -110,10 +111,10 @@ export function ApplyRegisterCodePage() {
   const getSiteList = async (customerCode: string) => {
     setSitesRead('loading');
     const list = await SiteService.readSites(customerCode);
-    if (!shown.current) return;
+    if (!page.isLive()) return;
     if (list === undefined) {
       setSitesRead('failed');
-      void Toast.show(I18n.text('apply.apply_sites_fail'));
+      if (page.isShown()) void Toast.show(I18n.text('apply.apply_sites_fail'));
       return;
     }
     setSites(list);
@@ -124,7 +125,6 @@ export function ApplyRegisterCodePage() {
   const firstCustomerCode = userInfo.customerCodes?.[0];
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sites are read once, when the page starts
   useEffect(() => {
-    shown.current = true;
     const start = (info: UserInfo) => {
       const code = info.customerCodes?.[0];
       if (code === undefined) setSitesRead('noCustomer');
@@ -137,13 +137,12 @@ export function ApplyRegisterCodePage() {
       stop = OauthLoginService.onUserInfo((info) => {
         stop?.();
         stop = undefined;
-        if (!shown.current) return;
+        if (!page.isLive()) return;
         setUserInfo(info);
         start(info);
       });
     }
     return () => {
-      shown.current = false;
       stop?.();
     };
   }, []);
@@ -158,7 +157,7 @@ export function ApplyRegisterCodePage() {
       sites.map((site) => ({ label: site.siteName, value: site })),
       'apply-site-menu',
     );
-    if (chosen && shown.current) changeSite(chosen);
+    if (chosen && page.isLive()) changeSite(chosen);
   };
 
   const selectRegion = async () => {
@@ -166,7 +165,7 @@ export function ApplyRegisterCodePage() {
       REGIONS.map((value) => ({ label: I18n.text(REGION_KEYS[value]), value })),
       'apply-region-menu',
     );
-    if (chosen && shown.current) setRegion(chosen);
+    if (chosen && page.isLive()) setRegion(chosen);
   };
 
   const selectChannel = async () => {
@@ -174,7 +173,7 @@ export function ApplyRegisterCodePage() {
       CHANNELS.map((value) => ({ label: I18n.text(CHANNEL_KEYS[value]), value })),
       'apply-channel-menu',
     );
-    if (chosen && shown.current) setChannel(chosen);
+    if (chosen && page.isLive()) setChannel(chosen);
   };
 
   // the list takes the success page's place, over the form
@@ -191,23 +190,23 @@ export function ApplyRegisterCodePage() {
         remark,
         userInfo.supportAccount ?? '',
       );
+      // not over a page opened meanwhile, nor after the form was left
+      if (!page.isShown()) return;
       if (answer.kind === 'success') {
-        if (shown.current) {
-          await Navigation.push(PageNames.success, {
-            title: I18n.text('online.submit_success'),
-            message: I18n.text('online.register_code_submit_success'),
-            description: I18n.text('online.register_code_submit_success_description'),
-            onClose: closeButtonRoute,
-          }).shown;
-        }
+        await Navigation.push(PageNames.success, {
+          title: I18n.text('online.submit_success'),
+          message: I18n.text('online.register_code_submit_success'),
+          description: I18n.text('online.register_code_submit_success_description'),
+          onClose: closeButtonRoute,
+        }).shown;
       } else {
         showWriteOutcome(answer, { failure: 'common.send_error' });
       }
     } catch (error) {
       log().error('apply register code fail!', error);
-      void Toast.show(I18n.text('common.send_error'));
+      if (page.isShown()) void Toast.show(I18n.text('common.send_error'));
     } finally {
-      if (shown.current) setOverlayHidden(true);
+      if (page.isLive()) setOverlayHidden(true);
     }
   };
 

@@ -21,6 +21,7 @@ import { SignatureService } from '@/mobile/online/applycode/service/signature.se
 import { LetterRow, LetterText, letterDate, RegionWidget } from '@/mobile/online/applycode/widget/signature-content.widget';
 import type { SignaturePicture } from '@/mobile/online/applycode/widget/signature-drawer.widget';
 import { Navigation, useRouteArgs } from '@/route/navigation.service';
+import { useOwnPage } from '@/route/own-page';
 import { RouteNames } from '@/route/page-names';
 import '@/mobile/online/applycode/widget/apply-flow.css';
 
@@ -54,7 +55,7 @@ export function AuthorizationDetailPage() {
   const [signature, setSignature] = useState<SignaturePicture | undefined>(undefined);
   const [overlayHidden, setOverlayHidden] = useState(true);
   const letter = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const page = useOwnPage();
   // one guard for the letter: the signature pad, and the send, each once until settled
   const tap = useTapGuard();
 
@@ -66,25 +67,21 @@ export function AuthorizationDetailPage() {
     }
     setCustomer({ state: 'loading' });
     const name = await SignatureService.readCustomerName(code);
-    if (!shown.current) return;
+    if (!page.isLive()) return;
     if (name === '') log().error(`the online service gave no name for customer ${code}`);
     setCustomer(name === undefined ? { state: 'failed' } : name === '' ? { state: 'empty' } : { state: 'ready', name });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the name is read when the page starts, and again only on the user's retry
   useEffect(() => {
-    shown.current = true;
     void readCustomer();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const goToSign = () => {
     const pad = Navigation.pushNamed<SignaturePicture>(RouteNames.signature);
     // leaving the pad without signing takes the signature away
     void pad.then((result) => {
-      if (shown.current) setSignature(result);
+      if (page.isLive()) setSignature(result);
     });
     return pad.shown;
   };
@@ -96,7 +93,8 @@ export function AuthorizationDetailPage() {
     const picture = await ScreenCaptureService.capturePng(element, { pixelRatio: LETTER_PIXEL_RATIO });
     const pdf = await PdfService.generateCenteredText(picture.bytes);
     const answer = await SiteService.generateRegisterCode(pdf, param);
-    if (!shown.current) return;
+    // not over a page opened meanwhile, nor after the letter was left
+    if (!page.isShown()) return;
     if (answer.kind === 'success') {
       await Navigation.pushNamed(RouteNames.applySuccess).shown;
       return;
@@ -120,9 +118,9 @@ export function AuthorizationDetailPage() {
       await send();
     } catch (error) {
       log().error('the authorization letter could not be sent', error);
-      if (shown.current) void Toast.show(I18n.text('common.send_error'));
+      if (page.isShown()) void Toast.show(I18n.text('common.send_error'));
     } finally {
-      if (shown.current) setOverlayHidden(true);
+      if (page.isLive()) setOverlayHidden(true);
     }
   };
 
