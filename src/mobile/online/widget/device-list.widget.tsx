@@ -23,6 +23,7 @@ import { DeviceService } from '@/mobile/online/service/device-list.service';
 import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 import { useDidPopNext } from '@/route/navigation.service';
+import { useOwnPage, usePageEffect } from '@/route/own-page';
 import { PageNames } from '@/route/page-names';
 import { DeviceCardWidget } from './device-card.widget';
 import { FilterPage } from './filter-page.widget';
@@ -110,20 +111,18 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [seen] = useState<SeenRows>(() => new Set());
   const [revision, setRevision] = useState(0);
-  const shown = useRef(true);
+  // the main screen's page: it may toast only while it is the page shown
+  const { isLive, isShown } = useOwnPage();
   const latestRefresh = useRef(onRefresh);
   latestRefresh.current = onRefresh;
 
   useEffect(() => {
-    shown.current = true;
     // the sheet opens with nothing chosen, as the list starts unfiltered
     FilterService.clearStyle('device');
-    let live = true;
-    void content.current?.getScrollElement().then((element) => live && setScroller(element));
-    return () => {
-      live = false;
-      shown.current = false;
-    };
+  }, []);
+  usePageEffect((run) => {
+    void content.current?.getScrollElement().then((element) => run.live() && setScroller(element));
+    return undefined;
   }, []);
 
   // the service details complete the very records shown: draw them again on the way back
@@ -131,11 +130,11 @@ export function DeviceList({ onRefresh }: DeviceListProps) {
 
   const pullDown = useCallback(async () => {
     const outcome = await loader.reload();
-    if (!shown.current || outcome === 'superseded') return;
+    if (!isLive() || outcome === 'superseded') return;
     // the rows shown stay, under the footer's failed state; an empty list has no footer to say it
-    if (outcome === 'failed' && listRef.current.length === 0) void Toast.show(I18n.text('online.online_device_refresh_fail'));
+    if (outcome === 'failed' && listRef.current.length === 0 && isShown()) void Toast.show(I18n.text('online.online_device_refresh_fail'));
     latestRefresh.current?.();
-  }, [loader]);
+  }, [loader, isLive, isShown]);
 
   const filterList = useCallback((status: DeviceStatusFilter) => void loader.setQuery([...status]), [loader]);
 
