@@ -38,7 +38,6 @@ export function AssetListPage(props: { keyword?: string }) {
   const [exporting, setExporting] = useState(false);
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
-  const mounted = useRef(true);
   const page = useOwnPage();
   // the pages the list opens share one guard (each acts once until it is on screen); the export
   // has its own, so the search can still be opened while a long export is written
@@ -51,25 +50,24 @@ export function AssetListPage(props: { keyword?: string }) {
   const getData = useCallback(async (): Promise<Asset[] | undefined> => {
     try {
       const loaded = await AssetsCacheService.getDevicesFromCache(keyword);
-      if (!mounted.current) return loaded;
+      if (!page.isLive()) return loaded;
       setList(loaded);
-      const setAside = AssetsCacheService.takeRejectedNotice();
-      if (setAside > 0) toast('assets.records_set_aside', [setAside]);
+      // told once, over the list; under a page opened meanwhile it is kept for the next read
+      if (page.isShown()) {
+        const setAside = AssetsCacheService.takeRejectedNotice();
+        if (setAside > 0) toast('assets.records_set_aside', [setAside]);
+      }
       return loaded;
     } catch (error) {
       LoggerService.getInstance().error('asset list: load failed', error);
       // the records shown stay; only an empty list would hide that the read failed
-      if (mounted.current && listRef.current.length === 0) toast('assets.load_fail');
+      if (page.isShown() && listRef.current.length === 0) toast('assets.load_fail');
       return undefined;
     }
-  }, [keyword]);
+  }, [keyword, page.isLive, page.isShown]);
 
   useEffect(() => {
-    mounted.current = true;
     void getData();
-    return () => {
-      mounted.current = false;
-    };
   }, [getData]);
 
   const clearMarks = () => {
@@ -153,7 +151,7 @@ export function AssetListPage(props: { keyword?: string }) {
     setAllMark(false);
     toast('assets.delete_success');
     const reloaded = await getData();
-    if (mounted.current && reloaded && reloaded.length === 0) setSelecting(false);
+    if (page.isLive() && reloaded && reloaded.length === 0) setSelecting(false);
   };
 
   const confirmDelete = () => {
@@ -175,7 +173,7 @@ export function AssetListPage(props: { keyword?: string }) {
       LoggerService.getInstance().error('asset export failed', error);
       toast('assets.export_fail');
     } finally {
-      if (mounted.current) setExporting(false);
+      if (page.isLive()) setExporting(false);
     }
   };
 
