@@ -22,6 +22,7 @@ import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { type DeviceListNotice, LocalDeviceListService } from '@/mobile/local/service/local-device-list.service';
 import { LOCAL_TOAST_TOP, LocalDeviceCardWidget } from './local-device-card.widget';
 import { openAddDevice } from './open-add-device';
+import { useOwnPage, usePageEffect } from '@/route/own-page';
 import './local-device.css';
 
 const log = LoggerService.getInstance();
@@ -116,38 +117,37 @@ export function DeviceListWidget() {
   const [loading, setLoading] = useState(true);
   const [notices, setNotices] = useState<DeviceListNotice[]>([]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
-  const shown = useRef(true);
+  const { isLive } = useOwnPage();
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const show = useCallback((list: DeviceListModel[]) => {
-    if (shown.current) setRows([...list]);
-  }, []);
+  const show = useCallback(
+    (list: DeviceListModel[]) => {
+      if (isLive()) setRows([...list]);
+    },
+    [isLive],
+  );
 
   const getListData = useCallback(async () => {
     // read without subscribing: only the root redraws on a change of the switch
     const loaded = await LocalDeviceListService.load(ApplicationViewModel.getInstance().demoSwitch);
     show(loaded.rows);
-    if (!shown.current) return;
+    if (!isLive()) return;
     setLoading(false);
     if (loaded.notices.length > 0) setNotices((held) => [...new Set([...held, ...loaded.notices])]);
     if (loaded.read) {
       LocalDeviceListService.updateMaintenance(loaded.rows).then(show, (error) => log.error('DeviceListWidget: maintenance update failed', error));
     }
-  }, [show]);
+  }, [show, isLive]);
 
   useEffect(() => {
-    shown.current = true;
     void getListData();
-    const off = eventBus.on(DeviceListEvent, () => void getListData());
-    return () => {
-      shown.current = false;
-      off();
-    };
+    return eventBus.on(DeviceListEvent, () => void getListData());
   }, [getListData]);
 
-  useEffect(() => {
-    void content.current?.getScrollElement().then((element) => shown.current && setScroller(element));
+  usePageEffect((run) => {
+    void content.current?.getScrollElement().then((element) => run.live() && setScroller(element));
+    return undefined;
   }, []);
 
   const onDelete = useCallback(

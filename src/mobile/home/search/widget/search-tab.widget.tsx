@@ -3,7 +3,7 @@
 // when it is built and again at each submission (the same keyword too), and shows its old
 // results until the new ones arrive. A load of an older submission that ends late is dropped.
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
@@ -15,6 +15,7 @@ import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online
 import type { TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { SEARCH_KIND, SEARCH_KIND_LABEL_KEYS } from '@/framework/pages/search/search-kinds';
 import { SearchService } from '@/mobile/home/search/service/search.service';
+import { usePageEffect } from '@/route/own-page';
 import {
   generateCardsAlarm,
   generateCardsDevice,
@@ -45,21 +46,18 @@ function useSearch<T>({ keyword, submission }: SearchQuery, load: (keyword: stri
   const [state, setState] = useState<Loaded<T>>({ loading: true, result: empty });
   const latest = useRef({ load, empty });
   latest.current = { load, empty };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each submission loads again, the same keyword too
-  useEffect(() => {
-    let current = true;
-    const { load: run, empty: none } = latest.current;
-    run(keyword)
+  // each submission loads again, the same keyword too
+  usePageEffect((run) => {
+    const { load, empty: none } = latest.current;
+    load(keyword)
       .catch((error: unknown) => {
         LoggerService.getInstance().error('search: a result tab failed to load', error);
         return none;
       })
       .then((result) => {
-        if (current) setState({ loading: false, result });
+        if (run.live()) setState({ loading: false, result });
       });
-    return () => {
-      current = false;
-    };
+    return undefined;
   }, [keyword, submission]);
   return state;
 }
