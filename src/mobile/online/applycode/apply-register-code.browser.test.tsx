@@ -2,11 +2,12 @@
 // it reads nothing and offers no apply until they come, then reads that user's own sites.
 // The online service is played at the transport port.
 import { IonContent, IonPage } from '@ionic/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { HttpService } from '@/base/service/http.service';
 import { RESTService } from '@/base/service/rest.service';
+import { Toast } from '@/base/widgets/toast';
 import { ApplyCodeService } from '@/mobile/online/applycode/service/apply-sign.service';
 import { SiteService } from '@/mobile/online/applycode/service/apply-site-list.service';
 import { setNativeHttp } from '@/platform/http/native-http';
@@ -27,11 +28,20 @@ const FAILED = 'status 500';
 /** What each path answers; the seed before each test. */
 let ANSWERS: Record<string, unknown> = { ...SEED };
 
+/** Paths whose answer waits until the test lets it go. */
+const held = new Map<string, Promise<void>>();
+function hold(path: string): () => void {
+  let release = () => {};
+  held.set(path, new Promise<void>((resolve) => (release = resolve)));
+  return release;
+}
+
 const asked: URL[] = [];
 const transport = {
   async request(req: NativeHttpRequest): Promise<NativeHttpResponse> {
     const url = new URL(req.url);
     asked.push(url);
+    await held.get(url.pathname);
     const known = Object.hasOwn(ANSWERS, url.pathname);
     const failed = known && ANSWERS[url.pathname] === FAILED;
     const body = known && !failed ? ANSWERS[url.pathname] : { error: failed ? 'internal' : 'not_found' };
@@ -54,11 +64,12 @@ beforeAll(async () => {
   window.history.replaceState(null, '', '/');
   RESTService.restConfig = await (await fetch('/lib/config/rest.config.json')).json();
   RESTService.host = 'online.test';
-  await Navigation.preload(PageNames.applyRegisterCode);
+  await Promise.all([PageNames.applyRegisterCode, PageNames.search, PageNames.success, RouteNames.authorization, RouteNames.signature, RouteNames.applySuccess].map((name) => Navigation.preload(name)));
 });
 afterAll(() => window.history.replaceState(null, '', startUrl));
 beforeEach(async () => {
   asked.length = 0;
+  held.clear();
   ANSWERS = { ...SEED };
   setNativeHttp(transport);
   new HttpService();
@@ -69,6 +80,7 @@ beforeEach(async () => {
   await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   OauthLoginService.userInfo = {};
   await cleanupApps();
 });
@@ -155,5 +167,94 @@ describe('the letter without the customer\'s name', () => {
     expect(document.querySelector('[data-testid="letter-customer-retry"]')).toBeNull();
     expect(letterSubmit()?.disabled).toBe(true);
     expect(asked).toEqual([]);
+  });
+});
+
+/** Whether the page on top (its transition ended) is or holds `selector`. */
+const onTop = (selector: string) => {
+  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
+};
+const ROUTE_WAIT = { timeout: 5000 };
+
+/** Opens the search over the page shown, as a link from outside the app would. */
+async function openPageOver(below: string): Promise<void> {
+  void Navigation.push(PageNames.search);
+  await expect.poll(() => onTop(below), ROUTE_WAIT).toBe(false);
+}
+
+describe('answers that come after a page was opened over the form', () => {
+  it.each([
+    ['a failed status read', '/api/v1/register-codes/applications/status'],
+    ['a failed site list', '/api/v1/sites/query'],
+  ])('%s is kept on the form, and nothing is toasted over the other page', async (_case, path) => {
+    OauthLoginService.userInfo = signedIn;
+    ANSWERS[path] = FAILED;
+    const release = hold(path);
+    const toasts = vi.spyOn(Toast, 'show');
+    void Navigation.push(PageNames.applyRegisterCode);
+    await expect.poll(() => asked.some((url) => url.pathname === path)).toBe(true);
+    await openPageOver('[data-testid="apply-form"]');
+
+    release();
+    const failed = path.endsWith('status') ? () => form()?.getAttribute('data-status') : () => form()?.getAttribute('data-sites');
+    await expect.poll(failed).toBe('failed');
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', { success: true }],
+    ['refusal', FAILED],
+  ])('an application\'s %s neither opens the success page nor toasts, and the overlay goes', async (_case, answer) => {
+    OauthLoginService.userInfo = signedIn;
+    ANSWERS['/api/v1/register-codes/applications'] = answer;
+    const release = hold('/api/v1/register-codes/applications');
+    const toasts = vi.spyOn(Toast, 'show');
+    void Navigation.push(PageNames.applyRegisterCode);
+    await expect.poll(() => form()?.getAttribute('data-status')).toBe('1');
+    submit()?.click();
+    await expect.poll(() => asked.some((url) => url.pathname === '/api/v1/register-codes/applications')).toBe(true);
+    await openPageOver('[data-testid="apply-form"]');
+    const depth = Navigation.depth;
+    const overlay = () => document.querySelector('.apply-register-code-page [data-testid="wait-loading"]');
+    expect(overlay()).not.toBeNull();
+
+    release();
+    await expect.poll(overlay).toBeNull();
+    expect(Navigation.depth).toBe(depth);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that come after a page was opened over the letter', () => {
+  it.each([
+    ['success', { success: true }],
+    ['refusal', FAILED],
+  ])('a letter\'s %s neither opens the next page nor toasts', async (_case, answer) => {
+    OauthLoginService.userInfo = signedIn;
+    ApplyCodeService.setSite({ customerCode: 'C0042', siteCode: 'S0042', siteName: 'Late Site' });
+    ANSWERS['/api/v1/register-codes/generate'] = answer;
+    const release = hold('/api/v1/register-codes/generate');
+    const toasts = vi.spyOn(Toast, 'show');
+    void Navigation.pushNamed(RouteNames.authorization, {});
+    await expect.poll(() => document.querySelector('[data-testid="letter-customer"]')?.textContent).toContain('Late Trading Co.');
+    // the pad closes with a signature, as its submit does
+    await page.getByTestId('letter-signature-box').click();
+    await expect.poll(() => onTop('[data-testid="signature-page"]'), ROUTE_WAIT).toBe(true);
+    Navigation.pop({ dataUrl: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', width: 1, height: 1 });
+    await expect.element(page.getByTestId('letter-signature-box')).toHaveAttribute('data-signed', 'true');
+    await page.getByTestId('letter-agree').click();
+    await page.getByTestId('letter-submit').click();
+    await expect.poll(() => asked.some((url) => url.pathname === '/api/v1/register-codes/generate'), ROUTE_WAIT).toBe(true);
+    await openPageOver('[data-testid="authorization-page"]');
+    const depth = Navigation.depth;
+    const overlay = () => document.querySelector('.authorization-page [data-testid="wait-loading"]');
+    expect(overlay()).not.toBeNull();
+
+    release();
+    await expect.poll(overlay).toBeNull();
+    expect(Navigation.depth).toBe(depth);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
