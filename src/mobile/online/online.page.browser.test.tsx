@@ -1,5 +1,6 @@
+import { IonPage } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
 import { Toast } from '@/base/widgets/toast';
@@ -10,6 +11,7 @@ import { FetchAssets } from '@/platform/fetch-assets';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpResponse } from '@/platform/http/native-http.types';
 import { setPorts } from '@/platform/ports';
+import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import { captureLogs } from '@/test-support/log-capture';
@@ -20,7 +22,7 @@ import { DeviceCardWidget } from './widget/device-card.widget';
 
 const logs = captureLogs();
 
-type Answer = { status: number; body?: unknown } | 'offline';
+type Answer = { status: number; body?: unknown } | 'offline' | (() => Promise<'offline'>);
 
 /** The online service at the transport port: one answer per path, changed by the test. */
 function scriptedService(answers: Record<string, Answer>) {
@@ -29,7 +31,8 @@ function scriptedService(answers: Record<string, Answer>) {
     async request(req): Promise<NativeHttpResponse> {
       const url = new URL(req.url);
       asked.push(url.pathname + url.search);
-      const answer = answers[url.pathname] ?? { status: 404, body: {} };
+      const given = answers[url.pathname] ?? { status: 404, body: {} };
+      const answer = typeof given === 'function' ? await given() : given;
       if (answer === 'offline') throw new Error('offline in this test');
       return { status: answer.status, headers: { 'content-type': ['application/json'] }, body: answer.body, url: req.url };
     },
@@ -159,6 +162,35 @@ describe('a failed pull-down on the device list', () => {
     await settled(service);
     expect(toastShown()).toBe(message);
     await screenshot(`online-device-refresh-failed-${language}`);
+  });
+
+  it('says nothing when it fails after a page was opened over the main screen, yet the tab reloads its banners', async () => {
+    ApplicationViewModel.getInstance().setDemoSwitch(false);
+    const service = scriptedService({ [MAIN]: NO_DEVICES, [ALARMS]: alarmsOf(0, 0, 0, 0), [DEVICES]: NO_DEVICES });
+    await Navigation.preload(PageNames.search);
+    Navigation.reset();
+    const startUrl = location.href;
+    window.history.replaceState(null, '', '/');
+    try {
+      await renderWithApp(<AppRouter firstScreen={<IonPage data-testid="main-screen">{tab()}</IonPage>} />, { language: 'en' });
+      await expect.poll(() => document.querySelector('[data-testid="online-device-list"]')?.getAttribute('data-loaded')).toBe('true');
+      let fail = () => {};
+      service.answers[DEVICES] = () => new Promise<'offline'>((resolve) => (fail = () => resolve('offline')));
+      await pullDown();
+      await expect.poll(() => service.asked.filter((a) => a.startsWith(DEVICES)).length).toBe(2);
+      void Navigation.push(PageNames.search);
+      await expect.poll(() => document.querySelector('[data-testid="main-screen"]')?.classList.contains('ion-page-hidden'), { timeout: 5000 }).toBe(true);
+      const toasts = vi.spyOn(Toast, 'show');
+
+      fail();
+      await settled(service);
+      expect(toasts).not.toHaveBeenCalled();
+    } finally {
+      vi.restoreAllMocks();
+      await cleanupApps();
+      Navigation.reset();
+      window.history.replaceState(null, '', startUrl);
+    }
   });
 });
 
