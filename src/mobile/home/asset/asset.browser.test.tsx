@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocalStorage } from '@/base/service/local-storage.service';
 import { Toast } from '@/base/widgets/toast';
@@ -68,6 +68,7 @@ beforeEach(() => {
 const START_URL = location.href;
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await cleanupApps();
   Navigation.reset();
   history.replaceState(null, '', START_URL);
@@ -247,6 +248,36 @@ describe('the asset list', () => {
     await openList();
     await expect.element(page.getByTestId('toast')).toHaveTextContent('The asset list could not be read and was kept aside');
     expect(cards()).toEqual([]);
+  });
+
+  it('a record set aside by a read that ends under a page opened over the list is told once back on the list', async () => {
+    const good = { id: '1', deviceSn: 'A', site: '', serverRoom: '', serverCabinet: '', serverLocation: '' };
+    await LocalStorage.saveString('device-asset', JSON.stringify({ total: 2, list: [good, { id: '2', deviceSn: 7, site: '' }] }));
+    await LocalStorage.flush();
+    await Navigation.preload(PageNames.search);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = AssetsCacheService.getDevicesFromCache.bind(AssetsCacheService);
+    const read = vi.spyOn(AssetsCacheService, 'getDevicesFromCache').mockImplementationOnce(async (keyword) => {
+      await gate;
+      return real(keyword);
+    });
+    await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
+    void Navigation.pushNamed('/asset-list-page');
+    await expect.poll(() => read.mock.calls.length).toBe(1);
+    void Navigation.push(PageNames.search);
+    await expect.poll(() => document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="search-page"]'), { timeout: 5000 }).not.toBeNull();
+    const toasts = vi.spyOn(Toast, 'show');
+
+    release();
+    // the list has its answer once the read it waited for has ended
+    await read.mock.results[0].value;
+    expect(toasts).not.toHaveBeenCalled();
+    expect(AssetsCacheService.rejectedNotice).toBe(1);
+
+    Navigation.pop();
+    await expect.poll(() => toasts.mock.calls.map(([text]) => text)).toEqual(['1 asset record(s) could not be read and were kept aside']);
+    await expect.poll(cards).toEqual(['A']);
   });
 
   it('search is case-sensitive, an empty submit lists all, back returns to the list, which reloads', async () => {
