@@ -250,6 +250,29 @@ describe('the asset list', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('an export that fails after the search was opened over the list toasts nothing there, and the list lets the export go', async () => {
+    await seed('A', 'B');
+    await openList();
+    await expect.poll(cards).toEqual(['A', 'B']);
+    await longPress('A');
+    let fail = () => {};
+    vi.spyOn(files, 'write').mockImplementationOnce(() => new Promise<string>((_, reject) => (fail = () => reject(new Error('disk full in this test')))));
+    await top('asset-export').click();
+    await expect.poll(() => vi.mocked(files.write).mock.calls.length).toBe(1);
+    await openSearch();
+    const toasts = vi.spyOn(Toast, 'show');
+    const overlay = () => document.querySelector('[data-testid="wait-loading"]');
+    expect(overlay()).not.toBeNull();
+
+    fail();
+    // the export has ended once the list has let its overlay go
+    await expect.poll(overlay).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+    Navigation.pop();
+    await expect.poll(() => shown()?.querySelector('[data-testid="asset-export"]')?.getAttribute('aria-busy') ?? null, { timeout: 5000 }).toBe('false');
+  });
+
   it('a record set aside by a read that ends under a page opened over the list is told once back on the list', async () => {
     const good = { id: '1', deviceSn: 'A', site: '', serverRoom: '', serverCabinet: '', serverLocation: '' };
     await LocalStorage.saveString('device-asset', JSON.stringify({ total: 2, list: [good, { id: '2', deviceSn: 7, site: '' }] }));

@@ -144,12 +144,12 @@ export function AssetListPage(props: { keyword?: string }) {
       await AssetsCacheService.deleteDevices(selection.current);
     } catch (error) {
       LoggerService.getInstance().error('asset list: delete failed', error);
-      toast('assets.delete_fail');
+      if (page.isShown()) toast('assets.delete_fail');
       return;
     }
     selection.current = [];
     setAllMark(false);
-    toast('assets.delete_success');
+    if (page.isShown()) toast('assets.delete_success');
     const reloaded = await getData();
     if (page.isLive() && reloaded && reloaded.length === 0) setSelecting(false);
   };
@@ -171,7 +171,7 @@ export function AssetListPage(props: { keyword?: string }) {
       if (page.isShown()) await Navigation.push(PageNames.assetExportSuccess, { filePath: path }).shown;
     } catch (error) {
       LoggerService.getInstance().error('asset export failed', error);
-      toast('assets.export_fail');
+      if (page.isShown()) toast('assets.export_fail');
     } finally {
       if (page.isLive()) setExporting(false);
     }
