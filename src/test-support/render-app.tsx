@@ -95,3 +95,9 @@ export function nextFrame(): Promise<void> {
 export async function screenshot(name: string): Promise<string> {
   return page.screenshot({ path: `${server.config.root}/dist-screens/${name}.png` });
 }
+
+/** Whether the page on top of the outlet (its transition ended) is or holds `selector`. */
+export function pageOnTop(selector: string): boolean {
+  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
+}

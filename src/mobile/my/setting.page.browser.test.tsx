@@ -8,7 +8,7 @@ import { I18n } from '@/base/service/i18n.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
 import { LANGUAGE_REBUILD_DELAY_MS } from './setting.page';
 
 /** A page opens after its slide; on a loaded machine that takes a while. */
@@ -23,11 +23,6 @@ function StartPage() {
   );
 }
 
-/** Whether the page on top (its transition ended) is or holds `selector`. */
-const onTop = (selector: string) => {
-  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
-  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
-};
 
 beforeAll(async () => {
   await Promise.all([RouteNames.setting, PageNames.search].map((name) => Navigation.preload(name)));
@@ -48,7 +43,7 @@ describe('the language choice', () => {
     window.history.replaceState(null, '', '/');
     await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'zh' });
     await act(async () => void Navigation.pushNamed(RouteNames.setting));
-    await expect.poll(() => onTop('[data-testid="setting-page"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="setting-page"]'), ROUTE_WAIT).toBe(true);
     const replaceAll = vi.spyOn(Navigation, 'replaceAll').mockImplementation(() => Object.assign(Promise.resolve(undefined), { shown: Promise.resolve() }));
     await page.getByTestId('setting-language-row').click();
     await expect.element(page.getByTestId('language-sheet')).toBeVisible();

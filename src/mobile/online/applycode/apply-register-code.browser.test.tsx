@@ -15,7 +15,7 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames, RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, pageOnTop } from '@/test-support/render-app';
 
 const SEED: Record<string, unknown> = {
   '/api/v1/oauth/user-info': { name: 'Late User', customerCodes: ['C0042'], supportAccount: 'late@support' },
@@ -170,17 +170,12 @@ describe('the letter without the customer\'s name', () => {
   });
 });
 
-/** Whether the page on top (its transition ended) is or holds `selector`. */
-const onTop = (selector: string) => {
-  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
-  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
-};
 const ROUTE_WAIT = { timeout: 5000 };
 
 /** Opens the search over the page shown, as a link from outside the app would. */
 async function openPageOver(below: string): Promise<void> {
   void Navigation.push(PageNames.search);
-  await expect.poll(() => onTop(below), ROUTE_WAIT).toBe(false);
+  await expect.poll(() => pageOnTop(below), ROUTE_WAIT).toBe(false);
 }
 
 describe('answers that come after a page was opened over the form', () => {
@@ -240,7 +235,7 @@ describe('answers that come after a page was opened over the letter', () => {
     await expect.poll(() => document.querySelector('[data-testid="letter-customer"]')?.textContent).toContain('Late Trading Co.');
     // the pad closes with a signature, as its submit does
     await page.getByTestId('letter-signature-box').click();
-    await expect.poll(() => onTop('[data-testid="signature-page"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="signature-page"]'), ROUTE_WAIT).toBe(true);
     Navigation.pop({ dataUrl: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', width: 1, height: 1 });
     await expect.element(page.getByTestId('letter-signature-box')).toHaveAttribute('data-signed', 'true');
     await page.getByTestId('letter-agree').click();

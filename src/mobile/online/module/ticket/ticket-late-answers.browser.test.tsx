@@ -13,7 +13,7 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
 import { TICKET_SOURCE, TICKET_STATE, type TicketInfo } from './entity/ticket-info';
 import { TicketCard } from './widget/ticket-card.widget';
 import { TicketEditFormWidget } from './widget/ticket-edit-form.widget';
@@ -50,16 +50,11 @@ const transport = {
   },
 };
 
-/** Whether the page on top (its transition ended) is or holds `selector`. */
-const onTop = (selector: string) => {
-  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
-  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
-};
 
 /** Opens the search over the start page, as a link from outside the app would. */
 async function openPageOver(): Promise<void> {
   void Navigation.push(PageNames.search);
-  await expect.poll(() => onTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(false);
+  await expect.poll(() => pageOnTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(false);
 }
 
 async function start(content: ReactNode): Promise<void> {
