@@ -70,19 +70,32 @@ export function picturePlacement(picture: Size, align: PictureAlign, top: number
   return { ...drawn, x, y };
 }
 
-/** A picture already in the PDF's own form: RGB rows, zlib-deflated. Registered with the PDF library. */
-const DEFLATED_RGB = 'DEFLATEDRGB';
-const deflatedSizes = new WeakMap<Uint8Array, Size>();
+/**
+ * A picture already in the PDF's own form: the zlib stream of an RGB PNG, whose rows each start
+ * with their PNG filter; PDF readers undo the filters themselves (predictor 15). Registered with
+ * the PDF library, which would otherwise decode and compress the picture again in script.
+ */
+const PNG_RGB_ROWS = 'PNGRGBROWS';
+const preparedSizes = new WeakMap<Uint8Array, Size>();
 
 type ImageProcessor = (this: { decode: { FLATE_DECODE: string } }, data: Uint8Array, index: number, alias: string) => unknown;
 
-function registerDeflatedRgb(api: Record<string, unknown>): void {
-  const name = `process${DEFLATED_RGB}`;
+function registerPngRgbRows(api: Record<string, unknown>): void {
+  const name = `process${PNG_RGB_ROWS}`;
   if (typeof api[name] === 'function') return;
   const processor: ImageProcessor = function (data, index, alias) {
-    const size = deflatedSizes.get(data);
+    const size = preparedSizes.get(data);
     if (!size) throw new Error('the picture was not prepared for the PDF');
-    return { alias, index, data: binaryString(data), filter: this.decode.FLATE_DECODE, colorSpace: 'DeviceRGB', bitsPerComponent: 8, ...size };
+    return {
+      alias,
+      index,
+      data: binaryString(data),
+      filter: this.decode.FLATE_DECODE,
+      decodeParameters: `/Predictor 15 /Colors 3 /BitsPerComponent 8 /Columns ${size.width}`,
+      colorSpace: 'DeviceRGB',
+      bitsPerComponent: 8,
+      ...size,
+    };
   };
   api[name] = processor;
 }
@@ -97,38 +110,73 @@ function pictureSize(picture: PdfPicture): Size {
 }
 
 /**
- * The picture's pixels laid on white and deflated natively into the PDF's image form: a fraction
- * of the time the PDF library's own PNG decoder and compressor take for a long capture. Undefined
- * where the browser lacks these (and in Node): the library then does it all.
+ * The image data of a PNG that holds 8-bit RGB rows, not interlaced: its IDAT chunks joined, one
+ * zlib stream. Undefined for any other kind of PNG.
  */
-async function deflatedRgb(picture: PdfPicture, size: Size): Promise<Uint8Array | undefined> {
-  if (typeof OffscreenCanvas !== 'function' || typeof CompressionStream !== 'function') return undefined;
+export function pngRgbRows(png: Uint8Array, size: Size): Uint8Array | undefined {
+  const declared = pngSize(png);
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  // bit depth, colour type (2: RGB), compression, filter method, interlace
+  const [depth, colourType, compression, filter, interlace] = png.subarray(24, 29);
+  if (declared.width !== size.width || declared.height !== size.height) return undefined;
+  if (depth !== 8 || colourType !== 2 || compression !== 0 || filter !== 0 || interlace !== 0) return undefined;
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (let at = 8; at + 8 <= png.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(png[at + 4], png[at + 5], png[at + 6], png[at + 7]);
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (data.length !== length) return undefined;
+    if (type === 'IDAT') {
+      parts.push(data);
+      total += length;
+    }
+    if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  if (total === 0) return undefined;
+  const rows = new Uint8Array(total);
+  let offset = 0;
+  for (const part of parts) {
+    rows.set(part, offset);
+    offset += part.length;
+  }
+  return rows;
+}
+
+/**
+ * The picture laid on white (transparent parts show white, as on a page) and encoded by the
+ * browser as an RGB PNG, whose compressed rows go into the PDF as they are: a fraction of the
+ * time a script encoder takes for a long capture, and the same pixels. Undefined where the
+ * browser lacks what this needs (and in Node): the PDF library then does it all.
+ */
+async function preparedRgb(picture: PdfPicture, size: Size): Promise<Uint8Array | undefined> {
+  if (typeof document === 'undefined') return undefined;
   if (picture instanceof Uint8Array && typeof createImageBitmap !== 'function') return undefined;
   const source = picture instanceof Uint8Array ? await createImageBitmap(new Blob([picture as BlobPart], { type: 'image/png' })) : picture;
-  let rgba: Uint8ClampedArray;
+  let png: Blob | null;
   try {
     if (source.width !== size.width || source.height !== size.height) throw new Error('the picture does not match its declared size');
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas to decode the picture on');
-    // transparent parts come out white, as they show on a page
+    // a page's canvas that is opaque is encoded without an alpha channel, which a PDF picture
+    // cannot hold (an OffscreenCanvas keeps it)
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d', { alpha: false });
+    if (!context) throw new Error('no canvas to encode the picture on');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(source, 0, 0);
-    rgba = context.getImageData(0, 0, size.width, size.height).data;
+    png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    // the canvas's memory goes at once, not when it is collected
+    canvas.width = 0;
+    canvas.height = 0;
   } finally {
     if (source instanceof ImageBitmap) source.close();
   }
-  const rgb = new Uint8Array((rgba.length / 4) * 3);
-  for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
-    rgb[o] = rgba[i];
-    rgb[o + 1] = rgba[i + 1];
-    rgb[o + 2] = rgba[i + 2];
-  }
-  const stream = new Blob([rgb as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
-  const deflated = new Uint8Array(await new Response(stream).arrayBuffer());
-  deflatedSizes.set(deflated, size);
-  return deflated;
+  const rows = png ? pngRgbRows(new Uint8Array(await png.arrayBuffer()), size) : undefined;
+  if (rows) preparedSizes.set(rows, size);
+  return rows;
 }
 
 function binaryString(bytes: Uint8Array): string {
@@ -151,7 +199,7 @@ export class PdfExportService {
     if (pictures.length === 0) throw new Error('a PDF needs at least one picture');
     const sizes = pictures.map(pictureSize);
     const { jsPDF } = await import('jspdf');
-    registerDeflatedRgb(jsPDF.API as unknown as Record<string, unknown>);
+    registerPngRgbRows(jsPDF.API as unknown as Record<string, unknown>);
     const doc = new jsPDF({ unit: 'pt', format: [PDF_PAGE.width, PDF_PAGE.height], orientation: 'portrait', compress: true });
     const header = options.header;
     if (header && pictures.length > 1) {
@@ -164,8 +212,8 @@ export class PdfExportService {
       const top = index > 0 && header !== undefined ? PdfExportService.drawHeader(doc, header) : PDF_MARGINS.top;
       const place = picturePlacement(sizes[index], options.align ?? 'centre', top);
       const alias = `picture${index}`;
-      const prepared = await deflatedRgb(picture, sizes[index]);
-      if (prepared) doc.addImage(prepared, DEFLATED_RGB, place.x, place.y, place.width, place.height, alias);
+      const prepared = await preparedRgb(picture, sizes[index]);
+      if (prepared) doc.addImage(prepared, PNG_RGB_ROWS, place.x, place.y, place.width, place.height, alias);
       else doc.addImage(picture, 'PNG', place.x, place.y, place.width, place.height, alias, 'FAST');
     }
     return new Uint8Array(doc.output('arraybuffer'));
