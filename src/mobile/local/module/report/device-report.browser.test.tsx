@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { ScreenCaptureService } from '@/base/service/screen-capture.service';
 import { Toast } from '@/base/widgets/toast';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
+import { REPORT_STYLE_PROPERTIES } from '@/mobile/local/module/report/service/report-export.service';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { MemoryDocumentFiles, setCacheFiles } from '@/platform/document-files.port';
 import { setNativeHttp } from '@/platform/http/native-http';
@@ -235,24 +236,34 @@ describe('the demo report and its export', () => {
     await expect.poll(() => cache.files.size).toBe(0);
   });
 
-  it('draws the report with the common styles exactly as with every style copied', async () => {
+  it.each([
+    ['the common styles', 'zh', undefined],
+    ["the report's own styles", 'zh', REPORT_STYLE_PROPERTIES],
+    ["the report's own styles", 'en', REPORT_STYLE_PROPERTIES],
+  ] as const)('draws the report with %s exactly as with every style copied (%s)', async (_name, language, styleProperties) => {
+    if (language !== 'zh') {
+      await cleanupApps();
+      await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language });
+      await expect.element(page.getByTestId('start-page')).toBeVisible();
+    }
     await openReport();
-    await makeReport();
+    await page.getByRole('button', { name: language === 'zh' ? '设备报告' : 'Device report' }).click();
+    await expect.element(shown()).toBeVisible();
     await loaded();
     const area = document.querySelector<HTMLElement>('[data-testid="report-area"]') as HTMLElement;
-    const pixels = async (styleProperties?: 'all') => {
-      const shot = await ScreenCaptureService.capturePng(area, { backgroundColor: '#f5f5f5', styleProperties });
+    const pixels = async (properties: readonly string[] | 'all' | undefined) => {
+      const shot = await ScreenCaptureService.capturePng(area, { backgroundColor: '#f5f5f5', styleProperties: properties });
       const bitmap = await createImageBitmap(new Blob([shot.bytes as BlobPart], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       context.drawImage(bitmap, 0, 0);
       return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
     };
-    const common = await pixels();
+    const trimmed = await pixels(styleProperties);
     const every = await pixels('all');
-    expect(common.length).toBe(every.length);
+    expect(trimmed.length).toBe(every.length);
     let differing = 0;
-    for (let i = 0; i < common.length; i += 4) if (common[i] !== every[i] || common[i + 1] !== every[i + 1] || common[i + 2] !== every[i + 2]) differing++;
+    for (let i = 0; i < trimmed.length; i += 4) if (trimmed[i] !== every[i] || trimmed[i + 1] !== every[i + 1] || trimmed[i + 2] !== every[i + 2]) differing++;
     expect(differing).toBe(0);
   });
 

@@ -23,6 +23,24 @@ export const EXPORT_FAILURE_KEYS: Partial<Record<ReportExportOutcome, string>> =
   writeFailed: 'bmc.device_report_write_fail',
 };
 
+/**
+ * The computed styles the report's picture is drawn with: those its cards, rows and headings set
+ * (inline in their widgets and in the report's style sheet), inherit from the page or are laid
+ * out by. Every copied style is read on each of the report's thousand-odd nodes, so the capture's
+ * common set, which also serves other screens, is trimmed to these; a style left out keeps a bare
+ * element's value, which is what the report has for it.
+ */
+export const REPORT_STYLE_PROPERTIES: readonly string[] = [
+  'display', 'box-sizing', 'width', 'height', 'min-width', 'min-height',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
+  'background-color', 'color', 'font-family', 'font-size', 'font-weight', 'line-height',
+  'text-align', 'text-overflow', 'white-space', 'word-break', 'overflow-wrap',
+  'overflow-x', 'overflow-y', '-webkit-line-clamp', '-webkit-box-orient',
+  'flex-direction', 'flex-grow', 'flex-shrink', 'flex-basis', 'align-items', 'row-gap', 'column-gap',
+];
+
 const MIME = { image: 'image/png', pdf: 'application/pdf' } as const;
 
 /** "<milliseconds>.png": two exports in the same millisecond are told apart by a count. */
@@ -42,7 +60,7 @@ export class ReportExportService {
   /** The file's name and bytes, or undefined when the capture or the PDF could not be made. */
   static async makeFile(area: HTMLElement, kind: ReportExportKind, now = Date.now()): Promise<{ name: string; bytes: Uint8Array } | undefined> {
     try {
-      const options = { pixelRatio: REPORT_PIXEL_RATIO, backgroundColor: getComputedStyle(area).backgroundColor };
+      const options = { pixelRatio: REPORT_PIXEL_RATIO, backgroundColor: getComputedStyle(area).backgroundColor, styleProperties: REPORT_STYLE_PROPERTIES };
       if (kind === 'image') return { name: pictureName(now), bytes: (await ScreenCaptureService.capturePng(area, options)).bytes };
       // the PDF takes the drawn picture as it is, spared a PNG encoding and decoding
       const pdf = await PdfExportService.picturePdf([await ScreenCaptureService.captureCanvas(area, options)]);
