@@ -56,11 +56,15 @@ async function onlyImage(pdf: Uint8Array): Promise<PdfImage> {
 }
 
 /** A picture with flat parts, a gradient (every row filter finds work) and a half-transparent band. */
-function testCanvas(width: number, height: number): HTMLCanvasElement {
+function testCanvas(width: number, height: number, alpha = true): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const context = canvas.getContext('2d', { alpha }) as CanvasRenderingContext2D;
+  if (!alpha) {
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+  }
   context.fillStyle = 'rgb(245, 245, 245)';
   context.fillRect(0, 0, width, height / 2);
   const gradient = context.createLinearGradient(0, 0, width, height);
@@ -102,10 +106,11 @@ async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 
 describe('PdfExportService.picturePdf, the picture in the file', () => {
   it.each([
-    ['a drawn canvas', (canvas: HTMLCanvasElement) => Promise.resolve(canvas)],
-    ['PNG bytes', pngOf],
-  ])('holds %s pixel for pixel, laid on white, as compressed RGB rows', async (_name, picture) => {
-    const canvas = testCanvas(375, 1600);
+    ['a drawn canvas', true, (canvas: HTMLCanvasElement) => Promise.resolve(canvas)],
+    ['an opaque drawn canvas', false, (canvas: HTMLCanvasElement) => Promise.resolve(canvas)],
+    ['PNG bytes', true, pngOf],
+  ])('holds %s pixel for pixel, laid on white, as compressed RGB rows', async (_name, alpha, picture) => {
+    const canvas = testCanvas(375, 1600, alpha);
     const image = await onlyImage(await PdfExportService.picturePdf([await picture(canvas)]));
     expect([image.width, image.height]).toEqual([375, 1600]);
     expect(image.dictionary).toMatch(/\/ColorSpace \/DeviceRGB/);

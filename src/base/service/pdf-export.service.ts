@@ -153,8 +153,12 @@ export function pngRgbRows(png: Uint8Array, size: Size): Uint8Array | undefined 
 async function preparedRgb(picture: PdfPicture, size: Size): Promise<Uint8Array | undefined> {
   if (typeof document === 'undefined') return undefined;
   if (picture instanceof Uint8Array && typeof createImageBitmap !== 'function') return undefined;
+  // an opaque capture is encoded as it is
+  const opaque = picture instanceof HTMLCanvasElement && picture.getContext('2d')?.getContextAttributes().alpha === false;
+  const asItIs = opaque ? await encodedRows(picture, size) : undefined;
+  if (asItIs) return asItIs;
   const source = picture instanceof Uint8Array ? await createImageBitmap(new Blob([picture as BlobPart], { type: 'image/png' })) : picture;
-  let png: Blob | null;
+  let rows: Uint8Array | undefined;
   try {
     if (source.width !== size.width || source.height !== size.height) throw new Error('the picture does not match its declared size');
     // a page's canvas that is opaque is encoded without an alpha channel, which a PDF picture
@@ -167,13 +171,19 @@ async function preparedRgb(picture: PdfPicture, size: Size): Promise<Uint8Array 
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(source, 0, 0);
-    png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    rows = await encodedRows(canvas, size);
     // the canvas's memory goes at once, not when it is collected
     canvas.width = 0;
     canvas.height = 0;
   } finally {
     if (source instanceof ImageBitmap) source.close();
   }
+  return rows;
+}
+
+/** The canvas encoded by the browser, as rows for the PDF; undefined where it came out other than RGB. */
+async function encodedRows(canvas: HTMLCanvasElement, size: Size): Promise<Uint8Array | undefined> {
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   const rows = png ? pngRgbRows(new Uint8Array(await png.arrayBuffer()), size) : undefined;
   if (rows) preparedSizes.set(rows, size);
   return rows;

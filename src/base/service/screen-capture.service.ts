@@ -44,6 +44,19 @@ export interface CaptureOptions {
   styleProperties?: readonly string[] | 'all';
 }
 
+/** Characters an XML document may not hold (text read from a server can carry them). */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters taken out
+const XML_UNSAFE_CHARACTERS = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/** Whether a CSS colour covers what lies behind it. */
+function isOpaque(colour: string): boolean {
+  const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  if (!probe) return false;
+  probe.fillStyle = colour;
+  probe.fillRect(0, 0, 1, 1);
+  return probe.getImageData(0, 0, 1, 1).data[3] === 255;
+}
+
 function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the capture could not be encoded as PNG'))), 'image/png');
@@ -70,17 +83,35 @@ export class ScreenCaptureService {
     const width = Math.ceil(Math.max(element.scrollWidth, element.offsetWidth));
     const height = Math.ceil(Math.max(element.scrollHeight, element.offsetHeight));
     if (width === 0 || height === 0) throw new Error('nothing to capture: the element has no size');
-    const { domToCanvas } = await import('modern-screenshot');
-    return domToCanvas(element, {
+    const { domToForeignObjectSvg } = await import('modern-screenshot');
+    const svg = await domToForeignObjectSvg(element, {
       width,
       height,
       scale: pixelRatio,
       backgroundColor: options.backgroundColor ?? null,
       includeStyleProperties: options.styleProperties === 'all' ? null : [...(options.styleProperties ?? CAPTURE_STYLE_PROPERTIES)],
-      // the app loads no web fonts (its text is in the system's), and Chromium needs no pause between draws
+      // the app loads no web fonts (its text is in the system's)
       font: false,
-      drawImageInterval: 0,
       style: { height: `${height}px`, maxHeight: 'none', overflow: 'visible', margin: '0' },
     });
+    // drawn here rather than by the library, so that a picture on an opaque background comes on an
+    // opaque canvas: a PDF takes it as it is, without drawing it once more to drop the alpha channel
+    const xml = new XMLSerializer().serializeToString(svg).replace(XML_UNSAFE_CHARACTERS, '');
+    const image = new Image();
+    image.decoding = 'sync';
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(width * pixelRatio);
+    canvas.height = Math.floor(height * pixelRatio);
+    const background = options.backgroundColor;
+    const context = canvas.getContext('2d', { alpha: !(background && isOpaque(background)) });
+    if (!context) throw new Error('no canvas to draw the capture on');
+    if (background) {
+      context.fillStyle = background;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas;
   }
 }
