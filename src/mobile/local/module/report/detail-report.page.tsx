@@ -3,7 +3,7 @@
 // picture or a PDF. Export is off while the report loads and when it could not be read whole,
 // so nothing incomplete is handed on; the page says why.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
@@ -65,6 +65,9 @@ export function DetailReportPage() {
   );
 
   const loading = result === undefined;
+  // the same element while the records stay, so an export's start and end do not draw the
+  // thousand-odd nodes of the report again while it is being captured
+  const sections = useMemo(() => (args && result ? <ReportSections report={args.report} records={result.records} /> : null), [args, result]);
   const canExport = !loading && result.failure === undefined && !exporting;
 
   const runExport = async (kind: ReportExportKind) => {
@@ -110,7 +113,7 @@ export function DetailReportPage() {
           <>
             <ReportNotice result={result} />
             <div className="report-area" ref={area} data-testid="report-area">
-              {args && <ReportSections report={args.report} records={result.records} />}
+              {sections}
             </div>
           </>
         )}
