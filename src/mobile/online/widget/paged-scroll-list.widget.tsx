@@ -12,6 +12,7 @@ import { NoDataWidget } from '@/base/widgets/no-data.widget';
 import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
 import type { PagedList } from '@/base/widgets/paged-list-loader';
 import { LoadingWidget } from '@/mobile/online/widget/loading.widget';
+import { usePageEffect } from '@/route/own-page';
 import '@/base/widgets/list-card.css';
 
 /** How far beyond the screen rows are drawn ahead (and the end counts as reached). */
@@ -83,12 +84,9 @@ export function PagedScrollListWidget<T, Q>({
   const { loader } = list;
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => live && setScroller(element));
-    return () => {
-      live = false;
-    };
+  usePageEffect((run) => {
+    void content.current?.getScrollElement().then((element) => run.live() && setScroller(element));
+    return undefined;
   }, []);
 
   const onRestartRef = useRef(onRestart);

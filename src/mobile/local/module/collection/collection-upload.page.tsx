@@ -3,7 +3,7 @@
 // connection check and an explicit consent in a dialog.
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import type { WriteOutcome } from '@/base/service/write-outcome';
 import { CommonButton } from '@/base/widgets/common-button.widget';
@@ -14,7 +14,7 @@ import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { useTapGuard } from '@/base/widgets/tap-guard';
 import { useRouteArgs } from '@/route/navigation.service';
-import { useOwnPage } from '@/route/own-page';
+import { useOwnPage, usePageEffect } from '@/route/own-page';
 import { useModuleShown } from '@/mobile/local/module/local-module-frame.widget';
 import { type CollectionUploadArgs, LocalDumpService } from './service/local-dump.service';
 
@@ -36,18 +36,17 @@ function UploadDialog({ confirmed: startConfirmed, online: startOnline, onConfir
   // until this opening's check answers, the previous answer shows
   const [online, setOnline] = useState(startOnline);
   const [answered, setAnswered] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void LocalDumpService.onlineNetStatus().then((reachable) => {
-      onOnline(reachable);
-      if (!live) return;
-      setOnline(reachable);
-      setAnswered(1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [onOnline]);
+  usePageEffect(
+    (run) => {
+      void LocalDumpService.onlineNetStatus().then((reachable) => {
+        onOnline(reachable);
+        if (!run.live()) return;
+        setOnline(reachable);
+        setAnswered(1);
+      });
+    },
+    [onOnline],
+  );
   return (
     <PlatformAlertDialog
       title={<span style={{ fontSize: 16, fontWeight: 700 }}>{I18n.text('bmc.device_detail_collection_upload_tip')}</span>}

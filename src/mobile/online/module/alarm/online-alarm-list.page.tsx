@@ -3,7 +3,7 @@
 // arguments from the online tab's alarm banner, notifications, app links and the request
 // form's success page. Only the shown tab's list exists: turning to a tab starts its list
 // anew, as does every change of the filter.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
@@ -14,7 +14,7 @@ import { FilterService } from '@/mobile/online/service/filter-list.service';
 import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { ListTabsFrame } from '@/mobile/online/widget/list-tabs-frame.widget';
 import { Navigation } from '@/route/navigation.service';
-import { type OwnPage, useOwnPage } from '@/route/own-page';
+import { type OwnPage, useOwnPage, usePageEffect } from '@/route/own-page';
 import { MAIN_SCREEN_ROUTE, MainTabs } from '@/route/page-names';
 import { CLEAR_STATUS, OnlineAlarmListParam } from './entity/online-alarm-info';
 import { OnlineAlarmCardService } from './service/online-alarm-card.service';
@@ -51,8 +51,7 @@ export function OnlineAlarmListPage() {
   const [clearedCountLoad] = useState(nextLoadNumber);
   const page = useOwnPage();
 
-  useEffect(() => {
-    let live = true;
+  usePageEffect((run) => {
     const off = eventBus.on(EmitFilterWidget, () => setGeneration((n) => n + 1));
     // the sheet opens with nothing chosen; cleared now rather than after the read below, so a
     // filter chosen while that read is out is not wiped from the sheet while the lists keep it
@@ -60,12 +59,9 @@ export function OnlineAlarmListPage() {
     void (async () => {
       // the cleared count is known before its tab is opened; the tab's own list, asked later, is newer
       const answer = await OnlineAlarmService.getAlarmListByRestful(new OnlineAlarmListParam({ page: 1, clearStatus: CLEAR_STATUS.cleared }));
-      if (live) offerCount(CLEAR_STATUS.cleared, answer?.total, clearedCountLoad);
+      if (run.live()) offerCount(CLEAR_STATUS.cleared, answer?.total, clearedCountLoad);
     })();
-    return () => {
-      live = false;
-      off();
-    };
+    return off;
   }, [offerCount, clearedCountLoad]);
 
   const setClearNum = useCallback(

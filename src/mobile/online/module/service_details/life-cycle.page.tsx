@@ -2,7 +2,7 @@
 // the end (or to now, when that is later), a thick line from the start to now, a dot at the
 // right end and a "now" line, over whole days from the start. Drawn inside the service details'
 // life-cycle card; the chart library comes through its service the first time a chart is drawn.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import type { FormRow } from '@/base/widgets/form-card.widget';
@@ -15,6 +15,7 @@ import {
 } from '@/mobile/online/module/service_details/service/life-cycle-chart.service';
 import type { LifeCyclePageProps } from '@/mobile/online/module/service_details/widget/life-service.widget';
 import { type LifeCycleChartModel, lifeCycleChart, lifeCycleTexts, sideValue } from '@/mobile/online/module/service_details/service/life-cycle-chart';
+import { usePageEffect } from '@/route/own-page';
 
 const LINE_COLOR = '#6C92FA';
 const TICK_COLOR = '#67727D';
@@ -124,17 +125,16 @@ export function LifeCyclePage({ endRow, startRow }: LifeCyclePageProps) {
   const [plugins] = useState(() => [nowMarker(markerDays)]);
   const [Line, setLine] = useState<LineChart | undefined>(undefined);
   const drawable = model !== undefined;
-  useEffect(() => {
-    if (!drawable) return;
-    let live = true;
-    LifeCycleChartService.loadLineChart().then(
-      (chart) => live && setLine(() => chart),
-      (error: unknown) => LoggerService.getInstance().error('LifeCyclePage: the chart could not be loaded', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [drawable]);
+  usePageEffect(
+    (run) => {
+      if (!drawable) return;
+      LifeCycleChartService.loadLineChart().then(
+        (chart) => run.live() && setLine(() => chart),
+        (error: unknown) => LoggerService.getInstance().error('LifeCyclePage: the chart could not be loaded', error),
+      );
+    },
+    [drawable],
+  );
   if (!model) return <div className="life-cycle-chart life-cycle-chart-empty" data-testid="life-cycle-chart" data-empty="true" />;
   return (
     <div

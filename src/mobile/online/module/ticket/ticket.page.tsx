@@ -4,7 +4,7 @@
 // starts its list anew, as does every change of the filter. The add button opens a new request.
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { nextLoadNumber } from '@/base/service/load-number';
 import { useNumberedCounts } from '@/base/widgets/numbered-counts';
@@ -15,6 +15,7 @@ import { FilterPage } from '@/mobile/online/widget/filter-page.widget';
 import { ListTabsFrame } from '@/mobile/online/widget/list-tabs-frame.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
+import { usePageEffect } from '@/route/own-page';
 import { TICKET_SOURCE } from './entity/ticket-info';
 import { ServiceRequestService } from './service/service-request.service';
 import { TICKET_ACTION, TICKET_TAB_LABEL_KEYS, TICKET_TABS, TicketCardService, type TicketTabStatus } from './service/ticket-card.service';
@@ -42,17 +43,14 @@ export function TicketPage() {
   // numbered as the page draws, before its lists (drawn inside it) send their first loads
   const [statisticsLoad] = useState(nextLoadNumber);
 
-  useEffect(() => {
-    let live = true;
+  usePageEffect((run) => {
     FilterService.clearStyle('severRequest');
     void ServiceRequestService.getTickeStatisticsByRestful().then((stat) => {
-      if (!live) return;
+      if (!run.live()) return;
       const fromStat: Counts = { processing: stat?.processing ?? 0, closed: stat?.Closed ?? 0, prepare: stat?.prepare ?? 0 };
       for (const status of TICKET_TABS) offerCount(status, fromStat[status], statisticsLoad);
     });
-    return () => {
-      live = false;
-    };
+    return undefined;
   }, [offerCount, statisticsLoad]);
 
   const setTicketNum = useCallback(

@@ -1,7 +1,7 @@
 // One online alarm in full: the progress of its service request (when there is one, a tap
 // opens the request), a card of its device and a card of the alarm with its level. The alarm
 // is read again by its id when the content starts; the demo alarm is shown without a read.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
 import { UtilsService } from '@/base/service/utils.service';
@@ -15,6 +15,7 @@ import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
 import type { OnlineAlarmInfo } from '@/mobile/online/module/alarm/entity/online-alarm-info';
 import { OnlineAlarmService } from '@/mobile/online/module/alarm/service/online-alarm.service';
+import { usePageEffect } from '@/route/own-page';
 
 const LABEL_WIDTH = 120;
 
@@ -39,16 +40,15 @@ function stepsOf(record: OnlineAlarmInfo | undefined): TicketInfo | undefined {
 
 function useAlarmRecord(isDemo: boolean, id: number | undefined, given: OnlineAlarmInfo | undefined): OnlineAlarmInfo | undefined {
   const [record, setRecord] = useState<OnlineAlarmInfo | undefined>(() => (isDemo ? OnlineDemoService.deviceAlarmInfo : id === undefined ? given : undefined));
-  useEffect(() => {
-    if (isDemo || id === undefined) return;
-    let live = true;
-    void OnlineAlarmService.getAlarmByRestful(id).then((answer) => {
-      if (live && answer) setRecord(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [isDemo, id]);
+  usePageEffect(
+    (run) => {
+      if (isDemo || id === undefined) return;
+      void OnlineAlarmService.getAlarmByRestful(id).then((answer) => {
+        if (run.live() && answer) setRecord(answer);
+      });
+    },
+    [isDemo, id],
+  );
   return record;
 }
 

@@ -1,11 +1,12 @@
 // The life-cycle card of the current contract: its title, the chart in a band of the card
 // colour, and the contract's three rows. The chart's chunk is fetched by name the first time
 // a card shows; until it has arrived (or when it cannot be fetched) the band stays empty.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { DeviceFormDetailTitle, FormItem, type FormRow } from '@/base/widgets/form-card.widget';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
+import { usePageEffect } from '@/route/own-page';
 
 /** What the chart (`LifeCyclePage`, fetched by name) is given. */
 export interface LifeCyclePageProps {
@@ -28,16 +29,15 @@ export interface LifeServicePageProps {
 
 function useLifeCycleChart(): ComponentType<LifeCyclePageProps> | undefined {
   const [chart, setChart] = useState<ComponentType<LifeCyclePageProps> | undefined>(() => Navigation.pageFor(PageNames.lifeCycle));
-  useEffect(() => {
-    if (chart) return;
-    let live = true;
-    void Navigation.preload(PageNames.lifeCycle).then((page) => {
-      if (live && page) setChart(() => page);
-    });
-    return () => {
-      live = false;
-    };
-  }, [chart]);
+  usePageEffect(
+    (run) => {
+      if (chart) return;
+      void Navigation.preload(PageNames.lifeCycle).then((page) => {
+        if (run.live() && page) setChart(() => page);
+      });
+    },
+    [chart],
+  );
   return chart;
 }
 

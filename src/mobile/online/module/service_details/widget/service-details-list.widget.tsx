@@ -3,7 +3,7 @@
 // tab starts; each completes the device record in place, so the device list shows the
 // completed values when it is next drawn. The demo device in demo mode always shows the demo
 // contract as its current one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { type FormRow, OuterTitleFormDeviceCard } from '@/base/widgets/form-card.widget';
@@ -12,6 +12,7 @@ import type { Device } from '@/mobile/online/entity/device';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 import type { DeviceBaseInfo, DeviceDetailData } from '@/mobile/online/module/service_details/entity/service-details.data';
 import { OnlineServiceDetail, type SortedServiceRecords } from '@/mobile/online/module/service_details/service/online-service-detail.service';
+import { usePageEffect } from '@/route/own-page';
 import { LifeServicePage } from './life-service.widget';
 
 const log = LoggerService.getInstance();
@@ -27,22 +28,19 @@ export function ServiceDetailsListWidget({ data }: ServiceDetailsListWidgetProps
   const [records, setRecords] = useState<SortedServiceRecords>(NO_RECORDS);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let live = true;
+  usePageEffect((run) => {
     const onSuccessResponse = (answer: DeviceDetailData | undefined) => {
       const list = answer?.list ?? [];
       for (const record of list) OnlineServiceDetail.getDetailInfo(data, record);
-      if (!live) return;
+      if (!run.live()) return;
       setRecords(OnlineServiceDetail.sortRecords(list));
       setLoaded(true);
     };
     OnlineServiceDetail.getDeviceLifecycleByRestful(data.deviceSn ?? '').then(onSuccessResponse, (error: unknown) => {
       log.error('ServiceDetailsListWidget: the service contracts could not be read', error);
-      if (live) setLoaded(true);
+      if (run.live()) setLoaded(true);
     });
-    return () => {
-      live = false;
-    };
+    return undefined;
   }, [data]);
 
   const items: FormRow[] = [

@@ -1,13 +1,14 @@
 // One service request in full: its progress steps, the request card and the reporter card.
 // The request is read once by its number (the demo request is shown without a read); until
 // it arrives, and when it does not, the empty request is shown.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { OnlineDemoService } from '@/mobile/online/service/online-demo.service';
 import { TextItemCard } from '@/mobile/online/widget/text-item-card.widget';
 import { TICKET_TYPE, type TicketInfo } from '@/mobile/online/module/ticket/entity/ticket-info';
 import { ServiceRequestService } from '@/mobile/online/module/ticket/service/service-request.service';
+import { usePageEffect } from '@/route/own-page';
 import { TicketStep } from './ticket-step.widget';
 
 const LABEL_WIDTH = 100;
@@ -20,16 +21,15 @@ export interface TicketDetailWidgetProps {
 
 function useRequest(isDemo: boolean, srNo: string): { srInfo: TicketInfo; loaded: boolean } {
   const [state, setState] = useState(() => (isDemo ? { srInfo: OnlineDemoService.ticketDetailInfo, loaded: true } : { srInfo: EMPTY_REQUEST, loaded: false }));
-  useEffect(() => {
-    if (isDemo) return;
-    let live = true;
-    void ServiceRequestService.getSrInfoByRestById(srNo).then((answer) => {
-      if (live) setState((current) => ({ srInfo: answer ?? current.srInfo, loaded: true }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [isDemo, srNo]);
+  usePageEffect(
+    (run) => {
+      if (isDemo) return;
+      void ServiceRequestService.getSrInfoByRestById(srNo).then((answer) => {
+        if (run.live()) setState((current) => ({ srInfo: answer ?? current.srInfo, loaded: true }));
+      });
+    },
+    [isDemo, srNo],
+  );
   return state;
 }
 
