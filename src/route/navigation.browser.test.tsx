@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { captureLogs } from '@/test-support/log-capture';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, topPage } from '@/test-support/render-app';
 import { AppRouter } from './app-router';
 import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
 import { usePageEntry } from '@/base/service/page-entry';
@@ -75,13 +75,12 @@ function pressHardwareBack(): void {
 }
 
 /** The test id of the page the outlet shows on top once its transition has ended. */
-function topPage(): string | undefined {
-  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  const top = pages.at(-1);
+function topPageId(): string | undefined {
+  const top = topPage();
   // a page drawn in the app's scaffold names its body rather than its frame
   return top?.getAttribute('data-testid') ?? top?.querySelector('ion-content')?.getAttribute('data-testid') ?? undefined;
 }
-const showsPage = (testId: string) => expect.poll(topPage).toBe(testId);
+const showsPage = (testId: string) => expect.poll(topPageId).toBe(testId);
 const startUrl = location.href;
 const logs = captureLogs();
 

@@ -96,8 +96,13 @@ export async function screenshot(name: string): Promise<string> {
   return page.screenshot({ path: `${server.config.root}/dist-screens/${name}.png` });
 }
 
+/** The page on top of the outlet once its transition has ended. */
+export function topPage(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+}
+
 /** Whether the page on top of the outlet (its transition ended) is or holds `selector`. */
 export function pageOnTop(selector: string): boolean {
-  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+  const top = topPage();
   return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
 }

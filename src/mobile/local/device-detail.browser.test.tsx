@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { WebViewService } from '@/framework/web_view/web-view.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, topPage, pageOnTop } from '@/test-support/render-app';
 import { DeviceDetailPage } from './device-detail.page';
 import type { DeviceListModel } from './entity/device-list.model';
 import { LocalDemoService } from './service/local-demo.service';
@@ -18,15 +18,9 @@ function StartPage() {
   );
 }
 
-const topPage = () =>
-  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.getAttribute('data-testid') ?? undefined;
+const topPageId = () => topPage()?.getAttribute('data-testid') ?? undefined;
 // a module page's chunk is fetched when it first opens, which takes more than a second on a busy machine
-const topPageHas = (testId: string) =>
-  expect
-    .poll(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(`[data-testid="${testId}"]`) !== null, {
-      timeout: 10_000,
-    })
-    .toBe(true);
+const topPageHas = (testId: string) => expect.poll(() => pageOnTop(`[data-testid="${testId}"]`), { timeout: 10_000 }).toBe(true);
 const menuKeys = () => [...document.querySelectorAll('[data-testid="menu-item"]')].map((e) => (e.getAttribute('data-key') ?? '').replace('bmc.device_detail_', ''));
 const startUrl = location.href;
 const demo = (): DeviceListModel => ({ ...LocalDemoService.deviceListOfWifiDemo });
@@ -91,7 +85,7 @@ describe('a demo server', () => {
   it('the back arrow closes the page', async () => {
     await openDemo();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await expect.poll(topPage).toBe('start-page');
+    await expect.poll(topPageId).toBe('start-page');
   });
 });
 

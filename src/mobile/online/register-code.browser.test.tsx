@@ -19,7 +19,7 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, pageOnTop } from '@/test-support/render-app';
 import { RegisterCodeCardWidget } from './widget/register-code-card.widget';
 
 const LIST_PATH = '/api/v1/register-codes/query';
@@ -76,11 +76,6 @@ class FakeOnline {
 }
 
 const pageText = (codes: RegisterCode[], total: number | string) => `{"total": ${total}, "list": ${JSON.stringify(codes)}}`;
-/** Whether the page on top (its transition ended) is or holds `selector`. */
-const onTop = (selector: string) => {
-  const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
-  return top !== undefined && (top.matches(selector) || top.querySelector(selector) !== null);
-};
 const toastText = () => document.querySelector('[data-testid="toast"]')?.textContent ?? '';
 const detailRows = () =>
   [...document.querySelectorAll('[data-testid="register-code-details-page"] [data-testid="register-code-detail-row"]')].map((row) =>
@@ -140,7 +135,7 @@ async function renderRouter(language: 'en' | 'zh' = 'en') {
 
 async function openDetail(registerCode: RegisterCode, callBack = vi.fn()) {
   void Navigation.push(PageNames.registerCodeDetails, { registerCode, callBack });
-  await expect.poll(() => onTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(true);
+  await expect.poll(() => pageOnTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(true);
   return callBack;
 }
 
@@ -223,7 +218,7 @@ describe('the detail page', () => {
     await renderRouter();
     await openDetail(code(13, { status: 0, siteCode: 'S0002', siteName: 'Harbor Campus', region: 'mx', communicationMode: 'HTTPS', remark: 'Rack 4' }));
     await page.getByRole('button', { name: 'Authorize' }).click();
-    await expect.poll(() => onTop('[data-testid="authorization-page"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="authorization-page"]'), ROUTE_WAIT).toBe(true);
     expect({ ...ApplyCodeService }).toEqual({
       customerCode: 'C0001',
       siteCode: 'S0002',
@@ -250,7 +245,7 @@ describe('the detail page', () => {
     expect(detailRows()[2]).toEqual(['Status', 'Discarded']);
     expect(detailRows()[1]).toEqual(['Site name', 'Site 14']);
     expect(detailRows()[8]).toEqual(['Remark', 'Remark 14']);
-    expect(onTop('[data-testid="register-code-details-page"]')).toBe(true);
+    expect(pageOnTop('[data-testid="register-code-details-page"]')).toBe(true);
     expect(callBack).not.toHaveBeenCalled();
     expect([...online.listReads()[0].searchParams]).toEqual([['page', '1'], ['perPage', '10'], ['status', ''], ['id', '14']]);
   });
@@ -269,7 +264,7 @@ describe('the detail page', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => online.requests.some((r) => r.method === 'DELETE')).toBe(true);
     void Navigation.push(PageNames.search);
-    await expect.poll(() => onTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(false);
+    await expect.poll(() => pageOnTop('[data-testid="register-code-details-page"]'), ROUTE_WAIT).toBe(false);
 
     refuse();
     await expect.poll(() => detailRows()[2]).toEqual(['Status', 'Discarded']);
@@ -290,7 +285,7 @@ describe('the detail page', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(toastText).toBe('The code has been discarded');
-    await expect.poll(() => onTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(online.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
@@ -352,11 +347,11 @@ describe('the route "/registerCode"', () => {
     online.handlers.set(`GET ${LIST_PATH}`, () => ({ text: pageText([code(31, { status: 2 }), code(32, { status: 0 })], 2) }));
     await renderRouter();
     void Navigation.pushNamed('/registerCode');
-    await expect.poll(() => onTop('.register-code-route [data-testid="register-code-list"][data-count="2"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('.register-code-route [data-testid="register-code-list"][data-count="2"]'), ROUTE_WAIT).toBe(true);
     expect(document.querySelector('.register-code-route [aria-label="Filter"]')).toBeNull();
     expect([...online.listReads()[0].searchParams]).toEqual([['page', '1'], ['perPage', '10'], ['status', '']]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => onTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="start-page"]'), ROUTE_WAIT).toBe(true);
   });
 });
 

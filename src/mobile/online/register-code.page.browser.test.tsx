@@ -6,7 +6,7 @@ import { SuccessPage } from '@/framework/pages/success/success.page';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
 
 function StartPage() {
   return (
@@ -20,9 +20,6 @@ function AppliedPage() {
   return <SuccessPage title="Submitted" message="Your application has been submitted" description="" onClose={() => {}} />;
 }
 
-/** Whether the page on top (its transition ended) holds `selector`. */
-const onTop = (selector: string) =>
-  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector(selector) !== null;
 const startUrl = location.href;
 
 /** Android's back button as Ionic hands it to the page: the highest priority handler runs. */
@@ -51,10 +48,10 @@ afterEach(async () => {
 describe('the success page of a code application', () => {
   it('goes back to the registration-code list page as the only page, whose own back opens the my tab', async () => {
     void Navigation.push(AppliedPage);
-    await expect.poll(() => onTop('.success-panel')).toBe(true);
+    await expect.poll(() => pageOnTop('.success-panel')).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
     expect(Navigation.depth).toBe(1);
     await expect.element(page.getByText('Site Registration Codes')).toBeVisible();
 
@@ -68,10 +65,10 @@ describe('Android\'s back button on the registration-code list', () => {
   it('closes the list alone, back to the page it was opened over', async () => {
     const replaceAll = vi.spyOn(Navigation, 'replaceAll');
     void Navigation.push(PageNames.registerCodeList);
-    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
     expect(Navigation.depth).toBe(2);
     pressHardwareBack();
-    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => pageOnTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(false);
     await expect.element(page.getByTestId('start-page')).toBeVisible();
     expect(Navigation.depth).toBe(1);
     expect(replaceAll).not.toHaveBeenCalled();
@@ -79,9 +76,9 @@ describe('Android\'s back button on the registration-code list', () => {
 
   it('opens the my tab when nothing is below the list', async () => {
     void Navigation.push(AppliedPage);
-    await expect.poll(() => onTop('.success-panel')).toBe(true);
+    await expect.poll(() => pageOnTop('.success-panel')).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => onTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => pageOnTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);
     expect(Navigation.depth).toBe(1);
     const replaceAll = vi.spyOn(Navigation, 'replaceAll').mockResolvedValue(undefined);
     pressHardwareBack();

@@ -10,7 +10,7 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, topPage } from '@/test-support/render-app';
 
 // The boot, power, lamp and location pages on a demo server: the demo asset's values, nothing
 // sent, and the lamp's blinking display on a fake clock.
@@ -29,7 +29,7 @@ const demo = (): DeviceListModel => ({ ...LocalDemoService.deviceListOfWifiDemo 
 const nativeRequests: NativeHttpRequest[] = [];
 let toastSpy = vi.spyOn(Toast, 'show');
 const toasts = () => toastSpy.mock.calls.map(([text, top]) => `${top}:${text}`);
-const shownPage = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) as HTMLElement;
+const shownPage = () => topPage() as HTMLElement;
 const within = (selector: string) => shownPage().querySelector<HTMLElement>(selector);
 const marked = (group: string) =>
   [...shownPage().querySelectorAll(`[data-testid="${group}-options"] [role="radio"]`)].map((e) => `${e.getAttribute('data-value')}${e.getAttribute('aria-checked') === 'true' ? '*' : ''}`);

@@ -11,7 +11,7 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { AppRouter } from '@/route/app-router';
 import { entryIdOf, Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, topPage } from '@/test-support/render-app';
 
 const ADD_PATH = '/api/v1/feedbacks/create';
 const ROUTE_WAIT = { timeout: 5000 };
@@ -36,9 +36,8 @@ function Stub({ testId }: { testId: string }) {
   );
 }
 
-const topPage = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.getAttribute('data-testid');
-const topContent = () =>
-  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.querySelector('ion-content')?.getAttribute('data-testid');
+const topPageId = () => topPage()?.getAttribute('data-testid');
+const topContent = () => topPage()?.querySelector('ion-content')?.getAttribute('data-testid');
 
 let online: FakeOnline;
 const startUrl = location.href;
@@ -56,7 +55,7 @@ beforeEach(async () => {
   Navigation.reset();
   window.history.replaceState(null, '', '/');
   await renderWithApp(<AppRouter firstScreen={<Stub testId="home-stub" />} />, { language: 'en' });
-  await expect.poll(topPage, ROUTE_WAIT).toBe('home-stub');
+  await expect.poll(topPageId, ROUTE_WAIT).toBe('home-stub');
 });
 afterEach(cleanupApps);
 
@@ -74,13 +73,13 @@ describe('closing the success page', () => {
   ])('leads back to %s, and not to the form', async (_case, args, expected, depth) => {
     if (args === undefined) {
       void Navigation.push(() => <Stub testId="list-stub" />);
-      await expect.poll(topPage, ROUTE_WAIT).toBe('list-stub');
+      await expect.poll(topPageId, ROUTE_WAIT).toBe('list-stub');
     }
     void Navigation.pushNamed(RouteNames.newFeedback, args);
     await sendFeedback('Works well.');
     expect(online.posts).toHaveLength(1);
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(topPage, ROUTE_WAIT).toBe(expected);
+    await expect.poll(topPageId, ROUTE_WAIT).toBe(expected);
     expect(Navigation.depth).toBe(depth);
   });
 });
@@ -97,7 +96,7 @@ describe('a feedback answered after the user went back', () => {
       return held(req);
     };
     void Navigation.push(() => <Stub testId="list-stub" />);
-    await expect.poll(topPage, ROUTE_WAIT).toBe('list-stub');
+    await expect.poll(topPageId, ROUTE_WAIT).toBe('list-stub');
     const listEntry = entryIdOf(location.pathname, location.search) ?? -1;
     const depth = Navigation.depth;
     void Navigation.pushNamed(RouteNames.newFeedback);
@@ -112,6 +111,6 @@ describe('a feedback answered after the user went back', () => {
     // the navigation moves at once when a page replaces another: the list is still on top
     expect(Navigation.isOnTop(listEntry)).toBe(true);
     expect(Navigation.depth).toBe(depth);
-    await expect.poll(topPage, ROUTE_WAIT).toBe('list-stub');
+    await expect.poll(topPageId, ROUTE_WAIT).toBe('list-stub');
   });
 });

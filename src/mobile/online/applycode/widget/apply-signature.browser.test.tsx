@@ -8,7 +8,7 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, topPage } from '@/test-support/render-app';
 import type { SignaturePicture } from './signature-drawer.widget';
 
 function StartPage() {
@@ -23,7 +23,7 @@ const startUrl = location.href;
 let orientation: FakeOrientation;
 
 const canvas = () => document.querySelector<HTMLCanvasElement>('[data-testid="signature-page"] canvas')!;
-const onTop = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.getAttribute('data-testid');
+const onTop = () => topPage()?.getAttribute('data-testid');
 
 /** A frame apart, as a finger's moves arrive (the pad takes at most one move per frame). */
 const nextMove = () => new Promise((done) => setTimeout(done, 20));

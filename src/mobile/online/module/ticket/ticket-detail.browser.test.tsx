@@ -16,7 +16,7 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, topPage, pageOnTop } from '@/test-support/render-app';
 
 const DETAIL = 'https://online.test/api/v1/tickets/detail/';
 
@@ -58,11 +58,7 @@ function StartPage() {
   );
 }
 
-/** The test id of the page the outlet shows on top once its transition has ended. */
-function topPage(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
-}
-const onTop = (selector: string) => expect.poll(() => topPage()?.matches(selector) || topPage()?.querySelector(selector) !== null).toBe(true);
+const onTop = (selector: string) => expect.poll(() => pageOnTop(selector)).toBe(true);
 const detail = () => topPage()?.querySelector<HTMLElement>('[data-testid="ticket-detail"]');
 const stepsOf = () => {
   const steps = topPage()?.querySelector<HTMLElement>('[data-testid="ticket-step"]');
