@@ -136,7 +136,7 @@ const ON_DEMAND_IONIC = {
       'IonTitle',
       'IonButtons',
     ],
-    message: 'Take it from @/base/widgets/on-demand-ionic: from @ionic/react it comes with the start-up bundle.',
+    message: 'Take it from @/base/widgets/on-demand-ionic/: from @ionic/react it comes with the start-up bundle.',
   },
 };
 

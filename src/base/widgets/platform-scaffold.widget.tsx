@@ -1,7 +1,7 @@
 // The page frame and its title bar, drawn in the Android style on every platform. The title
 // bar always shows its own back arrow; a leading part given by the page is not shown.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/base/widgets/on-demand-ionic';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/base/widgets/on-demand-ionic/page-frame';
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';

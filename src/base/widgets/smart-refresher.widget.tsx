@@ -2,7 +2,7 @@
 // that follows the list's load state; and a list of cards on it, or a placeholder when empty.
 import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic/controls';
 import { useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { NoDataColumnWidget } from './no-data.widget';

@@ -1,7 +1,7 @@
 // The richer web page (home tiles, account deletion): a progress bar until the document has
 // loaded, and a reload view after a load error that starts a fresh document.
 import { IonIcon } from '@ionic/react';
-import { IonProgressBar } from '@/base/widgets/on-demand-ionic';
+import { IonProgressBar } from '@/base/widgets/on-demand-ionic/controls';
 import { refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';

@@ -1,7 +1,7 @@
 // Adding a server to the local list, or editing a stored one: how the phone reaches its BMC,
 // the BMC's host and port, the BMC user and password, and whether to remember the password.
 import { IonIcon } from '@ionic/react';
-import { IonToggle } from '@/base/widgets/on-demand-ionic';
+import { IonToggle } from '@/base/widgets/on-demand-ionic/controls';
 import { chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';

@@ -7,7 +7,7 @@ import { I18n, type LanguageCode, useI18n } from '@/base/service/i18n.service';
 import { LocalStorage, STORAGE_KEYS } from '@/base/service/local-storage.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService } from '@/base/widgets/dialog.service';
-import { IonToggle } from '@/base/widgets/on-demand-ionic';
+import { IonToggle } from '@/base/widgets/on-demand-ionic/controls';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh } from '@/base/widgets/scale';
 import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';

@@ -1,7 +1,7 @@
 // The main screen: four tabs under a bottom menu, only the current tab's page in existence.
 // While it lives it keeps the online tokens fresh and follows push notifications and links.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonFooter, IonHeader } from '@/base/widgets/on-demand-ionic';
+import { IonFooter, IonHeader } from '@/base/widgets/on-demand-ionic/page-frame';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';

@@ -2,7 +2,7 @@
 // with its kind fixed by the alarm, request and code lists. A submitted keyword shows the five
 // result tabs, the opener's kind selected.
 import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonHeader } from '@/base/widgets/on-demand-ionic';
+import { IonHeader } from '@/base/widgets/on-demand-ionic/page-frame';
 import { closeCircle, search } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';

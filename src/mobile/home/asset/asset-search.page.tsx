@@ -1,7 +1,7 @@
 // The keyword for the asset inventory: the search key puts the list for that keyword (as typed,
 // the empty one too) in this page's place, so back returns to the list that opened it.
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonToolbar } from '@/base/widgets/on-demand-ionic';
+import { IonButtons, IonHeader, IonToolbar } from '@/base/widgets/on-demand-ionic/page-frame';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';

@@ -2,7 +2,7 @@
 // export. The list is virtualized and keyed by id, so thousands of records scroll smoothly.
 // Selection marks are set on the store's own records (`isChecked`).
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonFabButton } from '@/base/widgets/on-demand-ionic';
+import { IonFabButton } from '@/base/widgets/on-demand-ionic/controls';
 import { addOutline, checkmarkCircleOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -1,6 +1,6 @@
 // A card of the product and solution lists: the row's picture covering the card, its title and
 // description over it, vertically centred at the start. A tap opens the row's page.
-import { IonRippleEffect } from '@/base/widgets/on-demand-ionic';
+import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { I18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
 import { openHomeWebPage } from '@/mobile/home/widget/quick-enter-of-tools.widget';

@@ -1,6 +1,6 @@
 // A tappable tile of the home tab: an icon of a fixed size above a label, with the tap ripple.
 // The icon's box has its size before the picture arrives, so nothing moves when it does.
-import { IonRippleEffect } from '@/base/widgets/on-demand-ionic';
+import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { assetUrl } from '@/base/widgets/asset-url';
 
 export interface HomeTileProps {

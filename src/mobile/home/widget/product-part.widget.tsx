@@ -1,7 +1,7 @@
 // The home tab's products and solutions: a title row with "see more" above three product
 // tiles, and one above two solution tiles. Each tile opens its page of the maker's web site.
 import { IonIcon } from '@ionic/react';
-import { IonRippleEffect } from '@/base/widgets/on-demand-ionic';
+import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { chevronForward } from 'ionicons/icons';
 import { I18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';

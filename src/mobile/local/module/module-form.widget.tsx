@@ -1,7 +1,7 @@
 // The pieces the module forms are drawn from (their tabs are the shared tab bar): a heading, a
 // card of rows, radio rows, a switch row and the tip under a field.
 import { busyProps } from '@/base/widgets/tap-guard';
-import { IonToggle } from '@/base/widgets/on-demand-ionic';
+import { IonToggle } from '@/base/widgets/on-demand-ionic/controls';
 import type { ReactNode } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import './module-form.css';

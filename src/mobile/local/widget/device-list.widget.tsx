@@ -5,7 +5,7 @@
 // open row's actions stay with its server when rows above it come or go. Loads when shown,
 // on `DeviceListEvent` and after a delete.
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic/controls';
 import { closeOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

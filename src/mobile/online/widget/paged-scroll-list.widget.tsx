@@ -9,7 +9,7 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, use
 import { type Components, Virtuoso } from 'react-virtuoso';
 import { useI18n } from '@/base/service/i18n.service';
 import { NoDataWidget } from '@/base/widgets/no-data.widget';
-import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic';
+import { IonRefresher, IonRefresherContent } from '@/base/widgets/on-demand-ionic/controls';
 import type { PagedList } from '@/base/widgets/paged-list-loader';
 import { LoadingWidget } from '@/mobile/online/widget/loading.widget';
 import { usePageEffect } from '@/route/own-page';

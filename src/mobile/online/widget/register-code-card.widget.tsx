@@ -1,7 +1,7 @@
 // One registration code in a list: the code with its copy button, the site and the status.
 // A tap on the card opens the code's detail page, which runs the card's callback after the
 // code was discarded there (the list reloads; the search gives one that does nothing).
-import { IonRippleEffect } from '@/base/widgets/on-demand-ionic';
+import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import type { ReactNode } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { CommonButton } from '@/base/widgets/common-button.widget';
-import { IonToggle } from '@/base/widgets/on-demand-ionic';
+import { IonToggle } from '@/base/widgets/on-demand-ionic/controls';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
 import { useModuleDevice } from '@/mobile/local/module/local-module-frame.widget';
 import { Navigation } from '@/route/navigation.service';

@@ -2,8 +2,7 @@
 // time it arose, all from the alarm's full record, read by the card itself (the list's
 // record only sets the request tag). A tap opens the alarm's detail; in the lists a swipe
 // offers "create a service request" and "clear". Among search results it cannot be swiped.
-import { IonItem } from '@/base/widgets/on-demand-ionic';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic/controls';
 import { memo, useRef } from 'react';
 import { OauthLoginService } from '@/base/plugins/oauth2/service/oauth-login.service';
 import { useI18n } from '@/base/service/i18n.service';

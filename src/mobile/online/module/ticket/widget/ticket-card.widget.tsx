@@ -1,8 +1,7 @@
 // One service request in a list: its number, product and state, its type badge, description,
 // customer and creation time. A tap opens a draft's form or any other request's detail; in the
 // lists a draft can be swiped to edit or delete it. Among search results it cannot be swiped.
-import { IonItem } from '@/base/widgets/on-demand-ionic';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@/base/widgets/on-demand-ionic/controls';
 import { memo, useRef } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
 import { UtilService } from '@/base/service/util.service';
