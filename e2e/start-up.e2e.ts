@@ -120,6 +120,88 @@ test('a fresh start walks intro, consent and sign-in to the main screen, and a r
   await page.screenshot({ path: '/tmp/h6-offline-local.png' });
 });
 
+declare global {
+  interface Window {
+    /** What the page did, in order: "stored" for each entry written to the credential store, then "main screen". */
+    __startOrder?: string[];
+  }
+}
+
+/** Runs in the page before its scripts: notes each finished credential-store write and the main screen's arrival. */
+function recordStartOrder() {
+  const order: string[] = [];
+  window.__startOrder = order;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const request = put.apply(this, args);
+    if (this.name === 'entries') this.transaction.addEventListener('complete', () => order.push('stored'));
+    return request;
+  };
+  let shown = false;
+  new MutationObserver(() => {
+    if (shown || !document.querySelector('[data-testid="index-page"]')) return;
+    shown = true;
+    order.push('main screen');
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test('a stored sign-in fetches the main screen while its refresh is out, and shows it only once the refresh has answered and stored both tokens', async ({
+  page,
+}) => {
+  await page.addInitScript(recordStartOrder);
+  const refreshes = { sent: 0, done: 0 };
+  const isRefresh = (request: Request) => {
+    const meta = request.headers()['x-native-request'];
+    if (!request.url().endsWith(BRIDGE_PATH) || !meta) return false;
+    const { method, url } = JSON.parse(decodeURIComponent(meta)) as { method: string; url: string };
+    return method === 'PUT' && new URL(url).pathname.endsWith('/v1/oauth/token');
+  };
+  page.on('request', (request) => {
+    if (isRefresh(request)) refreshes.sent += 1;
+  });
+  const landed = (request: Request) => {
+    if (isRefresh(request)) refreshes.done += 1;
+  };
+  page.on('requestfinished', landed);
+  page.on('requestfailed', landed);
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) chunks.push(new URL(request.url()).pathname);
+  });
+  await startInEnglish(page, { has_visited_splash_page: 'true', agreed_policy_version: '3' });
+  await signInThroughPortal(page);
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
+  // a refresh out while the page is left would lose the token it brings
+  await expect.poll(() => refreshes.sent > 0 && refreshes.done === refreshes.sent).toBe(true);
+
+  // the next start's refresh is held at the bridge until the test lets it go
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  let held = false;
+  await page.route(`**${BRIDGE_PATH}`, async (route) => {
+    if (!held && isRefresh(route.request())) {
+      held = true;
+      await released;
+    }
+    await route.continue();
+  });
+  chunks.length = 0;
+  await page.reload();
+  await expect.poll(() => held).toBe(true);
+  const mainScreenChunk = /\/assets\/index\.page-[\w-]+\.js$/;
+  await expect.poll(() => chunks.some((path) => mainScreenChunk.test(path))).toBe(true);
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__startOrder)).toEqual([]);
+
+  release();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  const order = (await page.evaluate(() => window.__startOrder)) ?? [];
+  // the access token and the refresh token, both written before the main screen appeared
+  expect(order.slice(0, 3)).toEqual(['stored', 'stored', 'main screen']);
+});
+
 test('a redirect whose state is not this sign-in\'s is refused and its code is not exchanged', async ({ page }) => {
   const requests = onlineRequests(page);
   await startInEnglish(page, { has_visited_splash_page: 'true', agreed_policy_version: '' });

@@ -100,12 +100,15 @@ async function readStoredToken(): Promise<string> {
   }
 }
 
-async function tryToLogin(storedToken: Promise<string>, restLoaded: Promise<void>): Promise<boolean> {
+/** `whileRefreshing` runs once the refresh is under way, not before (nor when none is stored). */
+async function tryToLogin(storedToken: Promise<string>, restLoaded: Promise<void>, whileRefreshing: () => void): Promise<boolean> {
   const stored = await storedToken;
   if (stored === '') return false;
   log.info('Start Auto Login');
   const [{ OauthLoginService }] = await Promise.all([signIn(), restLoaded]);
-  const outcome = await OauthLoginService.refreshToken(stored);
+  const refreshed = OauthLoginService.refreshToken(stored);
+  whileRefreshing();
+  const outcome = await refreshed;
   // offline or failing, the user starts signed in; only a refused token has signed them out
   return outcome !== 'refused';
 }
@@ -127,9 +130,9 @@ function main(): void {
   const restLoaded = loadRestAssets();
   const flagsRead = initCache();
   const storedToken = readStoredToken();
-  const isLogin = tryToLogin(storedToken, restLoaded);
-  // a stored sign-in most likely opens the main screen: its chunks come while the token is refreshed
-  void Promise.all([storedToken, flagsRead]).then(([token]) => token !== '' && prefetchHomePage(true));
+  // a stored sign-in most likely opens the main screen: its chunks come while the refresh is
+  // answered; fetched before it is sent, they would hold up the sign-in service's own chunk
+  const isLogin = tryToLogin(storedToken, restLoaded, () => void flagsRead.then(() => prefetchHomePage(true)));
   // the address bar never picks the first screen: the stored flags do
   window.history.replaceState(null, '', '/');
   void startRoot(isLogin, flagsRead);
