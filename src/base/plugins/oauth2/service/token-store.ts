@@ -37,10 +37,13 @@ export const TokenStore = {
     return (await ports().secureStore.get(key)) ?? '';
   },
 
+  /** Settles once both entries are written; the two writes go side by side (each seals and files its own entry). */
   async write(tokens: { accessToken: string; refreshToken?: string }): Promise<void> {
     const { secureStore } = ports();
-    await secureStore.set(TOKEN_STORE_KEYS.accessToken, tokens.accessToken);
-    if (tokens.refreshToken !== undefined) await secureStore.set(TOKEN_STORE_KEYS.refreshToken, tokens.refreshToken);
+    await Promise.all([
+      secureStore.set(TOKEN_STORE_KEYS.accessToken, tokens.accessToken),
+      tokens.refreshToken === undefined ? undefined : secureStore.set(TOKEN_STORE_KEYS.refreshToken, tokens.refreshToken),
+    ]);
     await removeLegacy();
   },
 
