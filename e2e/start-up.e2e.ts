@@ -23,6 +23,29 @@ function onlineRequests(page: Page): URL[] {
   return seen;
 }
 
+/** A token refresh as the bridge forwards it (at start the app sends nothing else with PUT). */
+function isRefresh(request: Request): boolean {
+  const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
+  return meta !== undefined && (JSON.parse(decodeURIComponent(meta)) as { method?: string }).method === 'PUT';
+}
+
+/**
+ * Counts the page's token refreshes. Each replaces the refresh token, so leaving the page while
+ * one is out would lose it: `landed` waits until one was sent and every one sent has ended.
+ */
+function watchRefreshes(page: Page): { landed(): Promise<void> } {
+  const refreshes = { sent: 0, done: 0 };
+  page.on('request', (request) => {
+    if (isRefresh(request)) refreshes.sent += 1;
+  });
+  const ended = (request: Request) => {
+    if (isRefresh(request)) refreshes.done += 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { landed: () => expect.poll(() => refreshes.sent > 0 && refreshes.done === refreshes.sent).toBe(true) };
+}
+
 async function startInEnglish(page: Page, stored: Record<string, string> = {}) {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -44,22 +67,9 @@ test.afterEach(async ({ page }, info) => {
 
 test('a fresh start walks intro, consent and sign-in to the main screen, and a restart stays signed in', async ({ page }) => {
   const requests = onlineRequests(page);
-  // each refresh replaces the refresh token; leaving the page while one is out would lose it
-  const refreshes = { sent: 0, done: 0 };
-  const isRefresh = (request: Request) => {
-    const meta = request.url().endsWith(BRIDGE_PATH) ? request.headers()['x-native-request'] : undefined;
-    return meta !== undefined && (JSON.parse(decodeURIComponent(meta)) as { method?: string }).method === 'PUT';
-  };
-  page.on('request', (request) => {
-    if (isRefresh(request)) refreshes.sent += 1;
-  });
-  const landed = (request: Request) => {
-    if (isRefresh(request)) refreshes.done += 1;
-  };
-  page.on('requestfinished', landed);
-  page.on('requestfailed', landed);
+  const refreshes = watchRefreshes(page);
   const refreshesLanded = async () => {
-    await expect.poll(() => refreshes.sent > 0 && refreshes.done === refreshes.sent).toBe(true);
+    await refreshes.landed();
     await page.waitForTimeout(300);
   };
   await startInEnglish(page);
@@ -149,21 +159,7 @@ test('a stored sign-in fetches the main screen while its refresh is out, and sho
   page,
 }) => {
   await page.addInitScript(recordStartOrder);
-  const refreshes = { sent: 0, done: 0 };
-  const isRefresh = (request: Request) => {
-    const meta = request.headers()['x-native-request'];
-    if (!request.url().endsWith(BRIDGE_PATH) || !meta) return false;
-    const { method, url } = JSON.parse(decodeURIComponent(meta)) as { method: string; url: string };
-    return method === 'PUT' && new URL(url).pathname.endsWith('/v1/oauth/token');
-  };
-  page.on('request', (request) => {
-    if (isRefresh(request)) refreshes.sent += 1;
-  });
-  const landed = (request: Request) => {
-    if (isRefresh(request)) refreshes.done += 1;
-  };
-  page.on('requestfinished', landed);
-  page.on('requestfailed', landed);
+  const refreshes = watchRefreshes(page);
   const chunks: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.js')) chunks.push(new URL(request.url()).pathname);
@@ -171,8 +167,7 @@ test('a stored sign-in fetches the main screen while its refresh is out, and sho
   await startInEnglish(page, { has_visited_splash_page: 'true', agreed_policy_version: '3' });
   await signInThroughPortal(page);
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 20_000 });
-  // a refresh out while the page is left would lose the token it brings
-  await expect.poll(() => refreshes.sent > 0 && refreshes.done === refreshes.sent).toBe(true);
+  await refreshes.landed();
 
   // the next start's refresh is held at the bridge until the test lets it go
   let release = () => {};
