@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { onlineControl, onlineFaults } from './support/online-road';
 import { peerRequests } from './support/online-requests';
 import { signedInStart } from './support/portal';
@@ -24,14 +24,21 @@ const noticeInView = async (page: Page) => {
   return (await carousel(page).locator('.home-notice-content').nth(index).textContent()) ?? '';
 };
 
-/** Under a paused clock: lets time run in small steps until `target` shows (page moves wait for frames). */
-async function runUntilShown(page: Page, target: Locator): Promise<void> {
+/**
+ * Under a paused clock: lets time run in small steps until the page move is over and the page
+ * holding `testId` is the one on screen. Read in one go: read apart, the page count could be
+ * taken just before the next page is added and the test id found in that page while it still
+ * waits, unfaded, under the old one, for time that never runs.
+ */
+async function runUntilShown(page: Page, testId: string): Promise<void> {
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
-      // shown, and the page move over: the page below has been hidden, so the bar stands still
-      const pages = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count();
-      return pages === 1 && (await target.isVisible());
+      return page.evaluate((id) => {
+        const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+        // one page left and faded in: the page below has been hidden, so the bar stands still
+        return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible') && pages[0].querySelector(`[data-testid="${id}"]`) !== null;
+      }, testId);
     })
     .toBe(true);
 }
@@ -170,18 +177,18 @@ test('the notices roll the service-request messages, then the alarm messages, ev
 
   // in view: the first request message (the clock stays paused: page moves run on it)
   await carousel(page).click();
-  await runUntilShown(page, shownPage(page).getByTestId('ticket-detail'));
+  await runUntilShown(page, 'ticket-detail');
   await expect(shownPage(page).getByTestId('ticket-detail')).toContainText('SR0001045');
   const reads = async () => (await peerRequests()).filter((r) => r.path === '/v1/messages/read').map((r) => r.body);
   await expect.poll(reads).toEqual([{ messageFlagKeys: 'flag-1' }]);
   await shownPage(page).locator('.platform-app-bar-back').click();
-  await runUntilShown(page, shownPage(page).getByTestId('home-page'));
+  await runUntilShown(page, 'home-page');
 
   // on to an alarm message: its tap opens the online alarm list
   while (!['Notice number 2', 'Notice number 4', 'Notice number 5'].includes(await noticeInView(page))) await page.clock.runFor(3_000);
   const alarm = await noticeInView(page);
   await carousel(page).click();
-  await runUntilShown(page, shownPage(page).getByTestId('online-alarm-list-page'));
+  await runUntilShown(page, 'online-alarm-list-page');
   await expect.poll(reads).toEqual([{ messageFlagKeys: 'flag-1' }, { messageFlagKeys: `flag-${alarm.slice(-1)}` }]);
 });
 
