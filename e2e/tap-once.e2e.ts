@@ -14,6 +14,13 @@ const PEER_SERIAL = 'E2E41TAPONCE01';
 const GENERIC = '/UI/Rest/GenericInfo';
 const BOOT = '/UI/Rest/System/BootOptions';
 const SLOW_MS = 1500;
+const NOTICE = {
+  key: 'k-1',
+  read: false,
+  receive: false,
+  createTime: Date.now(),
+  record: { title: 'Message 1', content: 'Notice number 1', flagKey: 'flag-1', createTime: Date.now(), type: 'sr', extra: { type: 'SR0001045' } },
+};
 // the outlet's page on screen (neither hidden below another nor not yet faded in)
 const ON_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -213,6 +220,20 @@ const TAP_CASES: Record<string, TapCase> = {
     times: 5,
     acts: { page: 'asset-search-page' },
     settled: (page) => expect(onScreen(page, 'asset-search-input')).toBeVisible(),
+  },
+  'a rolling notice of the home tab': {
+    road: 'online',
+    open: async (page) => {
+      // one request message: the bar does not roll, and its tap opens that request's detail
+      await onlineControl('messages', { messages: [NOTICE] });
+      await signedInStart(page);
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('home-notice-carousel')).toHaveAttribute('data-count', '1');
+    },
+    selector: '[data-testid="home-notice-carousel"]',
+    times: 2,
+    acts: { page: 'ticket-detail' },
+    settled: (page) => expect(onScreen(page, 'ticket-detail')).toContainText('SR0001045'),
   },
   'a stored server\'s card': {
     road: 'local',

@@ -8,6 +8,7 @@ import { LoggerService } from '@/base/service/logger.service';
 import { UserStateReset } from '@/base/service/user-state-reset.service';
 import { UtilsService } from '@/base/service/utils.service';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { MessageKind, type MessageRecord, type Top3Message } from '@/mobile/my/notification/entity/message';
 import { NotificationService, requestNumberOf } from '@/mobile/my/notification/service/notification.service';
 import { Navigation } from '@/route/navigation.service';
@@ -80,20 +81,23 @@ export class RollingNoticeWidget {
   }
 
   /** The tap on the message in view: by the message's own kind, not by the list it came from. */
-  static viewMessage(message: MessageRecord | undefined): void {
-    if (message?.type === MessageKind.serviceRequest) RollingNoticeWidget.gotoSRDetailPage(message);
-    else if (message?.type === MessageKind.alarm) RollingNoticeWidget.gotoAlertDetailPage(message);
+  static viewMessage(message: MessageRecord | undefined): Promise<unknown> | undefined {
+    if (message?.type === MessageKind.serviceRequest) return RollingNoticeWidget.gotoSRDetailPage(message);
+    if (message?.type === MessageKind.alarm) return RollingNoticeWidget.gotoAlertDetailPage(message);
+    return undefined;
   }
 
-  static gotoSRDetailPage(message: MessageRecord): void {
+  /** Settles once the detail page is on screen. */
+  static gotoSRDetailPage(message: MessageRecord): Promise<unknown> {
     void NotificationService.readMessage(message.flagKey ?? '');
     // without a number the detail page still opens, for no request
-    void Navigation.push(PageNames.ticketDetail, { no: requestNumberOf(message) ?? '' });
+    return Navigation.push(PageNames.ticketDetail, { no: requestNumberOf(message) ?? '' }).shown;
   }
 
-  static gotoAlertDetailPage(message: MessageRecord): void {
+  /** Settles once the alarm list is on screen. */
+  static gotoAlertDetailPage(message: MessageRecord): Promise<unknown> {
     void NotificationService.readMessage(message.flagKey);
-    void Navigation.push(PageNames.onlineAlarmList);
+    return Navigation.push(PageNames.onlineAlarmList).shown;
   }
 
   /** The message's age: whole milliseconds of its creation, as local time to the second, against now. */
@@ -125,6 +129,8 @@ function NoticeItem({ message }: { message: MessageRecord }) {
 
 /** One item per message, moving on every 3 s with a 1 s upward slide, the first again after the last. */
 function NoticeCarousel({ messages }: { messages: readonly MessageRecord[] }) {
+  // a tap opens its page once, until that page is on screen
+  const tap = useTapGuard();
   const count = messages.length;
   // count stands for the copy of the first message after the last, from which it jumps back
   const [index, setIndex] = useState(0);
@@ -155,7 +161,8 @@ function NoticeCarousel({ messages }: { messages: readonly MessageRecord[] }) {
       data-testid="home-notice-carousel"
       data-index={inView}
       data-count={count}
-      onClick={() => RollingNoticeWidget.viewMessage(messages[inView])}
+      {...busyProps(tap.busy)}
+      onClick={() => void tap.run(() => RollingNoticeWidget.viewMessage(messages[inView]))}
     >
       <div
         className="home-notice-track"
