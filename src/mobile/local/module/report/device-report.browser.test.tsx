@@ -236,11 +236,14 @@ describe('the demo report and its export', () => {
     await expect.poll(() => cache.files.size).toBe(0);
   });
 
+  // Each case captures the whole report (375 x 7,600 px) twice, the second copying every style
+  // of every node: about 5 s of work on a quiet machine and 22 s with the page's CPU four times
+  // slower, so these have a limit of their own instead of the suite's 20 s.
   it.each([
     ['the common styles', 'zh', undefined],
     ["the report's own styles", 'zh', REPORT_STYLE_PROPERTIES],
     ["the report's own styles", 'en', REPORT_STYLE_PROPERTIES],
-  ] as const)('draws the report with %s exactly as with every style copied (%s)', async (_name, language, styleProperties) => {
+  ] as const)('draws the report with %s exactly as with every style copied (%s)', { timeout: 60_000 }, async (_name, language, styleProperties) => {
     if (language !== 'zh') {
       await cleanupApps();
       await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language });
