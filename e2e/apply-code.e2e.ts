@@ -88,7 +88,17 @@ async function signTwoStrokes(page: Page): Promise<{ gap: { x: number; y: number
   const canvas = page.getByTestId('signature-canvas');
   // the pad's library arrives on demand: strokes before it is there are lost
   await expect(canvas).toHaveAttribute('data-ready', 'true');
-  // and the page has slid into place: a stroke begun while it moves lands beside its points
+  // and the page has slid into place: a stroke begun while it moves lands beside its points.
+  // The move is over once one page is left, faded in: before its slide begins, the new page
+  // waits unfaded and still where the slide will then move it from.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+        return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible');
+      }),
+    )
+    .toBe(true);
   await expect
     .poll(() =>
       canvas.evaluate(

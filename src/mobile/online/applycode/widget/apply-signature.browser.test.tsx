@@ -55,6 +55,15 @@ async function alphaAt(picture: SignaturePicture, points: Array<{ x: number; y: 
   return points.map((p) => ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data[3]);
 }
 
+/**
+ * Whether the page move is over: one page left in the outlet, faded in. Before its slide begins
+ * the new page waits, unfaded and still, where the slide will then move it from.
+ */
+const pageMoveOver = () => {
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible');
+};
+
 /** Whether the pad stands where it stood a frame ago. */
 async function padAtRest(): Promise<boolean> {
   const before = canvas()?.getBoundingClientRect();
@@ -71,6 +80,7 @@ async function openPad(): Promise<{ closed: Promise<SignaturePicture | undefined
   await expect.poll(() => canvas()?.width ?? 0).toBeGreaterThan(0);
   await expect.poll(() => canvas()?.dataset.ready).toBe('true');
   // and the page has slid into place: a stroke begun while it moves lands beside its points
+  await expect.poll(pageMoveOver).toBe(true);
   await expect.poll(padAtRest).toBe(true);
   return { closed: result };
 }
