@@ -185,7 +185,11 @@ const TAP_CASES: Record<string, TapCase> = {
   },
   'the lamp switch': {
     road: 'local',
-    open: (page) => openPeerModule(page, 'UID lamp', 'local-uid-page'),
+    open: async (page) => {
+      await openPeerModule(page, 'UID lamp', 'local-uid-page');
+      // the switch takes taps once the lamp's state has been read
+      await expect(topPage(page).getByTestId('uid-status')).toHaveAttribute('data-state', /^(?!loading$)/);
+    },
     selector: '[data-testid="uid-lamp-switch"]',
     busyAt: '[data-testid="uid-lamp-switch-row"]',
     times: 5,
