@@ -1,22 +1,42 @@
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
-import { freePort } from '../support/bridge-peers';
 import { PEER_STARTERS, type StartedPeer } from './peers';
 import { WORKER_ENV } from './worker-env';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
+/** A port held open by a placeholder until `release`, so nothing else takes it meanwhile. */
+interface HeldPort {
+  port: number;
+  release(): Promise<void>;
+}
+
+function holdFreePort(): Promise<HeldPort> {
+  return new Promise((done, fail) => {
+    const holder = createServer();
+    holder.once('error', fail);
+    holder.listen(0, '127.0.0.1', () => {
+      const { port } = holder.address() as { port: number };
+      done({ port, release: () => new Promise<void>((closed) => holder.close(() => closed())) });
+    });
+  });
+}
+
 /**
  * The preview port of worker `index`: the first worker keeps E2E_PORT; with E2E_WORKER_PORT_BASE
  * set, worker n takes that base + n, otherwise one the system gives free (so checkouts running
- * side by side never share one).
+ * side by side never share one). A port the system gave is held until its preview server
+ * starts: the build in between takes a minute, long enough for another process to take a port
+ * that was only looked up.
  */
-async function previewPort(index: number): Promise<number> {
-  if (index === 0) return Number(process.env.E2E_PORT ?? 4173);
+async function previewPort(index: number): Promise<HeldPort> {
+  const given = (port: number): HeldPort => ({ port, release: async () => undefined });
+  if (index === 0) return given(Number(process.env.E2E_PORT ?? 4173));
   const base = Number(process.env.E2E_WORKER_PORT_BASE ?? 0);
-  return base > 0 ? base + index : freePort();
+  return base > 0 ? given(base + index) : holdFreePort();
 }
 
 /** The build-time settings that name a worker's peers (its hosts and ports). */
@@ -62,8 +82,10 @@ export default async function globalSetup(config: FullConfig) {
   const base = { ...process.env };
   const peers: StartedPeer[] = [];
   const envs: Record<string, string>[] = [];
+  const held: HeldPort[] = [];
   for (let index = 0; index < workers; index++) {
-    const port = await previewPort(index);
+    const { port, release } = await previewPort(index);
+    held.push({ port, release });
     // the online peer takes the sign-in's return address from E2E_PORT
     process.env.E2E_PORT = String(port);
     const env: Record<string, string> = { E2E_PORT: String(port), E2E_OUT: index === 0 ? outDir : `${outDir}-w${index}` };
@@ -87,6 +109,7 @@ export default async function globalSetup(config: FullConfig) {
     if (index > 0) copyBuildFor(outDir, envs[index].E2E_OUT, envs[0], envs[index]);
     // the preview server's bridge reads its trust settings when it starts
     apply(envs[index]);
+    await held[index].release();
     servers.push(
       await preview({
         root: ROOT,
