@@ -125,9 +125,9 @@ test('the six parts are drawn at once while every picture and the notices\' read
   const banner = await home(page).getByTestId('home-banner').boundingBox();
   expect(banner?.height).toBeCloseTo(120, 0);
   expect(banner?.width).toBeCloseTo(343, 0);
-  const icon = await home(page).getByTestId('home-tool-maintenance').locator('img').boundingBox();
+  const icon = await home(page).getByTestId('home-tool-maintenance').locator('.inline-svg').boundingBox();
   expect([icon?.width, icon?.height]).toEqual([40, 40]);
-  const product = await home(page).getByTestId('home-product').first().locator('img').boundingBox();
+  const product = await home(page).getByTestId('home-product').first().locator('.inline-svg').boundingBox();
   expect([product?.width, product?.height]).toEqual([64, 50]);
   await look(page, 'home-held-en');
   expect(refused).toEqual([]);

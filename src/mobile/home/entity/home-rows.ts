@@ -1,6 +1,10 @@
 // The maker's product lines and solutions as the home tab and its two list pages show them: a
 // title and a description (dictionary keys), a picture and the row's path on the maker's web
-// site. Fixed here; nothing is loaded.
+// site. Fixed here; nothing is loaded. The home tab's product tiles carry their pictures'
+// markup, which the tab draws in place.
+import aiPicture from '@/mobile/home/pictures/product_ai.svg?raw';
+import highDensityPicture from '@/mobile/home/pictures/product_high_density.svg?raw';
+import rackPicture from '@/mobile/home/pictures/product_rack.svg?raw';
 
 export interface HomeRow {
   /** Dictionary key of the title. */
@@ -13,7 +17,14 @@ export interface HomeRow {
   path: string;
 }
 
+/** A product tile of the home tab: its picture is SVG markup, not an asset path. */
+export interface HomeTabRow extends Omit<HomeRow, 'picture'> {
+  svg: string;
+}
+
 const PICTURES = 'assets/images/home';
+
+const onHomeTab = ({ picture: _, ...row }: HomeRow, svg: string): HomeTabRow => ({ ...row, descriptionKey: undefined, svg });
 
 const server = (kind: string, picture: string): HomeRow => ({
   titleKey: `home.home_server_${kind}`,
@@ -30,10 +41,10 @@ const solution = (kind: string, picture: string): HomeRow => ({
 });
 
 /** The three product tiles of the home page: picture and title. */
-export const HOME_PRODUCTS: readonly HomeRow[] = [
-  { ...server('rack', `${PICTURES}/product_rack.svg`), descriptionKey: undefined },
-  { ...server('high_density', `${PICTURES}/product_high_density.svg`), descriptionKey: undefined },
-  { ...server('ai', `${PICTURES}/product_ai.svg`), descriptionKey: undefined },
+export const HOME_PRODUCTS: readonly HomeTabRow[] = [
+  onHomeTab(server('rack', ''), rackPicture),
+  onHomeTab(server('high_density', ''), highDensityPicture),
+  onHomeTab(server('ai', ''), aiPicture),
 ];
 
 /** The two solution tiles of the home page: title, description ("_des") and picture. */

@@ -98,7 +98,7 @@ describe('the product and solution rows', () => {
     const [section, name] = key.split('.');
     return dict[section]?.[name];
   };
-  const rows: Array<[string, readonly HomeRow[]]> = [
+  const rows: Array<[string, readonly Omit<HomeRow, 'picture'>[]]> = [
     ['home products', HOME_PRODUCTS],
     ['home solutions', HOME_SOLUTIONS],
     ['product list', PRODUCT_LIST],

@@ -1,10 +1,11 @@
 // A tappable tile of the home tab: an icon of a fixed size above a label, with the tap ripple.
-// The icon's box has its size before the picture arrives, so nothing moves when it does.
+// The icon is drawn in place, at its size from the first frame.
+import { InlineSvg } from '@/base/widgets/inline-svg';
 import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
-import { assetUrl } from '@/base/widgets/asset-url';
 
 export interface HomeTileProps {
   testId: string;
+  /** The icon's SVG markup. */
   icon: string;
   /** Design units (the icon is square). */
   iconSize: number;
@@ -19,14 +20,9 @@ export interface HomeTileProps {
 export function HomeTile({ testId, icon, iconSize, label, labelLines, fontSize = 12, onTap }: HomeTileProps) {
   return (
     <button type="button" className="home-tile ion-activatable" data-testid={testId} onClick={onTap}>
-      <img
+      <InlineSvg
         className="home-tile-icon"
-        src={assetUrl(icon)}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        width={iconSize}
-        height={iconSize}
+        markup={icon}
         style={{ width: `calc(${iconSize} * var(--home-u))`, height: `calc(${iconSize} * var(--home-u))` }}
       />
       <span

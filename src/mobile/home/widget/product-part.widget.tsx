@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { chevronForward } from 'ionicons/icons';
 import { I18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
+import { InlineSvg } from '@/base/widgets/inline-svg';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { HOME_PRODUCTS, HOME_SOLUTIONS } from '@/mobile/home/entity/home-rows';
 import { HomeLinksService } from '@/mobile/home/service/home-links.service';
@@ -51,11 +52,12 @@ export class ProductPart {
   static buildProductContentPart() {
     return (
       <div className="home-products">
-        {HOME_PRODUCTS.map((row) => ProductPart.buildSingleProduct(row.titleKey, row.picture, HomeLinksService.makerPageUrl(row.path)))}
+        {HOME_PRODUCTS.map((row) => ProductPart.buildSingleProduct(row.titleKey, row.svg, HomeLinksService.makerPageUrl(row.path)))}
       </div>
     );
   }
 
+  /** `picture` is SVG markup. */
   static buildSingleProduct(titleKey: string, picture: string, url: string) {
     return (
       <button
@@ -66,7 +68,7 @@ export class ProductPart {
         data-url={url}
         onClick={() => openHomeWebPage(url, titleKey)}
       >
-        <img className="home-product-picture" src={assetUrl(picture)} alt="" loading="lazy" decoding="async" width={64} height={50} />
+        <InlineSvg className="home-product-picture" markup={picture} />
         <span className="home-product-title home-two-lines">{I18n.text(titleKey)}</span>
         <IonRippleEffect />
       </button>

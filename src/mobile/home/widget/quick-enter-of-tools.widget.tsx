@@ -1,5 +1,9 @@
 // The home tab's row of four quick tools: the service requests, the support site's maintenance
 // information, the asset inventory and the support site's knowledge base.
+import assetIcon from '@/mobile/home/pictures/asset.svg?raw';
+import caseIcon from '@/mobile/home/pictures/case.svg?raw';
+import issueIcon from '@/mobile/home/pictures/issue.svg?raw';
+import maintenanceIcon from '@/mobile/home/pictures/maintenance.svg?raw';
 import { I18n } from '@/base/service/i18n.service';
 import { InAppWebViewService } from '@/framework/web_view/in-app-web-view.service';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
@@ -38,7 +42,7 @@ export class QuickEnterOfTools {
     return (
       <HomeTile
         testId="home-tool-service-requests"
-        icon="assets/svg/home/issue.svg"
+        icon={issueIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_service_request_title')}
         labelLines={1}
@@ -51,7 +55,7 @@ export class QuickEnterOfTools {
     return (
       <HomeTile
         testId="home-tool-maintenance"
-        icon="assets/svg/home/maintenance.svg"
+        icon={maintenanceIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_maintenance_title')}
         labelLines={1}
@@ -64,7 +68,7 @@ export class QuickEnterOfTools {
     return (
       <HomeTile
         testId="home-tool-assets"
-        icon="assets/svg/home/asset.svg"
+        icon={assetIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_asset_inventory')}
         labelLines={1}
@@ -77,7 +81,7 @@ export class QuickEnterOfTools {
     return (
       <HomeTile
         testId="home-tool-knowledge"
-        icon="assets/svg/home/case.svg"
+        icon={caseIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_case_title')}
         labelLines={1}

@@ -1,5 +1,9 @@
 // The home tab's last part: the service hotline, the customer-service chat, a new service
 // request and feedback, side by side under their title.
+import feedbackIcon from '@/mobile/home/pictures/feedback.svg?raw';
+import phoneIcon from '@/mobile/home/pictures/phone.svg?raw';
+import robotIcon from '@/mobile/home/pictures/robot.svg?raw';
+import srIcon from '@/mobile/home/pictures/sr.svg?raw';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
@@ -40,7 +44,7 @@ export class QuickServiceWidget {
     return (
       <HomeTile
         testId="home-service-phone"
-        icon="assets/svg/home/phone.svg"
+        icon={phoneIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_phone')}
         labelLines={2}
@@ -60,7 +64,7 @@ export class QuickServiceWidget {
     return (
       <HomeTile
         testId="home-service-chat"
-        icon="assets/svg/home/robot.svg"
+        icon={robotIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_robot')}
         labelLines={2}
@@ -73,7 +77,7 @@ export class QuickServiceWidget {
     return (
       <HomeTile
         testId="home-tool-new-request"
-        icon="assets/svg/home/sr.svg"
+        icon={srIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_sr')}
         labelLines={2}
@@ -86,7 +90,7 @@ export class QuickServiceWidget {
     return (
       <HomeTile
         testId="home-service-feedback"
-        icon="assets/svg/home/feedback.svg"
+        icon={feedbackIcon}
         iconSize={ICON_SIZE}
         label={I18n.text('online.home_help_service_feedback')}
         labelLines={2}
