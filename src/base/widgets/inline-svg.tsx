@@ -1,7 +1,8 @@
 // A bundled SVG picture drawn in the page's own document. An <img> of an SVG file builds a
-// document of its own for each picture, which on a slow phone costs more than drawing the
-// screen around it; the app's small pictures need neither that nor a request. The markup is
-// the app's own (imported with `?raw`), never text from outside.
+// document of its own for each picture, and an <ion-icon> fetches, checks and draws its glyph
+// in a shadow root of its own; on a slow phone either costs more than drawing the screen
+// around it. The markup is the app's own (imported with `?raw`, or an ionicons glyph), never
+// text from outside.
 import type { CSSProperties } from 'react';
 import './inline-svg.css';
 
@@ -22,4 +23,12 @@ export function InlineSvg({ markup, className, style }: InlineSvgProps) {
       dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
+}
+
+const IONICON_PREFIX = 'data:image/svg+xml;utf8,';
+
+/** An ionicons glyph (`import { search } from 'ionicons/icons'`), sized by the font as <ion-icon> is. */
+export function InlineIcon({ icon, className }: { icon: string; className?: string }) {
+  const markup = icon.startsWith(IONICON_PREFIX) ? icon.slice(IONICON_PREFIX.length) : '';
+  return <InlineSvg markup={markup} className={className ? `inline-icon ${className}` : 'inline-icon'} />;
 }

@@ -1,10 +1,11 @@
 // The main screen: four tabs under a bottom menu, only the current tab's page in existence.
 // While it lives it keeps the online tokens fresh and follows push notifications and links.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter, IonHeader } from '@/base/widgets/on-demand-ionic/page-frame';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { I18n, useI18n } from '@/base/service/i18n.service';
+import { InlineIcon } from '@/base/widgets/inline-svg';
 import { CustomFloatingActionButtonLocation } from '@/base/widgets/platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize, sh, sp, sw } from '@/base/widgets/scale';
 import { Toast } from '@/base/widgets/toast';
@@ -51,7 +52,7 @@ function SearchLeading() {
       style={{ margin: `${sh(7)} ${sw(16)}`, padding: `${sh(6)} ${sw(12)}` }}
       onClick={() => openPage(PageNames.search)}
     >
-      <IonIcon icon={search} className="index-search-icon" />
+      <InlineIcon icon={search} className="index-search-icon" />
       <span style={{ fontSize: sp(15) }}>{t('common.search')}</span>
     </button>
   );

@@ -1,11 +1,10 @@
 // The home tab's products and solutions: a title row with "see more" above three product
 // tiles, and one above two solution tiles. Each tile opens its page of the maker's web site.
-import { IonIcon } from '@ionic/react';
 import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { chevronForward } from 'ionicons/icons';
 import { I18n } from '@/base/service/i18n.service';
 import { assetUrl } from '@/base/widgets/asset-url';
-import { InlineSvg } from '@/base/widgets/inline-svg';
+import { InlineIcon, InlineSvg } from '@/base/widgets/inline-svg';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { HOME_PRODUCTS, HOME_SOLUTIONS } from '@/mobile/home/entity/home-rows';
 import { HomeLinksService } from '@/mobile/home/service/home-links.service';
@@ -25,7 +24,7 @@ function buildProductMorePart(testId: string, page: string) {
   return (
     <button type="button" className="home-see-more" data-testid={testId} onClick={() => void guarded(PRODUCT_MORE_GUARD, () => Navigation.push(page).shown)}>
       {I18n.text('online.home_see_more')}
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <InlineIcon icon={chevronForward} />
     </button>
   );
 }
