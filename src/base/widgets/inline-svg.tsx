@@ -11,14 +11,17 @@ export interface InlineSvgProps {
   /** Sizes the picture's box; the drawing fills it, keeping its proportions. */
   className?: string;
   style?: CSSProperties;
+  /** Which picture it is, as `data-icon`. */
+  name?: string;
 }
 
-export function InlineSvg({ markup, className, style }: InlineSvgProps) {
+export function InlineSvg({ markup, className, style, name }: InlineSvgProps) {
   return (
     <span
       className={className ? `inline-svg ${className}` : 'inline-svg'}
       style={style}
       aria-hidden="true"
+      data-icon={name}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled markup
       dangerouslySetInnerHTML={{ __html: markup }}
     />

@@ -1,16 +1,26 @@
-// The main screen's bottom menu: four items, the current one in the secondary colour.
+// The main screen's bottom menu: four items, the current one in the secondary colour. The
+// icons are drawn in the page (SVG markup), each named by `data-icon`.
 import { useEffect, useState } from 'react';
 import { useI18n } from '@/base/service/i18n.service';
+import { InlineSvg } from '@/base/widgets/inline-svg';
 import { sp } from '@/base/widgets/scale';
+import homeIcon from './bottom-menu-icons/home.svg?raw';
+import homeSelectedIcon from './bottom-menu-icons/home_select.svg?raw';
+import localIcon from './bottom-menu-icons/local.svg?raw';
+import localSelectedIcon from './bottom-menu-icons/local_select.svg?raw';
+import myIcon from './bottom-menu-icons/my.svg?raw';
+import mySelectedIcon from './bottom-menu-icons/my_select.svg?raw';
+import onlineIcon from './bottom-menu-icons/online.svg?raw';
+import onlineSelectedIcon from './bottom-menu-icons/online_select.svg?raw';
 import './bottom-menu.css';
 
 const LABEL_SIZE = 12;
 
 export const BOTTOM_MENU_ITEMS = [
-  { icon: 'assets/svg/home/home.svg', selectedIcon: 'assets/svg/home/home_select.svg', label: 'home.home_navigation_bar_home' },
-  { icon: 'assets/svg/home/online.svg', selectedIcon: 'assets/svg/home/online_select.svg', label: 'home.home_navigation_bar_online' },
-  { icon: 'assets/svg/home/local.svg', selectedIcon: 'assets/svg/home/local_select.svg', label: 'home.home_navigation_bar_local' },
-  { icon: 'assets/svg/home/my.svg', selectedIcon: 'assets/svg/home/my_select.svg', label: 'home.home_navigation_bar_my' },
+  { name: 'home', icon: homeIcon, selectedIcon: homeSelectedIcon, label: 'home.home_navigation_bar_home' },
+  { name: 'online', icon: onlineIcon, selectedIcon: onlineSelectedIcon, label: 'home.home_navigation_bar_online' },
+  { name: 'local', icon: localIcon, selectedIcon: localSelectedIcon, label: 'home.home_navigation_bar_local' },
+  { name: 'my', icon: myIcon, selectedIcon: mySelectedIcon, label: 'home.home_navigation_bar_my' },
 ] as const;
 
 export interface BottomMenuProps {
@@ -38,7 +48,11 @@ export function BottomMenu({ currentIndex, onChanged }: BottomMenuProps) {
               onChanged(index);
             }}
           >
-            <img src={selected ? item.selectedIcon : item.icon} alt="" className="bottom-menu-icon" />
+            <InlineSvg
+              markup={selected ? item.selectedIcon : item.icon}
+              name={selected ? `${item.name}_select` : item.name}
+              className="bottom-menu-icon"
+            />
             <span style={{ fontSize: sp(LABEL_SIZE) }}>{t(item.label)}</span>
           </button>
         );

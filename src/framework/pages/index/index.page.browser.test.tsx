@@ -67,12 +67,12 @@ describe('the bottom menu', () => {
     const labels = [...app.container.querySelectorAll('[data-testid="bottom-menu"] button')].map((b) => b.textContent);
     expect(labels).toEqual(['Home', 'Online', 'Local', 'Me']);
     expect(menuItem(app.container, 3).getAttribute('aria-current')).toBe('page');
-    expect(menuItem(app.container, 3).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/my_select.svg');
-    expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home.svg');
+    expect(menuItem(app.container, 3).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('my_select');
+    expect(menuItem(app.container, 0).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('home');
     await app.rerender(<IndexPage tabIndex={0} />);
     expect(app.container.querySelector('[data-testid="my-page"]')).not.toBeNull();
     await tapMenuItem(0);
-    expect(menuItem(app.container, 0).querySelector('img')?.getAttribute('src')).toBe('assets/svg/home/home_select.svg');
+    expect(menuItem(app.container, 0).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('home_select');
     expect(app.container.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });
 
