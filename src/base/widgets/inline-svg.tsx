@@ -2,7 +2,7 @@
 // document of its own for each picture, and an <ion-icon> fetches, checks and draws its glyph
 // in a shadow root of its own; on a slow phone either costs more than drawing the screen
 // around it. The markup is the app's own (imported with `?raw`, or an ionicons glyph), never
-// text from outside.
+// text from outside. A file's last line break is left out, as it is no text of the picture.
 import type { CSSProperties } from 'react';
 import './inline-svg.css';
 
@@ -23,7 +23,7 @@ export function InlineSvg({ markup, className, style, name }: InlineSvgProps) {
       aria-hidden="true"
       data-icon={name}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled markup
-      dangerouslySetInnerHTML={{ __html: markup }}
+      dangerouslySetInnerHTML={{ __html: markup.trim() }}
     />
   );
 }
