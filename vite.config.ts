@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
+import { assetMarkupPlugin } from './build/asset-markup.plugin.ts';
 import { ionicReactTreeshakePlugin } from './build/ionic-react-treeshake.plugin.ts';
 import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
 import { reportFontPlugin } from './build/report-font.plugin.ts';
@@ -9,7 +10,7 @@ import { reportFontPlugin } from './build/report-font.plugin.ts';
 // them side-effect free lets the bundler drop every component the app never imports.
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), reportFontPlugin(), ionicReactTreeshakePlugin()];
+export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), reportFontPlugin(), ionicReactTreeshakePlugin(), assetMarkupPlugin()];
 
 // The dev and preview servers answer no other origin: Vite's own default lets every loopback
 // origin read them (the page with its bridge secret among it), and the app's page needs no

@@ -1,7 +1,7 @@
 // A bundled SVG picture drawn in the page's own document. An <img> of an SVG file builds a
 // document of its own for each picture, and an <ion-icon> fetches, checks and draws its glyph
 // in a shadow root of its own; on a slow phone either costs more than drawing the screen
-// around it. The markup is the app's own (imported with `?raw`, or an ionicons glyph), never
+// around it. The markup is the app's own (an asset imported through `asset-markup:`, or an ionicons glyph), never
 // text from outside. A file's last line break is left out, as it is no text of the picture.
 import type { CSSProperties } from 'react';
 import './inline-svg.css';

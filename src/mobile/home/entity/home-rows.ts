@@ -2,9 +2,9 @@
 // title and a description (dictionary keys), a picture and the row's path on the maker's web
 // site. Fixed here; nothing is loaded. The home tab's product tiles carry their pictures'
 // markup, which the tab draws in place.
-import aiPicture from '@/mobile/home/pictures/product_ai.svg?raw';
-import highDensityPicture from '@/mobile/home/pictures/product_high_density.svg?raw';
-import rackPicture from '@/mobile/home/pictures/product_rack.svg?raw';
+import aiPicture from 'asset-markup:assets/svg/home/product_ai.svg';
+import highDensityPicture from 'asset-markup:assets/svg/home/product_high_density.svg';
+import rackPicture from 'asset-markup:assets/svg/home/product_rack.svg';
 
 export interface HomeRow {
   /** Dictionary key of the title. */

@@ -1,9 +1,9 @@
 // The home tab's row of four quick tools: the service requests, the support site's maintenance
 // information, the asset inventory and the support site's knowledge base.
-import assetIcon from '@/mobile/home/pictures/asset.svg?raw';
-import caseIcon from '@/mobile/home/pictures/case.svg?raw';
-import issueIcon from '@/mobile/home/pictures/issue.svg?raw';
-import maintenanceIcon from '@/mobile/home/pictures/maintenance.svg?raw';
+import assetIcon from 'asset-markup:assets/svg/home/asset.svg';
+import caseIcon from 'asset-markup:assets/svg/home/case.svg';
+import issueIcon from 'asset-markup:assets/svg/home/issue.svg';
+import maintenanceIcon from 'asset-markup:assets/svg/home/maintenance.svg';
 import { I18n } from '@/base/service/i18n.service';
 import { InAppWebViewService } from '@/framework/web_view/in-app-web-view.service';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';

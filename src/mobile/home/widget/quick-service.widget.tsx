@@ -1,9 +1,9 @@
 // The home tab's last part: the service hotline, the customer-service chat, a new service
 // request and feedback, side by side under their title.
-import feedbackIcon from '@/mobile/home/pictures/feedback.svg?raw';
-import phoneIcon from '@/mobile/home/pictures/phone.svg?raw';
-import robotIcon from '@/mobile/home/pictures/robot.svg?raw';
-import srIcon from '@/mobile/home/pictures/sr.svg?raw';
+import feedbackIcon from 'asset-markup:assets/svg/home/feedback.svg';
+import phoneIcon from 'asset-markup:assets/svg/home/phone.svg';
+import robotIcon from 'asset-markup:assets/svg/home/robot.svg';
+import srIcon from 'asset-markup:assets/svg/home/sr.svg';
 import { I18n } from '@/base/service/i18n.service';
 import { LoggerService } from '@/base/service/logger.service';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
