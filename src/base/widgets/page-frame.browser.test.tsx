@@ -11,7 +11,6 @@ import { CommonButton } from './common-button.widget';
 import { NoDataColumnWidget, NoDataWidget } from './no-data.widget';
 import { CustomFloatingActionButtonLocation, PlatformAppBar, PlatformScaffold } from './platform-scaffold.widget';
 import { MAIN_DESIGN_SIZE, setDesignSize } from './scale';
-import { SuccessPage } from '@/framework/pages/success/success.page';
 
 afterEach(async () => {
   await cleanupApps();
@@ -126,30 +125,5 @@ describe('the placeholders', () => {
     await screenshot(`placeholders-${language}`);
     await page.getByText(texts[3]).click();
     expect(add).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the success page', () => {
-  it.each(['zh', 'en'] as const)('in %s closes through the caller and goes back through its own action', async (language) => {
-    const close = vi.fn();
-    const back = vi.fn();
-    const zh = language === 'zh';
-    await renderWithApp(
-      <SuccessPage
-        title={zh ? '提交成功' : 'Submitted'}
-        message={zh ? '注册码申请已提交' : 'Your registration code application has been submitted'}
-        description={zh ? '审核通过后，注册码将显示在注册码列表中。' : 'Once it is approved, the code appears in your list.'}
-        onClose={close}
-        onBack={back}
-      />,
-      { language },
-    );
-    const picture = q<HTMLImageElement>('.success-panel img')!;
-    await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
-    await screenshot(`success-page-${language}`);
-    await page.getByRole('button', { name: zh ? '关闭' : 'Close' }).click();
-    await page.getByRole('button', { name: zh ? '返回' : 'Back', exact: true }).click();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });

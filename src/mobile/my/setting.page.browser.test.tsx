@@ -9,7 +9,7 @@ import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
-import { LANGUAGE_REBUILD_DELAY_MS } from './setting.page';
+import { LANGUAGE_REBUILD_DELAY_MS } from './service/setting.service';
 
 /** A page opens after its slide; on a loaded machine that takes a while. */
 const ROUTE_WAIT = { timeout: 5000 };

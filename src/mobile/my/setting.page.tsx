@@ -14,6 +14,7 @@ import { busyProps, useTapGuard } from '@/base/widgets/tap-guard';
 import { useOpenPage } from '@/route/open-page';
 import { Application } from '@/framework/service/application';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
+import { LANGUAGE_REBUILD_DELAY_MS } from '@/mobile/my/service/setting.service';
 import { SignOutService } from '@/mobile/my/service/sign-out.service';
 import { BottomSheet } from '@/mobile/my/widget/bottom-sheet.widget';
 import { Navigation } from '@/route/navigation.service';
@@ -22,8 +23,6 @@ import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
 import { AppTheme } from '@/theme/app-theme';
 import './setting.css';
 
-/** The main screen is built anew this long after a language choice, whether its dictionary has come or not. */
-export const LANGUAGE_REBUILD_DELAY_MS = 500;
 const LANGUAGES: readonly { code: LanguageCode; name: string }[] = [
   { code: 'zh', name: '中文' },
   { code: 'en', name: 'English' },

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setReplaceAll } from '@/base/widgets/back-action';
-import { SuccessPage } from '@/framework/pages/success/success.page';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
@@ -16,9 +15,7 @@ function StartPage() {
   );
 }
 
-function AppliedPage() {
-  return <SuccessPage title="Submitted" message="Your application has been submitted" description="" onClose={() => {}} />;
-}
+const APPLIED = { title: 'Submitted', message: 'Your application has been submitted', description: '', onClose: () => {} };
 
 const startUrl = location.href;
 
@@ -47,7 +44,7 @@ afterEach(async () => {
 
 describe('the success page of a code application', () => {
   it('goes back to the registration-code list page as the only page, whose own back opens the my tab', async () => {
-    void Navigation.push(AppliedPage);
+    void Navigation.push(PageNames.success, APPLIED);
     await expect.poll(() => pageOnTop('.success-panel')).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -75,7 +72,7 @@ describe('Android\'s back button on the registration-code list', () => {
   });
 
   it('opens the my tab when nothing is below the list', async () => {
-    void Navigation.push(AppliedPage);
+    void Navigation.push(PageNames.success, APPLIED);
     await expect.poll(() => pageOnTop('.success-panel')).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => pageOnTop('[data-testid="register-code-list"]'), { timeout: 5000 }).toBe(true);

@@ -1,5 +1,5 @@
 // The notification subscriptions of the signed-in user (read once and kept for the run, saved
-// both at once) and the my tab's settings row.
+// both at once), the my tab's settings row and the settings page's timing.
 import type { ReactElement } from 'react';
 import { HttpService } from '@/base/service/http.service';
 import { LoggerService } from '@/base/service/logger.service';
@@ -16,6 +16,9 @@ import { RouteNames } from '@/route/page-names';
 const SETTING_ROW_GUARD = new TapGuard();
 
 export const SETTING_CALLBACK_TEXT = 'setting';
+
+/** The main screen is built anew this long after a language choice, whether its dictionary has come or not. */
+export const LANGUAGE_REBUILD_DELAY_MS = 500;
 
 const log = () => LoggerService.getInstance();
 const subscriptionsUrl = () => RESTService.get('message', 'getMessageNotification');
