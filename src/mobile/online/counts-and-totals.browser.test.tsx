@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IonContent, IonPage } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
 import { ApplicationViewModel } from '@/framework/store/application-view-model';
@@ -7,12 +8,12 @@ import { FetchAssets } from '@/platform/fetch-assets';
 import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/native-http.types';
 import { setPorts } from '@/platform/ports';
+import { AppRouter } from '@/route/app-router';
+import { MAIN_TAB_LOADERS } from '@/route/main-tab-table';
 import { Navigation } from '@/route/navigation.service';
+import { MainTabs, PageNames } from '@/route/page-names';
 import { captureLogs } from '@/test-support/log-capture';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
-import { OnlineAlarmListPage } from './module/alarm/online-alarm-list.page';
-import { TicketPage } from './module/ticket/ticket.page';
-import { OnlinePage } from './online.page';
+import { cleanupApps, pageOnTop, renderWithApp } from '@/test-support/render-app';
 
 // The screens whose tab counts and totals come both from a read of their own and from their
 // lists' pages. Whatever order the answers come in, the newest load's count stands.
@@ -49,6 +50,22 @@ function scriptedService(answer: (url: URL, index: number) => Reply | undefined)
   return held;
 }
 
+function StartPage() {
+  return (
+    <IonPage data-testid="start-page">
+      <IonContent>start</IonContent>
+    </IonPage>
+  );
+}
+
+/** Opens a page by its name over a start page, as the app's screens open it. */
+async function openPage(name: string, shows: string) {
+  await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
+  await expect.element(page.getByTestId('start-page')).toBeVisible();
+  void Navigation.push(name);
+  await expect.poll(() => pageOnTop(shows)).toBe(true);
+}
+
 const tabText = (selector: string) => document.querySelector(selector)?.textContent ?? '';
 const ALARMS = '/api/v1/alarms/query';
 const TICKET_STATISTICS = '/api/v1/tickets/statistics';
@@ -69,7 +86,7 @@ interface CountScreen {
 const SCREENS: Record<string, CountScreen> = {
   'the alarm list\'s Cleared tab': {
     async mount() {
-      await renderWithApp(<OnlineAlarmListPage />, { language: 'en' });
+      await openPage(PageNames.onlineAlarmList, '[data-testid="online-alarm-tab-1"]');
     },
     // the page opens on the uncleared tab: the first cleared read is the count's
     isCountRead: (url, index) => url.pathname === ALARMS && url.searchParams.get('clearStatus') === '1' && index < 2,
@@ -83,7 +100,7 @@ const SCREENS: Record<string, CountScreen> = {
   },
   'the service requests\' In-work tab': {
     async mount() {
-      await renderWithApp(<TicketPage />, { language: 'en' });
+      await openPage(PageNames.ticketPage, '[data-testid="ticket-tab-processing"]');
     },
     isCountRead: (url) => url.pathname === TICKET_STATISTICS,
     listAnswer: () => ({ status: 200, body: { total: 7, list: [] } }),
@@ -94,7 +111,11 @@ const SCREENS: Record<string, CountScreen> = {
   },
 };
 
+const startUrl = location.href;
+beforeAll(() => window.history.replaceState(null, '', '/'));
+afterAll(() => window.history.replaceState(null, '', startUrl));
 beforeEach(async () => {
+  window.history.replaceState(null, '', '/');
   installFakePorts();
   setPorts({ assets: new FetchAssets(() => `${location.origin}/`) });
   await RESTService.loadConfig();
@@ -135,9 +156,11 @@ describe('the online device list\'s total', () => {
       if (url.searchParams.has('connectStatus') && failFiltered) return 'fail';
       return { status: 200, body: { total: 25, list: [] } };
     });
+    // the online tab as the main screen loads it
+    const { body: OnlineTab } = await MAIN_TAB_LOADERS[MainTabs.online]();
     await renderWithApp(
       <div style={{ height: 690, display: 'flex', flexDirection: 'column' }}>
-        <OnlinePage />
+        <OnlineTab />
       </div>,
       { language: 'en' },
     );

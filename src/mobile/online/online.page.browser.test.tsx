@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, type ComponentType } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
 import { Toast } from '@/base/widgets/toast';
@@ -13,11 +13,11 @@ import type { NativeHttpResponse } from '@/platform/http/native-http.types';
 import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { PageNames } from '@/route/page-names';
+import { MAIN_TAB_LOADERS } from '@/route/main-tab-table';
+import { MainTabs, PageNames } from '@/route/page-names';
 import { captureLogs } from '@/test-support/log-capture';
 import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
 import { ServiceDetailsListWidget } from './module/service_details/widget/service-details-list.widget';
-import { OnlinePage } from './online.page';
 import { DeviceCardWidget } from './widget/device-card.widget';
 
 const logs = captureLogs();
@@ -71,10 +71,16 @@ afterEach(async () => {
   await cleanupApps();
 });
 
+// the online tab as the main screen loads it
+let OnlineTab: ComponentType = () => null;
+beforeAll(async () => {
+  OnlineTab = (await MAIN_TAB_LOADERS[MainTabs.online]()).body;
+});
+
 function tab() {
   return (
     <div style={{ height: 690, display: 'flex', flexDirection: 'column' }}>
-      <OnlinePage />
+      <OnlineTab />
     </div>
   );
 }
