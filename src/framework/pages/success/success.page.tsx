@@ -4,11 +4,11 @@ import { PageNames } from '@/route/page-names';
 import { runReplaceAll } from '@/base/widgets/back-action';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { sh, sw } from '@/base/widgets/scale';
+import { sh } from '@/base/widgets/scale';
+import { SuccessPanel } from '@/base/widgets/success-panel.widget';
 
 /** Where the back arrow leads: the registration-code list page (not the bare list route), as the only page. */
 export const SUCCESS_BACK_PAGE = PageNames.registerCodeList;
-const PICTURE_URL = `${import.meta.env.BASE_URL}assets/svg/submit_success.svg`;
 
 export interface SuccessPageProps {
   title: string;
@@ -25,24 +25,11 @@ export function SuccessPage({ title, message, description, onClose, onBack }: Su
     <PlatformScaffold
       appBar={<PlatformAppBar title={title} onBack={onBack ?? (() => runReplaceAll(SUCCESS_BACK_PAGE))} />}
     >
-      <div
-        className="success-panel"
-        style={{
-          background: 'var(--app-card)',
-          margin: '10px 10px 0',
-          padding: `${sh(32)} ${sw(30)} ${sh(32)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <img src={PICTURE_URL} alt="" style={{ width: 96, height: 96 }} />
-        <div style={{ height: sh(24) }} />
+      <SuccessPanel className="success-panel">
         <div style={{ fontSize: 16 }}>{message}</div>
         <div style={{ height: sh(16) }} />
         <div style={{ fontSize: 13, color: 'grey' }}>{description}</div>
-      </div>
+      </SuccessPanel>
       <CommonButton text={t('common.common_close_text')} onPressed={onClose} />
     </PlatformScaffold>
   );

@@ -9,7 +9,8 @@ import type { WriteOutcome } from '@/base/service/write-outcome';
 import { CommonButton } from '@/base/widgets/common-button.widget';
 import { DialogService, LoadingDialog, PlatformAlertDialog } from '@/base/widgets/dialog.service';
 import { PlatformAppBar, PlatformScaffold } from '@/base/widgets/platform-scaffold.widget';
-import { sh, sw } from '@/base/widgets/scale';
+import { sh } from '@/base/widgets/scale';
+import { SuccessPanel } from '@/base/widgets/success-panel.widget';
 import { Toast } from '@/base/widgets/toast';
 import { showWriteOutcome } from '@/base/widgets/write-outcome-toast';
 import { useTapGuard } from '@/base/widgets/tap-guard';
@@ -20,7 +21,6 @@ import { type CollectionUploadArgs, LocalDumpService } from './service/local-dum
 
 /** Where the upload's failure shows, from the top. */
 export const UPLOAD_TOAST_TOP = 280;
-const PICTURE_URL = `${import.meta.env.BASE_URL}assets/svg/submit_success.svg`;
 
 interface UploadDialogProps {
   confirmed: boolean;
@@ -154,19 +154,7 @@ export function CollectionUploadPage() {
   return (
     <PlatformScaffold appBar={<PlatformAppBar title={t('bmc.device_detail_collection')} />}>
       <div data-testid="collection-upload-page" data-uploaded={uploaded ? 'true' : 'false'}>
-        <div
-          style={{
-            background: 'var(--app-card)',
-            margin: '10px 10px 0',
-            padding: `${sh(32)} ${sw(30)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
-        >
-          <img src={PICTURE_URL} alt="" style={{ width: 96, height: 96 }} />
-          <div style={{ height: sh(24) }} />
+        <SuccessPanel>
           <div data-testid="collection-upload-title" style={{ fontSize: 16 }}>
             {t(uploaded ? 'bmc.device_detail_collection_file_upload_success' : 'bmc.device_detail_collection_success')}
           </div>
@@ -178,7 +166,7 @@ export function CollectionUploadPage() {
           <div data-testid="collection-upload-file" style={{ fontSize: 12, color: 'var(--app-hint)', wordBreak: 'break-all' }}>
             {args?.fileName}
           </div>
-        </div>
+        </SuccessPanel>
         {!uploaded && <CommonButton text={t('bmc.device_detail_collection_upload')} onPressed={showAlertDialog} />}
         <div style={{ height: uploaded ? sh(48) : 0 }} />
         <CommonButton text={t('common.common_close_text')} outlined onPressed={() => page.close()} />
