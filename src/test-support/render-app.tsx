@@ -1,6 +1,6 @@
 // Mounts a screen part as the app shows it: inside IonApp, with the theme, the dictionaries
 // loaded and the toast and dialog hosts, in the real browser of the component tests.
-import { IonApp } from '@ionic/react';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { act, type ReactNode, useEffect, useReducer } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18n, type LanguageCode } from '@/base/service/i18n.service';
@@ -53,6 +53,15 @@ function AppFrame({ children }: { children: ReactNode }) {
 let mountedApps: RenderedApp[] = [];
 
 /** Installs fakes (unless a test has put its own ports), loads the language and mounts `ui`. */
+/** A plain first screen for a router under test, which the pages a test opens are pushed over. */
+export function StartPage() {
+  return (
+    <IonPage data-testid="start-page">
+      <IonContent>start</IonContent>
+    </IonPage>
+  );
+}
+
 export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}): Promise<RenderedApp> {
   if (!portsInstalled()) {
     installFakePorts();

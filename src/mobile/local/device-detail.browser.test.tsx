@@ -1,22 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { WebViewService } from '@/framework/web_view/web-view.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot, topPage, pageOnTop } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, screenshot, StartPage, topPage } from '@/test-support/render-app';
 import { DeviceDetailPage } from './device-detail.page';
 import type { DeviceListModel } from './entity/device-list.model';
 import { LocalDemoService } from './service/local-demo.service';
 import { Link3DImage } from './widget/detail/device-detail-body.widget';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 const topPageId = () => topPage()?.getAttribute('data-testid') ?? undefined;
 // a module page's chunk is fetched when it first opens, which takes more than a second on a busy machine

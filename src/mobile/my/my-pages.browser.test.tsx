@@ -1,20 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { type InAppBrowserOptions, inAppBrowser, setInAppBrowser } from '@/platform/in-app-browser.port';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 import { accountDeletionUrl } from './service/account-deletion';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 const startUrl = location.href;
 const noBrowser = inAppBrowser();

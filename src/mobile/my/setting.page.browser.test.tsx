@@ -1,6 +1,5 @@
 // The settings' language choice in Chromium, inside the app's real router: the main screen is
 // built anew a moment after the choice, only while the settings are still the page shown.
-import { IonContent, IonPage } from '@ionic/react';
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -8,20 +7,12 @@ import { I18n } from '@/base/service/i18n.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MainTabs, PageNames, RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, StartPage } from '@/test-support/render-app';
 import { LANGUAGE_REBUILD_DELAY_MS } from './service/setting.service';
 
 /** A page opens after its slide; on a loaded machine that takes a while. */
 const ROUTE_WAIT = { timeout: 5000 };
 const startUrl = location.href;
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 
 beforeAll(async () => {

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
@@ -13,7 +12,7 @@ import { MAIN_TAB_LOADERS } from '@/route/main-tab-table';
 import { Navigation } from '@/route/navigation.service';
 import { MainTabs, PageNames } from '@/route/page-names';
 import { captureLogs } from '@/test-support/log-capture';
-import { cleanupApps, pageOnTop, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, StartPage } from '@/test-support/render-app';
 
 // The screens whose tab counts and totals come both from a read of their own and from their
 // lists' pages. Whatever order the answers come in, the newest load's count stands.
@@ -48,14 +47,6 @@ function scriptedService(answer: (url: URL, index: number) => Reply | undefined)
     },
   });
   return held;
-}
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
 }
 
 /** Opens a page by its name over a start page, as the app's screens open it. */

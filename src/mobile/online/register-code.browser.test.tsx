@@ -19,7 +19,7 @@ import type { NativeHttpRequest, NativeHttpResponse } from '@/platform/http/nati
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot, pageOnTop } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 import { RegisterCodeCardWidget } from './widget/register-code-card.widget';
 
 const LIST_PATH = '/api/v1/register-codes/query';
@@ -88,14 +88,6 @@ function List({ status }: { status: readonly number[] }) {
       <IonContent>
         <RegisterCodeListWidget status={status} />
       </IonContent>
-    </IonPage>
-  );
-}
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
     </IonPage>
   );
 }

@@ -1,19 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setReplaceAll } from '@/base/widgets/back-action';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { MAIN_SCREEN_ROUTE, MainTabs, PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, pageOnTop } from '@/test-support/render-app';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
+import { cleanupApps, pageOnTop, renderWithApp, StartPage } from '@/test-support/render-app';
 
 const APPLIED = { title: 'Submitted', message: 'Your application has been submitted', description: '', onClose: () => {} };
 

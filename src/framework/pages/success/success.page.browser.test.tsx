@@ -1,19 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, pageOnTop, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 
 // The success page as callers open it: pushed by name with its texts and its two actions.
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 const startUrl = location.href;
 beforeAll(() => window.history.replaceState(null, '', '/'));

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDefaultBack } from '@/base/widgets/back-action';
@@ -8,21 +7,13 @@ import { type PreferencesPort, ports, setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { entryIdOf, Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, StartPage } from '@/test-support/render-app';
 import { newAsset } from './asset.data';
 import { AssetsCacheService } from './service/assets-cache.service';
 
 // A page closes only itself: two taps on its closing control, 0 to 20 ms apart, close that page
 // and never the one below. After an answer, a page moves on only while it is still the page
 // shown: not after the user went back, nor over a page opened meanwhile.
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
-
 /** The key-value store, whose every operation can be held (a slow disk) until released. */
 class GatedPreferences implements PreferencesPort {
   private gate: Promise<void> | undefined;

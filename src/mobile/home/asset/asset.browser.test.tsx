@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocalStorage } from '@/base/service/local-storage.service';
@@ -9,18 +8,10 @@ import { installFakePorts } from '@/platform/fake-ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, StartPage } from '@/test-support/render-app';
 import { readXlsx } from '@/test-support/xlsx-reader';
 import { newAsset } from './asset.data';
 import { AssetsCacheService } from './service/assets-cache.service';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 const top = (testId: string) => page.elementLocator(document.body).getByTestId(testId).last();
 const shown = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="asset-list-page"]')].pop() ?? null;

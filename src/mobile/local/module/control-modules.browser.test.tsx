@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -10,18 +9,10 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot, topPage } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, StartPage, topPage } from '@/test-support/render-app';
 
 // The boot, power, lamp and location pages on a demo server: the demo asset's values, nothing
 // sent, and the lamp's blinking display on a fake clock.
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
-
 /** The blinking display's interval. */
 const BLINK_INTERVAL_MS = 500;
 const startUrl = location.href;

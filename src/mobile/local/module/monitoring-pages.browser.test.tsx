@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
@@ -7,18 +6,10 @@ import { setNativeHttp } from '@/platform/http/native-http';
 import type { NativeHttpRequest } from '@/platform/http/native-http.types';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 
 // The power meter, the alarms, an alarm in full and the firmware page on the demo server, in
 // Chinese: drawn from the demo assets, with nothing sent to a BMC.
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
-
 const startUrl = location.href;
 const fetchSpy = vi.spyOn(window, 'fetch');
 const nativeRequests: NativeHttpRequest[] = [];

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { RESTService } from '@/base/service/rest.service';
@@ -9,7 +8,7 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 import { LocalCollectionService } from './service/local-collection.service';
 import type { CollectionUploadArgs } from './service/local-dump.service';
 import { type CollectionState, IDLE_STATE } from './service/log-collection.flow';
@@ -19,14 +18,6 @@ const startUrl = location.href;
 const sent: NativeHttpRequest[] = [];
 /** What the online service answers, by the end of the address. */
 const answers: Record<string, () => Promise<number>> = {};
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 function answerOnline(): void {
   setNativeHttp({

@@ -1,19 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { DeviceListModel } from '@/mobile/local/entity/device-list.model';
 import { LocalDemoService } from '@/mobile/local/service/local-demo.service';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, renderWithApp, screenshot } from '@/test-support/render-app';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
+import { cleanupApps, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 
 const startUrl = location.href;
 const fetchSpy = vi.spyOn(window, 'fetch');

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -11,18 +10,10 @@ import { MemoryDocumentFiles, setCacheFiles } from '@/platform/document-files.po
 import { setNativeHttp } from '@/platform/http/native-http';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
-import { cleanupApps, nextFrame, renderWithApp, screenshot } from '@/test-support/render-app';
+import { cleanupApps, nextFrame, renderWithApp, screenshot, StartPage } from '@/test-support/render-app';
 
 // The report's two pages on the demo server in Chinese, and its export through a recording
 // stand-in of the private cache and its share sheet.
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
-
 interface SharedFile {
   path: string;
   bytes: Uint8Array;

@@ -1,6 +1,5 @@
 // The signature pad in Chromium inside the app's router: strokes drawn by pointer, the picture
 // it gives back, and the screen orientations it asks the platform for.
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FakeOrientation } from '@/platform/fake-ports';
@@ -8,16 +7,8 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, topPage } from '@/test-support/render-app';
+import { cleanupApps, renderWithApp, StartPage, topPage } from '@/test-support/render-app';
 import type { SignaturePicture } from './signature-drawer.widget';
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
-}
 
 const startUrl = location.href;
 let orientation: FakeOrientation;

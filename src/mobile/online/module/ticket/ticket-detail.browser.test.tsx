@@ -1,7 +1,6 @@
 // The request detail as links, notifications and cards open it: the demo request and a
 // number of a hostile form are shown without a request; a draft's detail draws step 0 only;
 // an app link or a notification naming "../x" opens the not-found page and sends nothing.
-import { IonContent, IonPage } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RESTService } from '@/base/service/rest.service';
 import { openRedirectPage } from '@/framework/pages/index/redirect-navigation';
@@ -16,7 +15,7 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { PageNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, screenshot, topPage, pageOnTop } from '@/test-support/render-app';
+import { cleanupApps, pageOnTop, renderWithApp, screenshot, StartPage, topPage } from '@/test-support/render-app';
 
 const DETAIL = 'https://online.test/api/v1/tickets/detail/';
 
@@ -48,14 +47,6 @@ class FakeLinks implements LinksPort {
   emit(url: string) {
     this.listener?.(url);
   }
-}
-
-function StartPage() {
-  return (
-    <IonPage data-testid="start-page">
-      <IonContent>start</IonContent>
-    </IonPage>
-  );
 }
 
 const onTop = (selector: string) => expect.poll(() => pageOnTop(selector)).toBe(true);
