@@ -33,7 +33,10 @@ import '@/theme/variables.css';
 const VIEWPORT_POLL_MS = 10;
 const log = LoggerService.getInstance();
 
-const signIn = () => import('@/base/plugins/oauth2/service/oauth-login.service');
+// one import for every caller: asked again, an arrived chunk still answers a task later, and
+// the start's refresh would wait behind whatever runs meanwhile
+let signInModule: Promise<typeof import('@/base/plugins/oauth2/service/oauth-login.service')> | undefined;
+const signIn = () => (signInModule ??= import('@/base/plugins/oauth2/service/oauth-login.service'));
 
 /** The sign-in and the session's end, handed to the services below them. */
 function wireSignIn(): void {
@@ -105,9 +108,14 @@ async function tryToLogin(storedToken: Promise<string>, restLoaded: Promise<void
   const stored = await storedToken;
   if (stored === '') return false;
   log.info('Start Auto Login');
+  // the refresh sends the stored access token: read while the sign-in's chunk comes, it is at
+  // hand when the request is made
+  void TokenStore.read(TOKEN_STORE_KEYS.accessToken).catch(() => undefined);
   const [{ OauthLoginService }] = await Promise.all([signIn(), restLoaded]);
   const refreshed = OauthLoginService.refreshToken(stored);
-  whileRefreshing();
+  // with the sign-in and the access token at hand, the request leaves within promise steps:
+  // a task later it is out, and the main screen's chunks no longer hold it up
+  setTimeout(whileRefreshing, 0);
   const outcome = await refreshed;
   // offline or failing, the user starts signed in; only a refused token has signed them out
   return outcome !== 'refused';
