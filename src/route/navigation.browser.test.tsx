@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { captureLogs } from '@/test-support/log-capture';
 import { cleanupApps, renderWithApp, topPage } from '@/test-support/render-app';
 import { AppRouter } from './app-router';
-import { Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
+import { entryIdOf, Navigation, useDidPopNext, usePageBackAction, useRouteArgs } from './navigation.service';
 import { usePageEntry } from '@/base/service/page-entry';
 
 interface ServerRecord {
@@ -94,7 +94,11 @@ beforeEach(async () => {
   await renderWithApp(<AppRouter firstScreen={<StartPage />} />, { language: 'en' });
   await expect.element(page.getByTestId('start-page')).toBeVisible();
 });
-afterEach(cleanupApps);
+afterEach(async () => {
+  // a back move still on its way would land in the next test's app
+  await expect.poll(() => Navigation.isOnTop(entryIdOf(location.pathname, location.search) ?? -1)).toBe(true);
+  await cleanupApps();
+});
 
 describe('pushing a page with its arguments', () => {
   it('gives the page the very record it was pushed with, keeps it out of the address, and hands back the pop result', async () => {
@@ -116,7 +120,8 @@ describe('pushing a page with its arguments', () => {
     void Navigation.push(ServerPage, { server: { name: 'second', ip: '2' } });
     await expect.element(page.getByText('second')).toBeVisible();
     Navigation.pop();
-    await expect.element(page.getByText('first')).toBeVisible();
+    // the first page is visible under the second one's slide already: wait until it is on top
+    await expect.poll(() => topPage()?.textContent).toContain('first');
     expect(Navigation.depth).toBe(2);
   });
 });
