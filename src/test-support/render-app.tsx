@@ -52,7 +52,6 @@ function AppFrame({ children }: { children: ReactNode }) {
 
 let mountedApps: RenderedApp[] = [];
 
-/** Installs fakes (unless a test has put its own ports), loads the language and mounts `ui`. */
 /** A plain first screen for a router under test, which the pages a test opens are pushed over. */
 export function StartPage() {
   return (
@@ -62,6 +61,7 @@ export function StartPage() {
   );
 }
 
+/** Installs fakes (unless a test has put its own ports), loads the language and mounts `ui`. */
 export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}): Promise<RenderedApp> {
   if (!portsInstalled()) {
     installFakePorts();
@@ -105,9 +105,23 @@ export async function screenshot(name: string): Promise<string> {
   return page.screenshot({ path: `${server.config.root}/dist-screens/${name}.png` });
 }
 
+/** The pages the outlet has not hidden, the one on top last. */
+function shownPages(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+}
+
 /** The page on top of the outlet once its transition has ended. */
 export function topPage(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+  return shownPages().at(-1);
+}
+
+/**
+ * Whether the page move is over: one page left in the outlet, faded in. Before its slide begins
+ * the new page waits, unfaded and still, where the slide will then move it from.
+ */
+export function pageMoveOver(): boolean {
+  const pages = shownPages();
+  return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible');
 }
 
 /** Whether the page on top of the outlet (its transition ended) is or holds `selector`. */

@@ -7,7 +7,7 @@ import { setPorts } from '@/platform/ports';
 import { AppRouter } from '@/route/app-router';
 import { Navigation } from '@/route/navigation.service';
 import { RouteNames } from '@/route/page-names';
-import { cleanupApps, renderWithApp, StartPage, topPage } from '@/test-support/render-app';
+import { cleanupApps, pageMoveOver, renderWithApp, StartPage, topPage } from '@/test-support/render-app';
 import type { SignaturePicture } from './signature-drawer.widget';
 
 const startUrl = location.href;
@@ -45,15 +45,6 @@ async function alphaAt(picture: SignaturePicture, points: Array<{ x: number; y: 
   const scale = img.naturalWidth / padWidth;
   return points.map((p) => ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data[3]);
 }
-
-/**
- * Whether the page move is over: one page left in the outlet, faded in. Before its slide begins
- * the new page waits, unfaded and still, where the slide will then move it from.
- */
-const pageMoveOver = () => {
-  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-  return pages.length === 1 && !pages[0].classList.contains('ion-page-invisible');
-};
 
 /** Whether the pad stands where it stood a frame ago. */
 async function padAtRest(): Promise<boolean> {
