@@ -39,6 +39,15 @@ async function removeLegacy(): Promise<void> {
  */
 const lastReads = new WeakMap<SecureStorePort, Map<string, Promise<string>>>();
 
+function readsOf(store: SecureStorePort): Map<string, Promise<string>> {
+  let reads = lastReads.get(store);
+  if (!reads) {
+    reads = new Map();
+    lastReads.set(store, reads);
+  }
+  return reads;
+}
+
 function forgetReads(store: SecureStorePort): void {
   lastReads.delete(store);
 }
@@ -47,11 +56,7 @@ export const TokenStore = {
   /** The stored token, the empty text when none; a failing store is passed on. */
   read(key: string): Promise<string> {
     const store = ports().secureStore;
-    let reads = lastReads.get(store);
-    if (!reads) {
-      reads = new Map();
-      lastReads.set(store, reads);
-    }
+    const reads = readsOf(store);
     const kept = reads.get(key);
     if (kept) return kept;
     const read = (async () => {
@@ -59,9 +64,8 @@ export const TokenStore = {
       return (await store.get(key)) ?? '';
     })();
     reads.set(key, read);
-    const held = reads;
     read.catch(() => {
-      if (held.get(key) === read) held.delete(key);
+      if (reads.get(key) === read) reads.delete(key);
     });
     return read;
   },
