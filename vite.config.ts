@@ -5,6 +5,7 @@ import { assetMarkupPlugin } from './build/asset-markup.plugin.ts';
 import { ionicReactTreeshakePlugin } from './build/ionic-react-treeshake.plugin.ts';
 import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
 import { reportFontPlugin } from './build/report-font.plugin.ts';
+import { startChunks } from './build/start-chunks.plugin.ts';
 
 // Ionic's per-component modules register custom elements as a side effect; marking
 // them side-effect free lets the bundler drop every component the app never imports.
@@ -18,8 +19,10 @@ export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), rep
 // served, whatever the path.
 const SERVER_FS_DENY = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', '**/.peers/**'];
 
+const START_CHUNKS = startChunks(fileURLToPath(new URL('.', import.meta.url)));
+
 export default defineConfig({
-  plugins: sharedPlugins,
+  plugins: [...sharedPlugins, START_CHUNKS.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -31,6 +34,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
       },
+      output: { codeSplitting: { groups: START_CHUNKS.groups } },
     },
   },
 });
