@@ -185,7 +185,7 @@ test('a stored sign-in fetches the main screen while its refresh is out, and sho
   chunks.length = 0;
   await page.reload();
   await expect.poll(() => held).toBe(true);
-  const mainScreenChunk = /\/assets\/index\.page-[\w-]+\.js$/;
+  const mainScreenChunk = /\/assets\/main-screen-[\w-]+\.js$/;
   await expect.poll(() => chunks.some((path) => mainScreenChunk.test(path))).toBe(true);
   await expect(page.getByTestId('index-page')).toHaveCount(0);
   expect(await page.evaluate(() => window.__startOrder)).toEqual([]);
