@@ -1,10 +1,12 @@
 // The maker's product lines and solutions as the home tab and its two list pages show them: a
 // title and a description (dictionary keys), a picture and the row's path on the maker's web
-// site. Fixed here; nothing is loaded. The home tab's product tiles carry their pictures'
-// markup, which the tab draws in place.
+// site. Fixed here; nothing is loaded. The home tab's product and solution tiles carry their
+// pictures' markup, which the tab draws in place.
 import aiPicture from 'asset-markup:assets/svg/home/product_ai.svg';
 import highDensityPicture from 'asset-markup:assets/svg/home/product_high_density.svg';
 import rackPicture from 'asset-markup:assets/svg/home/product_rack.svg';
+import cloudPicture from 'asset-markup:assets/svg/home/solution_cloud.svg';
+import hpcPicture from 'asset-markup:assets/svg/home/solution_hpc.svg';
 
 export interface HomeRow {
   /** Dictionary key of the title. */
@@ -17,7 +19,7 @@ export interface HomeRow {
   path: string;
 }
 
-/** A product tile of the home tab: its picture is SVG markup, not an asset path. */
+/** A tile of the home tab: its picture is SVG markup, not an asset path. */
 export interface HomeTabRow extends Omit<HomeRow, 'picture'> {
   svg: string;
 }
@@ -48,9 +50,9 @@ export const HOME_PRODUCTS: readonly HomeTabRow[] = [
 ];
 
 /** The two solution tiles of the home page: title, description ("_des") and picture. */
-export const HOME_SOLUTIONS: readonly HomeRow[] = [
-  { ...solution('cloud', `${PICTURES}/solution_cloud.svg`), descriptionKey: 'home.home_solution_cloud_des' },
-  { ...solution('hpc', `${PICTURES}/solution_hpc.svg`), descriptionKey: 'home.home_solution_hpc_des' },
+export const HOME_SOLUTIONS: readonly HomeTabRow[] = [
+  { ...onHomeTab(solution('cloud', ''), cloudPicture), descriptionKey: 'home.home_solution_cloud_des' },
+  { ...onHomeTab(solution('hpc', ''), hpcPicture), descriptionKey: 'home.home_solution_hpc_des' },
 ];
 
 /** The product list: four cards on their pictures, then the management card on its own background. */

@@ -3,7 +3,6 @@
 import { IonRippleEffect } from '@/base/widgets/on-demand-ionic/page-frame';
 import { chevronForward } from 'ionicons/icons';
 import { I18n } from '@/base/service/i18n.service';
-import { assetUrl } from '@/base/widgets/asset-url';
 import { InlineIcon, InlineSvg } from '@/base/widgets/inline-svg';
 import { guarded, TapGuard } from '@/base/widgets/tap-guard';
 import { HOME_PRODUCTS, HOME_SOLUTIONS } from '@/mobile/home/entity/home-rows';
@@ -98,12 +97,13 @@ export class SolutionPart {
     return (
       <div className="home-solutions">
         {HOME_SOLUTIONS.map((row) =>
-          SolutionPart.buildSingleSolution(row.titleKey, row.descriptionKey ?? '', row.picture, HomeLinksService.makerPageUrl(row.path)),
+          SolutionPart.buildSingleSolution(row.titleKey, row.descriptionKey ?? '', row.svg, HomeLinksService.makerPageUrl(row.path)),
         )}
       </div>
     );
   }
 
+  /** `picture` is SVG markup. */
   static buildSingleSolution(titleKey: string, descriptionKey: string, picture: string, url: string) {
     return (
       <button
@@ -114,7 +114,7 @@ export class SolutionPart {
         data-url={url}
         onClick={() => openHomeWebPage(url, titleKey)}
       >
-        <img className="home-solution-picture" src={assetUrl(picture)} alt="" loading="lazy" decoding="async" width={60} height={60} />
+        <InlineSvg className="home-solution-picture" markup={picture} />
         <span className="home-solution-title home-one-line">{I18n.text(titleKey)}</span>
         <span className="home-solution-description home-two-lines">{I18n.text(descriptionKey)}</span>
         <IonRippleEffect />
