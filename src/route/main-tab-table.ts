@@ -1,5 +1,6 @@
 // The main screen's four tabs, in the bottom menu's order. Each is its own chunk (the local
-// tab's list virtualizer, toggles and sliding items come only with it); only on-demand imports.
+// tab's list virtualizer, toggles and sliding items come only with it), but the home tab comes
+// in the main screen's (build/start-chunks.plugin.ts); only on-demand imports.
 import type { MainTabLoader } from '@/framework/pages/index/main-tab-bodies';
 
 export const MAIN_TAB_LOADERS: readonly MainTabLoader[] = [
