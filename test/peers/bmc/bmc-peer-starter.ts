@@ -1,7 +1,7 @@
 // The BMC peer for the browser tests: a free loopback port, a fresh password and control
 // secret per run, handed to the tests in E2E_BMC_* variables.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BMC_PEER_DEFAULT_USER, startBmcPeer } from './bmc-peer';
@@ -17,7 +17,8 @@ export async function startBmcPeerForE2e(): Promise<StartedBmcPeer> {
   // Tests restart the peer with new certificates; a test worker started after such a restart
   // (Playwright replaces a worker after a failure) reads the current key here, not the one of
   // the run's start.
-  const fingerprintFile = join(mkdtempSync(join(tmpdir(), 'bmc-peer-')), 'fingerprint');
+  const fingerprintDir = mkdtempSync(join(tmpdir(), 'bmc-peer-'));
+  const fingerprintFile = join(fingerprintDir, 'fingerprint');
   writeFileSync(fingerprintFile, peer.fingerprint);
   const restart = peer.restart.bind(peer);
   peer.restart = async (options) => {
@@ -40,6 +41,12 @@ export async function startBmcPeerForE2e(): Promise<StartedBmcPeer> {
       // the browser build reports this BMC as the one tethered over USB
       VITE_DEV_TETHERED_BMC: peer.host,
     },
-    stop: () => peer.close(),
+    stop: async () => {
+      try {
+        await peer.close();
+      } finally {
+        rmSync(fingerprintDir, { recursive: true, force: true });
+      }
+    },
   };
 }
