@@ -5,11 +5,8 @@ import { assetMarkupPlugin } from './build/asset-markup.plugin.ts';
 import { ionicReactTreeshakePlugin } from './build/ionic-react-treeshake.plugin.ts';
 import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
 import { reportFontPlugin } from './build/report-font.plugin.ts';
-import { startChunks } from './build/start-chunks.plugin.ts';
+import { IONIC_COMPONENT_MODULE, startChunks } from './build/start-chunks.plugin.ts';
 
-// Ionic's per-component modules register custom elements as a side effect; marking
-// them side-effect free lets the bundler drop every component the app never imports.
-const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), reportFontPlugin(), ionicReactTreeshakePlugin(), assetMarkupPlugin()];
 
@@ -32,6 +29,8 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
+        // Ionic's per-component modules register custom elements as a side effect; marking
+        // them side-effect free lets the bundler drop every component the app never imports.
         moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
       },
       output: { codeSplitting: { groups: START_CHUNKS.groups } },

@@ -35,7 +35,8 @@ export interface StartChunkSets {
 }
 
 const IONIC_REACT_BARREL = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+)\.js$/;
+/** An Ionic component's own module; the component's tag is its first group. */
+export const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+)\.js$/;
 const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
 
 /** The custom element of an Ionic React wrapper: `IonRouterOutlet` draws `ion-router-outlet`. */
@@ -71,11 +72,11 @@ function reach(graph: ModuleGraph, roots: readonly string[], follows: (from: str
 
 /** The modules of the entry, the sign-in service's chunk and the main screen's chunk. */
 export function startChunkSets(graph: ModuleGraph, roots: StartChunkRoots): StartChunkSets {
-  const outsideBarrel = reach(graph, [roots.entry], (from, to) => !(IONIC_REACT_BARREL.test(from) && IONIC_COMPONENT.test(to)));
+  const outsideBarrel = reach(graph, [roots.entry], (from, to) => !(IONIC_REACT_BARREL.test(from) && IONIC_COMPONENT_MODULE.test(to)));
   const drawn = wrappersNamed(graph, outsideBarrel);
   const entry = reach(graph, [roots.entry], (from, to) => {
     if (!IONIC_REACT_BARREL.test(from)) return true;
-    const tag = to.match(IONIC_COMPONENT)?.[1];
+    const tag = to.match(IONIC_COMPONENT_MODULE)?.[1];
     return tag === undefined || drawn.has(tag);
   });
   const signIn = new Set([...reach(graph, [roots.signIn])].filter((id) => !entry.has(id)));
