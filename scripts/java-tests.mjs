@@ -42,16 +42,22 @@ function step(cmd, args) {
   return result.status === 0;
 }
 
-/** Sums JUnit's XML report: { passed, failed, skipped }, or null when there is none. */
+/** Sums JUnit's XML report: { passed, failed, skipped, failures (their names) }, or null when there is none. */
 export function readJunitReport(dir) {
   if (!existsSync(dir)) return null;
   let tests = 0;
   let failed = 0;
   let skipped = 0;
   let read = false;
+  const failures = [];
   for (const name of readdirSync(dir)) {
     if (!name.startsWith('TEST-') || !name.endsWith('.xml')) continue;
     const xml = readFileSync(join(dir, name), 'utf8');
+    for (const test of xml.matchAll(/<testcase\b([^>]*?)(?:\/>|>([\s\S]*?)<\/testcase>)/g)) {
+      if (!/<(failure|error)\b/.test(test[2] ?? '')) continue;
+      const attr = (key) => new RegExp(`\\b${key}="([^"]*)"`).exec(test[1])?.[1] ?? '?';
+      failures.push(`${attr('classname')} > ${attr('name')}`);
+    }
     for (const suite of xml.matchAll(/<testsuite\b([^>]*)>/g)) {
       const attr = (key) => Number(new RegExp(`\\b${key}="(\\d+)"`).exec(suite[1])?.[1] ?? 0);
       tests += attr('tests');
@@ -60,7 +66,7 @@ export function readJunitReport(dir) {
       read = true;
     }
   }
-  return read ? { passed: tests - failed - skipped, failed, skipped } : null;
+  return read ? { passed: tests - failed - skipped, failed, skipped, failures } : null;
 }
 
 /**
@@ -77,11 +83,11 @@ export function runJavaTests(reports) {
   mkdirSync(tests, { recursive: true });
   rmSync(reportsDir, { recursive: true, force: true });
   if (!step('javac', ['--release', '8', '-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', main, ...javaFiles(CORE_SOURCES)])) {
-    return { passed: 0, failed: 1, skipped: 0 };
+    return { passed: 0, failed: 1, skipped: 0, failures: ['the Java cores did not compile'] };
   }
   const classPath = `${main}:${JUNIT_JAR}`;
   if (!step('javac', ['--release', '17', '-encoding', 'UTF-8', '-cp', classPath, '-d', tests, ...javaFiles(TEST_SOURCES)])) {
-    return { passed: 0, failed: 1, skipped: 0 };
+    return { passed: 0, failed: 1, skipped: 0, failures: ['the Java tests did not compile'] };
   }
   const ok = step('java', [
     `-Dtarvic.repo=${ROOT}`,
@@ -95,8 +101,11 @@ export function runJavaTests(reports) {
     '--reports-dir', reportsDir,
   ]);
   const counts = readJunitReport(reportsDir);
-  if (!counts) return { passed: 0, failed: 1, skipped: 0 };
-  if (!ok && counts.failed === 0) counts.failed = 1;
+  if (!counts) return { passed: 0, failed: 1, skipped: 0, failures: ['JUnit wrote no report'] };
+  if (!ok && counts.failed === 0) {
+    counts.failed = 1;
+    counts.failures.push('JUnit failed with no failed test in its report');
+  }
   return counts;
 }
 

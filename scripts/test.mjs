@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { JAVA_TEST_PACKAGES, missingJavaTools, runJavaTests } from './java-tests.mjs';
+import { failedPlaywrightTests, failedVitestTests } from './test-failures.mjs';
 
 const REPORTS = 'reports';
 
@@ -101,6 +102,9 @@ mkdirSync(REPORTS, { recursive: true });
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// what failed, by name, printed again just above the summary: a long run's log is often read
+// from its end only
+const failures = [];
 
 const checks = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
@@ -111,7 +115,10 @@ const checks = [
 ];
 for (const [label, cmd, args] of checks) {
   if (run(label, cmd, args)) passed += 1;
-  else failed += 1;
+  else {
+    failed += 1;
+    failures.push(label);
+  }
 }
 
 function vitestPass(label, report, projects) {
@@ -124,8 +131,15 @@ function vitestPass(label, report, projects) {
     passed += result.numPassedTests ?? 0;
     failed += result.numFailedTests ?? 0;
     skipped += (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
-    if (!ok && !result.numFailedTests) failed += 1;
-  } else if (!ok) failed += 1;
+    failures.push(...failedVitestTests(result));
+    if (!ok && !result.numFailedTests) {
+      failed += 1;
+      failures.push(`${label}: Vitest failed with no failed test (an error outside the tests: see its output)`);
+    }
+  } else if (!ok) {
+    failed += 1;
+    failures.push(`${label}: Vitest wrote no report`);
+  }
 }
 
 vitestPass('unit and component tests', 'vitest.json', ['unit', 'browser']);
@@ -135,6 +149,7 @@ const java = runJavaTests(`${REPORTS}/junit`);
 passed += java.passed;
 failed += java.failed;
 skipped += java.skipped;
+failures.push(...java.failures.map((name) => `Java: ${name}`));
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON: `${REPORTS}/playwright.json` });
 const e2e = readJson(`${REPORTS}/playwright.json`);
@@ -142,8 +157,19 @@ if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
   skipped += e2e.stats.skipped ?? 0;
-  if (!e2eOk && !e2e.stats.unexpected) failed += 1;
-} else if (!e2eOk || !existsSync(`${REPORTS}/playwright.json`)) failed += 1;
+  failures.push(...failedPlaywrightTests(e2e));
+  if (!e2eOk && !e2e.stats.unexpected) {
+    failed += 1;
+    failures.push('browser tests: Playwright failed with no failed test (an error outside the tests: see its output)');
+  }
+} else if (!e2eOk || !existsSync(`${REPORTS}/playwright.json`)) {
+  failed += 1;
+  failures.push('browser tests: Playwright wrote no report');
+}
 
+if (failures.length > 0) {
+  console.log('\nfailed:');
+  for (const name of failures) console.log(`  ${name}`);
+}
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed === 0 ? 0 : 1);
