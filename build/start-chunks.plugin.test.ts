@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { componentOfWrapper, importCycle, type ModuleGraph, startChunkSets } from './start-chunks.plugin.ts';
+import {
+  type BundleFile,
+  componentOfWrapper,
+  EAGER_COMPILE_HINT,
+  hintStartFiles,
+  importCycle,
+  type ModuleGraph,
+  startChunkSets,
+} from './start-chunks.plugin.ts';
 
 const NM = '/app/node_modules';
 const BARREL = `${NM}/@ionic/react/dist/index.js`;
@@ -89,5 +97,40 @@ describe('a static import cycle among chunks', () => {
       ['tab.js', ['page.js', 'index.js']],
     ]);
     expect(importCycle(imports)).toBeUndefined();
+  });
+});
+
+describe('the eager-compile hint', () => {
+  const chunk = (name: string, imports: string[], code = `/* ${name} */`): BundleFile => ({ type: 'chunk', name, imports, code, map: { mappings: 'AAAA;AACA' } });
+  // the entry and the main screen share a component chunk; a page and its own chunk come later
+  const bundle = (): Record<string, BundleFile> => ({
+    'index.js': chunk('index', ['runtime.js']),
+    'runtime.js': chunk('rolldown-runtime', []),
+    'main-screen.js': chunk('main-screen', ['index.js', 'ion-toolbar.js']),
+    'main-screen.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+    'ion-toolbar.js': chunk('ion-toolbar', ['runtime.js']),
+    'about.page.js': chunk('about.page', ['index.js', 'about-parts.js']),
+    'about-parts.js': chunk('about-parts', []),
+    'index.css': { type: 'asset', source: 'body{}' },
+  });
+
+  it('opens the named chunks and all they import statically, and no other file', () => {
+    const files = bundle();
+    expect(hintStartFiles(files, ['index', 'main-screen'])).toEqual(['index.js', 'ion-toolbar.js', 'main-screen.js', 'runtime.js']);
+    for (const [file, item] of Object.entries(files)) {
+      if (item.type !== 'chunk') continue;
+      expect(item.code.startsWith(EAGER_COMPILE_HINT), file).toBe(!file.startsWith('about'));
+    }
+    // once each, though two of them import it
+    expect((files['runtime.js'] as { code: string }).code).toBe(`${EAGER_COMPILE_HINT}/* rolldown-runtime */`);
+    expect((files['index.css'] as { source: string }).source).toBe('body{}');
+  });
+
+  it('moves the source maps of the marked files down by the hint’s line', () => {
+    const files = bundle();
+    hintStartFiles(files, ['main-screen']);
+    expect((files['main-screen.js'] as { map: { mappings: string } }).map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse((files['main-screen.js.map'] as { source: string }).source).mappings).toBe(';AAAA');
+    expect((files['about.page.js'] as { map: { mappings: string } }).map.mappings).toBe('AAAA;AACA');
   });
 });

@@ -12,6 +12,10 @@
 // counts as the entry's only if the entry's modules name its wrapper; the others belong to the
 // pages that draw them. A chunk that the entry imports must never import the entry back (its
 // modules would run before those they need): the build stops with the cycle when it does.
+//
+// Everything in these files (and the chunks they import) runs before a signed-in user's first
+// screen, so each is marked for V8 to compile whole while it streams in, off the main thread;
+// function by function at first call, that compiling held up the first screen.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -111,6 +115,46 @@ export function importCycle(imports: ReadonlyMap<string, readonly string[]>): st
   return undefined;
 }
 
+/**
+ * V8 compiles every function of a file that begins with this comment at once, on a background
+ * thread while the file streams in, rather than each on the main thread at its first call.
+ * Engines without the hint read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** What the hint needs of the bundle's files. */
+export type BundleFile =
+  | { type: 'chunk'; name: string; imports: readonly string[]; code: string; map?: { mappings: string } | null }
+  | { type: 'asset'; source: string | Uint8Array };
+
+/**
+ * Puts the hint at the top of the start's files: the named chunks and every chunk they import
+ * statically, which all run before the first screen. Their source maps move down a line.
+ * Gives the files it marked.
+ */
+export function hintStartFiles(bundle: Record<string, BundleFile>, names: readonly string[]): string[] {
+  const marked = new Set<string>();
+  const todo = Object.keys(bundle).filter((file) => {
+    const item = bundle[file];
+    return item.type === 'chunk' && names.includes(item.name);
+  });
+  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+    const chunk = bundle[file];
+    if (marked.has(file) || chunk?.type !== 'chunk') continue;
+    marked.add(file);
+    todo.push(...chunk.imports);
+    chunk.code = EAGER_COMPILE_HINT + chunk.code;
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    const map = bundle[`${file}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+  return [...marked].sort();
+}
+
 type Group = { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: false };
 
 export interface StartChunks {
@@ -119,10 +163,13 @@ export interface StartChunks {
   groups: Group[];
 }
 
+const CHUNK = { entry: 'index', signIn: 'sign-in', mainScreen: 'main-screen' } as const;
+
 export function startChunks(root: string): StartChunks {
   const at = (path: string) => resolve(root, path);
   const roots: StartChunkRoots = {
-    entry: at('src/main.tsx'),
+    // the page is the entry: its modules (the preload polyfill with the app's own) make one file
+    entry: at('index.html'),
     signIn: at('src/base/plugins/oauth2/service/oauth-login.service.ts'),
     mainScreen: [at('src/framework/pages/index/index.page.tsx'), at('src/mobile/home/home.page.tsx')],
     firstStart: [
@@ -146,19 +193,25 @@ export function startChunks(root: string): StartChunks {
       );
       if (sets.entry.size === 0 || sets.mainScreen.size === 0) this.error('the start chunks found no entry or no main screen');
     },
-    generateBundle(_options, bundle) {
-      const imports = new Map<string, readonly string[]>();
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') imports.set(chunk.fileName, chunk.imports);
-      const cycle = importCycle(imports);
-      if (cycle) this.error(`chunks import each other statically, so a module would run before one it needs: ${cycle.join(' → ')}`);
+    generateBundle: {
+      // after Vite's own step, which puts the preload helper's table at the top of a chunk
+      order: 'post',
+      handler(_options, bundle) {
+        const imports = new Map<string, readonly string[]>();
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') imports.set(chunk.fileName, chunk.imports);
+        const cycle = importCycle(imports);
+        if (cycle) this.error(`chunks import each other statically, so a module would run before one it needs: ${cycle.join(' → ')}`);
+        // the hint counts only as a file's first line
+        hintStartFiles(bundle as Record<string, BundleFile>, Object.values(CHUNK));
+      },
     },
   };
   return {
     plugin,
     groups: [
-      { name: 'index', test: (id) => sets.entry.has(id), priority: 3, includeDependenciesRecursively: false },
-      { name: 'sign-in', test: (id) => sets.signIn.has(id), priority: 2, includeDependenciesRecursively: false },
-      { name: 'main-screen', test: (id) => sets.mainScreen.has(id), priority: 1, includeDependenciesRecursively: false },
+      { name: CHUNK.entry, test: (id) => sets.entry.has(id), priority: 3, includeDependenciesRecursively: false },
+      { name: CHUNK.signIn, test: (id) => sets.signIn.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: CHUNK.mainScreen, test: (id) => sets.mainScreen.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   };
 }

@@ -195,6 +195,12 @@ test('a stored sign-in fetches the main screen while its refresh is out, and sho
   const order = (await page.evaluate(() => window.__startOrder)) ?? [];
   // the access token and the refresh token, both written before the main screen appeared
   expect(order.slice(0, 3)).toEqual(['stored', 'stored', 'main screen']);
+
+  // the start's own files open with V8's hint to compile them whole, which counts only as the first line
+  const startFile = /\/assets\/(index|sign-in|main-screen)-[\w-]+\.js$/;
+  const startFiles = chunks.filter((path) => startFile.test(path));
+  expect(new Set(startFiles.map((path) => path.match(startFile)?.[1]))).toEqual(new Set(['index', 'sign-in', 'main-screen']));
+  for (const path of startFiles) expect((await (await page.request.get(path)).text()).split('\n')[0], path).toBe('//# allFunctionsCalledOnLoad');
 });
 
 test('a redirect whose state is not this sign-in\'s is refused and its code is not exchanged', async ({ page }) => {

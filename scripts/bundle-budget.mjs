@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // The size budget of the start-up bundle: builds the app into a temporary folder and fails
 // when the JavaScript that index.html loads eagerly (its module scripts, their static imports
-// and its modulepreload links) is over 165.7 kB gzip. A size, not a time: the same on any machine.
+// and its modulepreload links) is over 165.6 kB gzip. A size, not a time: the same on any machine.
 // Prints the figure and the largest modules of the eager set.
 //
-//   node scripts/bundle-budget.mjs [--budget-kb 165.7] [--keep DIR]
+//   node scripts/bundle-budget.mjs [--budget-kb 165.6] [--keep DIR]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, posix, resolve } from 'node:path';
@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DEFAULT_BUDGET_KB = 165.7;
+const DEFAULT_BUDGET_KB = 165.6;
 const LARGEST_SHOWN = Number(process.env.BUNDLE_LARGEST ?? 5);
 // kB as Vite prints them; gzip at zlib's default level, as the preview server sends
 const kB = (bytes) => (bytes / 1000).toFixed(1);
