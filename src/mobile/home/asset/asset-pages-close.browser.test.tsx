@@ -130,11 +130,12 @@ describe('two taps on a page\'s closing control', () => {
       const depth = Navigation.depth;
       const testId = await open();
       await settled();
-      const target = control(testId);
-      expect(target).toBeDefined();
-      target?.click();
+      // on a busy machine the control can come a little after its page's test id
+      await expect.poll(() => control(testId)).toBeTruthy();
+      const target = control(testId) as HTMLElement;
+      target.click();
       if (gap > 0) await pause(gap);
-      target?.click();
+      target.click();
       await expect.poll(listShown).toBe(true);
       await settled();
       expect(Navigation.depth).toBe(depth);
