@@ -7,7 +7,6 @@ import { nativeBridgePlugin } from './build/native-bridge.plugin.ts';
 import { reportFontPlugin } from './build/report-font.plugin.ts';
 import { IONIC_COMPONENT_MODULE, startChunks } from './build/start-chunks.plugin.ts';
 
-
 export const sharedPlugins: PluginOption[] = [react(), nativeBridgePlugin(), reportFontPlugin(), ionicReactTreeshakePlugin(), assetMarkupPlugin()];
 
 // The dev and preview servers answer no other origin: Vite's own default lets every loopback

@@ -63,7 +63,11 @@ function wrappersNamed(graph: ModuleGraph, ids: Iterable<string>): Set<string> {
   return tags;
 }
 
-function reach(graph: ModuleGraph, roots: readonly string[], follows: (from: string, to: string) => boolean = () => true): Set<string> {
+function reach(
+  graph: Pick<ModuleGraph, 'importedIds'>,
+  roots: readonly string[],
+  follows: (from: string, to: string) => boolean = () => true,
+): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
@@ -133,16 +137,15 @@ export type BundleFile =
  * Gives the files it marked.
  */
 export function hintStartFiles(bundle: Record<string, BundleFile>, names: readonly string[]): string[] {
-  const marked = new Set<string>();
-  const todo = Object.keys(bundle).filter((file) => {
+  const chunkAt = (file: string) => {
     const item = bundle[file];
-    return item.type === 'chunk' && names.includes(item.name);
-  });
-  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
-    const chunk = bundle[file];
-    if (marked.has(file) || chunk?.type !== 'chunk') continue;
-    marked.add(file);
-    todo.push(...chunk.imports);
+    return item?.type === 'chunk' ? item : undefined;
+  };
+  const named = Object.keys(bundle).filter((file) => names.includes(chunkAt(file)?.name ?? ''));
+  const marked = [...reach({ importedIds: (file) => chunkAt(file)?.imports ?? [] }, named)].filter((file) => chunkAt(file)).sort();
+  for (const file of marked) {
+    const chunk = chunkAt(file);
+    if (!chunk) continue;
     chunk.code = EAGER_COMPILE_HINT + chunk.code;
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
     const map = bundle[`${file}.map`];
@@ -152,7 +155,7 @@ export function hintStartFiles(bundle: Record<string, BundleFile>, names: readon
       map.source = JSON.stringify(parsed);
     }
   }
-  return [...marked].sort();
+  return marked;
 }
 
 type Group = { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: false };
